@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Google's published test ids: the app runs with no AdMob account until real ids are set here.
+const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+const trackNames = ['loon', 'wind', 'meditation', 'artefact', 'ringing', 'drum', 'voices', 'drone'];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tremora',
+  slug: 'tremora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: process.env.TREMORA_APP_ID ?? 'app.tremora',
+    permissions: ['android.permission.VIBRATE'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Tremora' },
+  plugins: [
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.TREMORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID,
+      },
+    ],
+  ],
+  extra: {
+    displayName: 'Tremora',
+    applicationId: process.env.TREMORA_APP_ID ?? 'app.tremora',
+    storeId: process.env.TREMORA_STORE_ID ?? 'app.tremora',
+    supportEmail: process.env.TREMORA_SUPPORT_EMAIL ?? 'support@tremora.app',
+    adUnits: {
+      banner: process.env.TREMORA_AD_BANNER ?? 'ca-app-pub-3940256099942544/9214589741',
+      interstitial: process.env.TREMORA_AD_INTERSTITIAL ?? 'ca-app-pub-3940256099942544/1033173712',
+      appOpen: process.env.TREMORA_AD_APP_OPEN ?? 'ca-app-pub-3940256099942544/9257395921',
+    },
+    // Empty: the app serves its own bundled tracks.
+    trackUrls: trackNames.map((name) => process.env[`TREMORA_TRACK_${name.toUpperCase()}`] ?? ''),
+    // Empty on Android means no server: fetches fail as offline. The web build reads remote-config.json beside the app.
+    remoteConfigUrl: process.env.TREMORA_REMOTE_CONFIG_URL ?? '',
+    // Null means no Firebase project: the embedded adapters are used everywhere.
+    firebase: process.env.TREMORA_FIREBASE_OPTIONS
+      ? JSON.parse(process.env.TREMORA_FIREBASE_OPTIONS)
+      : null,
+  },
+});

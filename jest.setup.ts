@@ -1,0 +1,4 @@
+// Shared test setup: keep global mocks here, nowhere else.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
