@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './index';
 import { decodeBool, decodeInt, decodeString } from './codec';
+import type { Preferences } from './index';
 
 // On the web AsyncStorage is localStorage, so keys and JSON values are what the browser shows.
 export const asyncStoragePreferences = {
