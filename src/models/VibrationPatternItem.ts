@@ -41,6 +41,7 @@ function parseReal(text: string): number {
 function parseInteger(text: string): number {
   const t = text.trim();
   const v = Number(t);
-  if (!INTEGER.test(t) || !Number.isSafeInteger(v)) throw new FormatError(`Invalid radix-10 number: "${text}"`);
+  if (!INTEGER.test(t) || !Number.isSafeInteger(v))
+    throw new FormatError(`Invalid radix-10 number: "${text}"`);
   return v === 0 ? 0 : v;
 }

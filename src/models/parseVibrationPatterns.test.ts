@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { parseVibrationPatterns } from './parseVibrationPatterns';
 
 const one = (fields: string) => `[{"id":1,"title":"T","iconPath":"a.png",${fields}}]`;
-const steps = (time: string, intensity: string) => one(`"pattern":{"time":${time},"intensity":${intensity}}`);
+const steps = (time: string, intensity: string) =>
+  one(`"pattern":{"time":${time},"intensity":${intensity}}`);
 
 describe('parseVibrationPatterns', () => {
   it('reads every field in array order', () => {
@@ -21,7 +22,12 @@ describe('parseVibrationPatterns', () => {
   });
 
   it.each([
-    ['numbers and numeric strings in time', steps('["100", 200, 50.5]', '[1]'), [100, 200, 50.5], [1]],
+    [
+      'numbers and numeric strings in time',
+      steps('["100", 200, 50.5]', '[1]'),
+      [100, 200, 50.5],
+      [1],
+    ],
     ['integer strings in intensity', steps('[1, 2]', '[255, "128"]'), [1, 2], [255, 128]],
     ['exponent in time', steps('[1e2, 2]', '[1]'), [100, 2], [1]],
     ['empty lists', steps('[]', '[]'), [], []],

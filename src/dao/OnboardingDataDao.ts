@@ -1,0 +1,20 @@
+import type { Preferences } from '../platform/preferences';
+
+const KEY = 'isOnboarded';
+
+export class OnboardingDataDao {
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly log: (...args: unknown[]) => void = console.log,
+  ) {}
+
+  async getOnboardingStatus(): Promise<boolean> {
+    return (await this.prefs.getBool(KEY)) === true;
+  }
+
+  /** Completes once the write has started; its failure is only logged. */
+  async setOnboardingStatus(): Promise<boolean> {
+    this.prefs.setBool(KEY, true).catch((e) => this.log('Saving the onboarding flag failed:', e));
+    return true;
+  }
+}
