@@ -1,0 +1,86 @@
+import { Channel, type Stream } from '../../lib/channel';
+import type { OnboardingDataRepo } from '../../repository/OnboardingDataRepo';
+import type { RemoteConfigDataRepo } from '../../repository/remote_config_data_repo';
+import type { Bloc } from '../bloc';
+import { DataLoaded, type DataLoadingEvent, OnboardingStatusDataChanged } from './dataload_event';
+import {
+  DataLoadFailure,
+  DataLoadInProgress,
+  type DataLoadingState,
+  DataLoadSuccess,
+} from './dataload_state';
+
+/** Events are handled one at a time, in arrival order; a state equal to the current one is not passed on. */
+export class DataLoadingBloc implements Bloc {
+  private _state: DataLoadingState = new DataLoadInProgress();
+  private readonly states = new Channel<DataLoadingState>();
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly onboardingRepo: OnboardingDataRepo,
+    private readonly remoteConfigRepo: RemoteConfigDataRepo,
+    private readonly log: (...args: unknown[]) => void = console.log,
+  ) {}
+
+  get state(): DataLoadingState {
+    return this._state;
+  }
+
+  get stream(): Stream<DataLoadingState> {
+    return this.states.stream;
+  }
+
+  add(event: DataLoadingEvent): void {
+    this.tail = this.tail.then(() => this.handle(event));
+  }
+
+  /** Completes when every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.tail;
+  }
+
+  private async handle(event: DataLoadingEvent): Promise<void> {
+    try {
+      for await (const next of this.mapEventToState(event)) this.emit(next);
+    } catch (e) {
+      this.log('DataLoadingBloc: event failed', e);
+    }
+  }
+
+  private emit(next: DataLoadingState): void {
+    if (next.equals(this._state)) return;
+    this._state = next;
+    if (!this.states.isClosed) this.states.add(next);
+  }
+
+  async *mapEventToState(event: DataLoadingEvent): AsyncGenerator<DataLoadingState> {
+    if (event instanceof DataLoaded) yield* this._mapDataLoadedToState();
+    else if (event instanceof OnboardingStatusDataChanged) this._mapOnboardingAddedToState();
+  }
+
+  private async *_mapDataLoadedToState(): AsyncGenerator<DataLoadingState> {
+    let next: DataLoadingState;
+    try {
+      const onboarding = await this.onboardingRepo.getOnboardingStatus();
+      const model = await this.remoteConfigRepo.getRemoteData();
+      next = new DataLoadSuccess(onboarding, model);
+    } catch (e) {
+      this.log('Data loading failed:', e);
+      this.remoteConfigRepo.resetRemoteConfig().catch((err) => this.log(err));
+      next = new DataLoadFailure();
+    }
+    yield next;
+  }
+
+  private _mapOnboardingAddedToState(): void {
+    if (this._state instanceof DataLoadSuccess) this._changeOnboardingStatus();
+  }
+
+  private _changeOnboardingStatus(): void {
+    this.onboardingRepo.setOnboardingStatus().catch((e) => this.log(e));
+  }
+
+  dispose(): void {
+    this.states.close();
+  }
+}
