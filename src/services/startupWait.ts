@@ -1,0 +1,40 @@
+import type { AppOpenAdManager } from './AdAppOpenManager';
+import type { AppLifecycleReactor } from './AppLifecycleReactor';
+
+export interface StartupWaitDeps {
+  manager: AppOpenAdManager;
+  reactor: AppLifecycleReactor;
+  getAppOpenBool: () => Promise<boolean>;
+  /** False where no ad SDK exists: no app-open ad can ever appear, so waiting for one is pointless. */
+  hasAdSdk: boolean;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const ATTEMPTS = 5;
+const ATTEMPT_MS = 2000;
+const TAIL_MS = 1000;
+
+/** The splash's wait: up to five 2-second attempts to show an app-open ad, then one more second. */
+export async function runStartupWait(d: StartupWaitDeps): Promise<void> {
+  let attempts = 0;
+  let finished = false;
+  while (!finished && attempts < ATTEMPTS) {
+    await d.sleep(ATTEMPT_MS);
+    let enabled = false;
+    try {
+      enabled = d.hasAdSdk && (await d.getAppOpenBool());
+    } catch {
+      enabled = false;
+    }
+    if (!enabled) {
+      d.reactor.isEnabled = false;
+      finished = true;
+    } else {
+      d.manager.showAdIfAvailable();
+      // The shown flag turns true on the ad's showed event, so it is normally seen at the next attempt.
+      finished = d.manager.isShownAd;
+    }
+    attempts += 1;
+  }
+  await d.sleep(TAIL_MS);
+}
