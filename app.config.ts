@@ -43,5 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebase: process.env.TREMORA_FIREBASE_OPTIONS
       ? JSON.parse(process.env.TREMORA_FIREBASE_OPTIONS)
       : null,
+    // Set when google-services.json is in place for an Android build.
+    firebaseNative: process.env.TREMORA_FIREBASE_ANDROID === '1',
   },
 });

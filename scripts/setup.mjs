@@ -13,3 +13,7 @@ if (have !== want) {
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
   writeFileSync(stamp, want + '\n');
 }
+
+// The bundled copy of the pattern list follows its source on every start and test run.
+const { generate } = await import('./gen-assets.mjs');
+generate();

@@ -1,0 +1,42 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { main, Root, type Started } from './src/main';
+
+function Boot() {
+  const [started, setStarted] = useState<Started | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    main().then(setStarted, (e) => {
+      console.error('Start-up failed:', e);
+      setFailed(true);
+    });
+  }, []);
+  if (started) return createElement(Root, { started });
+  // Before translations exist only a plain surface can be shown.
+  return createElement(
+    View,
+    { style: styles.boot },
+    failed
+      ? createElement(
+          Text,
+          { style: styles.text },
+          'Tremora could not start. Please restart the app.',
+        )
+      : null,
+  );
+}
+
+const styles = StyleSheet.create({
+  boot: {
+    flex: 1,
+    backgroundColor: '#FF4081',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  text: { color: 'white', fontSize: 16, textAlign: 'center' },
+});
+
+registerRootComponent(Boot);

@@ -1,0 +1,63 @@
+/** Settings of the build (not of the user), read from app.config.ts `extra`. */
+export interface AppSettings {
+  displayName: string;
+  applicationId: string;
+  storeId: string;
+  supportEmail: string;
+  adUnits: { banner: string; interstitial: string; appOpen: string };
+  /** Eight track URLs; an empty one means the bundled file. */
+  trackUrls: string[];
+  /** Where fetch-and-activate reads its JSON; empty means no server. */
+  remoteConfigUrl: string;
+  /** Firebase web options; null means no Firebase project. */
+  firebase: Record<string, string> | null;
+  /** An Android build with google-services.json uses the React Native Firebase modules. */
+  firebaseNative: boolean;
+}
+
+export const defaultSettings: AppSettings = {
+  displayName: 'Tremora',
+  applicationId: 'app.tremora',
+  storeId: 'app.tremora',
+  supportEmail: 'support@tremora.app',
+  // Google's published test ad units.
+  adUnits: {
+    banner: 'ca-app-pub-3940256099942544/9214589741',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    appOpen: 'ca-app-pub-3940256099942544/9257395921',
+  },
+  trackUrls: ['', '', '', '', '', '', '', ''],
+  remoteConfigUrl: '',
+  firebase: null,
+  firebaseNative: false,
+};
+
+const str = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+
+/** Reads `extra`, keeping a default for every field that is missing or of the wrong type. */
+export function readSettings(extra: unknown): AppSettings {
+  const e = (extra && typeof extra === 'object' ? extra : {}) as Record<string, unknown>;
+  const d = defaultSettings;
+  const ads = (e.adUnits && typeof e.adUnits === 'object' ? e.adUnits : {}) as Record<
+    string,
+    unknown
+  >;
+  const tracks = Array.isArray(e.trackUrls) ? e.trackUrls : [];
+  const fb = e.firebase;
+  return {
+    displayName: str(e.displayName, d.displayName),
+    applicationId: str(e.applicationId, d.applicationId),
+    storeId: str(e.storeId, d.storeId),
+    supportEmail: str(e.supportEmail, d.supportEmail),
+    adUnits: {
+      banner: str(ads.banner, d.adUnits.banner),
+      interstitial: str(ads.interstitial, d.adUnits.interstitial),
+      appOpen: str(ads.appOpen, d.adUnits.appOpen),
+    },
+    trackUrls: d.trackUrls.map((u, i) => str(tracks[i], u)),
+    remoteConfigUrl: str(e.remoteConfigUrl, d.remoteConfigUrl),
+    firebase:
+      fb && typeof fb === 'object' && !Array.isArray(fb) ? (fb as Record<string, string>) : null,
+    firebaseNative: e.firebaseNative === true,
+  };
+}

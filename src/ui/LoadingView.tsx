@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
+import { useApp } from './AppContext';
+import { useDataLoadingBloc } from './dataLoading';
+import { appTheme } from './theme';
+import { MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
+import { useStream } from './useStream';
+
+/** Replaces the splash; its first request of the state machine starts the loading. */
+export function LoadingView() {
+  const bloc = useDataLoadingBloc();
+  const state = useStream(bloc.stream, bloc.state);
+  const { router } = useApp();
+  const dark = useColorScheme() === 'dark';
+  const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);
+
+  useEffect(() => {
+    if (failed) console.log(String(state));
+  }, [failed, state]);
+
+  if (state instanceof DataLoadInProgress) {
+    return (
+      <LinearGradient
+        testID="loading"
+        colors={['rgba(255,87,34,0.85)', 'rgba(255,64,129,0.85)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      />
+    );
+  }
+  if (state instanceof DataLoadSuccess) {
+    const first = state.onboarding ? MainScreenRoute(false) : OnboardingScreenUpdRoute();
+    const Navigation = router.Navigation;
+    return (
+      <Navigation
+        theme={appTheme(dark)}
+        linking={router.linking}
+        initialState={router.initialState([first])}
+        documentTitle={{ enabled: false }}
+      />
+    );
+  }
+  return (
+    <View style={styles.failure} testID="load-failure">
+      <Text style={styles.failureText}>Color</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  failureText: { color: 'white', fontSize: 20 },
+});

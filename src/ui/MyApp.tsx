@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
+import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
+import type { RemoteConfigDao } from '../dao/RemoteConfigDao';
+import type { PlatformServices } from '../platform/services';
+import type { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
+import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
+import { AppOpenAdManager } from '../services/AdAppOpenManager';
+import { AppLifecycleReactor } from '../services/AppLifecycleReactor';
+import { runStartupWait } from '../services/startupWait';
+import { AppContext } from './AppContext';
+import { DataLoadingBlocProvider } from './dataLoading';
+import { LoadingView } from './LoadingView';
+import { SplashView } from './SplashView';
+import type { AppRouter } from './utils/router';
+
+export interface MyAppProps {
+  services: PlatformServices;
+  remoteConfigDao: RemoteConfigDao;
+  remoteConfigRepo: RemoteConfigDataRepo;
+  onboardingRepo: OnboardingDataRepo;
+  router: AppRouter;
+  /** Tests shorten time; the app waits for real. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function FadeIn(props: { children: React.ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: true }).start();
+  }, [opacity]);
+  return <Animated.View style={[styles.fill, { opacity }]}>{props.children}</Animated.View>;
+}
+
+/** The root view: app-open ads for the run, the splash, then the loading view. */
+export function MyApp(props: MyAppProps) {
+  const { services } = props;
+  const [ads] = useState(() => {
+    const manager = new AppOpenAdManager(services.ads, services.settings.adUnits.appOpen);
+    const reactor = new AppLifecycleReactor(services.ads, manager, true);
+    reactor.listenToAppStateChanges();
+    manager.loadAd();
+    return { manager, reactor };
+  });
+  const [splashDone, setSplashDone] = useState(false);
+  const [context] = useState(() => ({ services, router: props.router }));
+
+  const startupWait = useRef(() =>
+    runStartupWait({
+      manager: ads.manager,
+      reactor: ads.reactor,
+      hasAdSdk: services.ads.hasAdSdk,
+      getAppOpenBool: () => props.remoteConfigDao.getAppOpenBool(),
+      sleep: props.sleep ?? realSleep,
+    }),
+  ).current;
+
+  return (
+    <AppContext.Provider value={context}>
+      <DataLoadingBlocProvider
+        create={() => {
+          const bloc = new DataLoadingBloc(props.onboardingRepo, props.remoteConfigRepo);
+          bloc.add(new DataLoaded());
+          return bloc;
+        }}
+      >
+        {splashDone ? (
+          <FadeIn>
+            <LoadingView />
+          </FadeIn>
+        ) : (
+          <SplashView startupWait={startupWait} onDone={() => setSplashDone(true)} />
+        )}
+      </DataLoadingBlocProvider>
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,102 @@
+import {
+  createStaticNavigation,
+  type LinkingOptions,
+  type NavigationProp,
+  type NavigationState,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useMemo } from 'react';
+
+import { ChangeIconScreen } from '../ChangeIconScreen';
+import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
+import { MainScreen } from '../MainScreen';
+import { OnboardingScreenUpd } from '../OnboardingScreenUpd';
+import { PatternCreatorScreen } from '../PatternCreatorScreen';
+import {
+  pathOfFocused,
+  type RootStackParamList,
+  ROUTE_PATHS,
+  type RouteName,
+  type RouteValue,
+} from './routes';
+
+export * from './routes';
+
+type Props<N extends RouteName> = { route: { params: RootStackParamList[N] } };
+
+// The table's page builders: each takes its route's argument record.
+const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
+  MainScreenRoute: ({ route }) => <MainScreen firstLaunch={route.params?.firstLaunch ?? false} />,
+  OnboardingScreenUpdRoute: () => <OnboardingScreenUpd />,
+  PatternCreatorScreenRoute: ({ route }) => (
+    <PatternCreatorScreen
+      customVibrationBloc={route.params?.customVibrationBloc}
+      adsService={route.params?.adsService}
+    />
+  ),
+  ChangeIconScreenRoute: () => <ChangeIconScreen />,
+  PatternsScreenRoute: () => <ChildRoutePlaceholder name="PatternsScreenRoute" />,
+  VibratorActivityScreenRoute: () => <ChildRoutePlaceholder name="VibratorActivityScreenRoute" />,
+  SettingsScreenRoute: () => <ChildRoutePlaceholder name="SettingsScreenRoute" />,
+};
+
+const linkPath = (name: RouteName) => ROUTE_PATHS[name].replace(/^\//, '');
+
+const RootStack = createNativeStackNavigator({
+  screenOptions: { headerShown: false },
+  screens: Object.fromEntries(
+    (Object.keys(pages) as RouteName[]).map((name) => [
+      name,
+      { screen: pages[name] as ComponentType<object>, linking: { path: linkPath(name) } },
+    ]),
+  ) as Record<RouteName, { screen: ComponentType<object>; linking: { path: string } }>,
+});
+
+const Navigation = createStaticNavigation(RootStack);
+
+/** The route table: created once by the root view, used by the routed application. */
+export class AppRouter {
+  readonly Navigation = Navigation;
+
+  /** The navigation state that starts the stack with exactly these routes. */
+  initialState(routes: readonly RouteValue[]) {
+    return {
+      index: routes.length - 1,
+      routes: routes.map((r) => ({ name: r.name, params: r.args })),
+    };
+  }
+
+  readonly linking = {
+    enabled: true as const,
+    prefixes: [],
+    // The address shows the top route's path; arguments stay in memory.
+    getPathFromState: ((state: unknown) =>
+      pathOfFocused(
+        state as NavigationState | undefined,
+      )) as LinkingOptions<object>['getPathFromState'],
+  };
+}
+
+export interface RouterOps {
+  push(route: RouteValue): void;
+  replace(route: RouteValue): void;
+  back(): void;
+}
+
+/** Push, replace and back on the stack of the screen that calls it. */
+export function useAppRouter(): RouterOps {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return useMemo(
+    () => ({
+      push: (r) => navigation.dispatch(StackActions.push(r.name, r.args as object | undefined)),
+      replace: (r) =>
+        navigation.dispatch(StackActions.replace(r.name, r.args as object | undefined)),
+      back: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    }),
+    [navigation],
+  );
+}
