@@ -1,0 +1,183 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const DIST = resolve(__dirname, '../dist');
+export const OUT = resolve(__dirname, 'out');
+
+/** Chromium from CHROMIUM_PATH or PATH; null when this machine has none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const chromiumPath = findChromium();
+
+/**
+ * Browser tests run where Chromium is; elsewhere they are skipped with a plain message,
+ * except under CI, where a missing browser is a failure.
+ */
+export function describeInBrowser(name: string, body: () => void): void {
+  if (chromiumPath && existsSync(join(DIST, 'index.html'))) {
+    describe(name, body);
+    return;
+  }
+  const why = chromiumPath
+    ? `no web export in ${DIST} (run: npx expo export -p web --output-dir dist)`
+    : 'no Chromium found on PATH or in CHROMIUM_PATH';
+  if (process.env.CI) {
+    describe(name, () => {
+      it('needs its browser', () => {
+        throw new Error(`Browser tests cannot run under CI: ${why}`);
+      });
+    });
+    return;
+  }
+  console.log(`Skipping browser tests "${name}": ${why}.`);
+  describe.skip(name, body);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+export interface AppServer {
+  url: string;
+  /** Remote values served as remote-config.json; null serves none (offline). */
+  setRemoteConfig(values: Record<string, string> | null): void;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** Serves the web export on a free loopback port; unknown paths get the app (client routing). */
+export async function serveApp(root = DIST): Promise<AppServer> {
+  let remote: Record<string, string> | null = null;
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    requests.push(path);
+    if (path.endsWith('/remote-config.json')) {
+      if (!remote) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(remote));
+      return;
+    }
+    const file = normalize(join(root, path));
+    const inside = file.startsWith(root);
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    const body = readFileSync(target);
+    const type = TYPES[extname(target)] ?? 'application/octet-stream';
+    const range = req.headers.range;
+    if (range && type.startsWith('audio/')) {
+      const [a, b] = range.replace('bytes=', '').split('-');
+      const start = Number(a) || 0;
+      const end = b ? Number(b) : body.length - 1;
+      res.writeHead(206, {
+        'content-type': type,
+        'content-range': `bytes ${start}-${end}/${body.length}`,
+        'accept-ranges': 'bytes',
+        'content-length': end - start + 1,
+      });
+      res.end(body.subarray(start, end + 1));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes' }).end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    setRemoteConfig: (v) => {
+      remote = v;
+    },
+    requests,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath!,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  width?: number;
+  height?: number;
+  /** Preferences seeded into local storage before the page loads. */
+  preferences?: Record<string, unknown>;
+}
+
+/** A phone-sized touch context that records navigator.vibrate calls with their times. */
+export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const seed = Object.fromEntries(
+    Object.entries(opts.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)]),
+  );
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }
+    const calls: Array<{ t: number; pattern: number | number[]; accepted: boolean }> = [];
+    (window as unknown as { __vibrations: typeof calls }).__vibrations = calls;
+    const original = navigator.vibrate?.bind(navigator);
+    navigator.vibrate = (pattern: VibratePattern) => {
+      const accepted = original ? original(pattern) : false;
+      calls.push({ t: performance.now(), pattern: pattern as number | number[], accepted });
+      return accepted;
+    };
+  }, seed);
+  return context;
+}
+
+export async function vibrations(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __vibrations: Array<{ t: number; pattern: number | number[]; accepted: boolean }> })
+        .__vibrations,
+  );
+}

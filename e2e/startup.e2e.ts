@@ -1,0 +1,68 @@
+import type { Browser } from 'playwright-core';
+
+import { type AppServer, describeInBrowser, launchBrowser, phoneContext, serveApp } from './harness';
+
+describeInBrowser('start-up in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(() => server.setRemoteConfig(null));
+
+  it('first run: splash, then the onboarding route after about 3 s', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
+    const elapsed = Date.now() - t0;
+    expect(elapsed).toBeGreaterThanOrEqual(2900);
+    expect(new URL(page.url()).pathname).toBe('/onboarding-screen-upd');
+    expect(await page.evaluate(() => localStorage.getItem('rc'))).toBe('1');
+    await context.close();
+  });
+
+  it('with "isOnboarded" stored true opens "/" at the main screen', async () => {
+    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    const page = await context.newPage();
+    await page.goto(server.url + '/onboarding-screen-upd');
+    await page.getByTestId('MainScreen').waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
+  it('finishing the onboarding stores the flag and replaces the route with the main screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
+    await page.getByTestId('OnboardingScreenUpd').getByRole('button').first().click();
+    await page.getByTestId('MainScreen').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
+    await context.close();
+  });
+
+  it.each([
+    ['not an array', '{"id":1}'],
+    ['not JSON', 'not json'],
+    ['a non-integer intensity', '[{"pattern":{"time":[0,100],"intensity":["2.5"]}}]'],
+  ])('a server pattern list that is %s ends in the failure view', async (_n, text) => {
+    server.setRemoteConfig({ vibrationPatterns: text });
+    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + '/');
+    await page.getByText('Color', { exact: true }).waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
