@@ -6,8 +6,8 @@ import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/datal
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { appTheme } from './theme';
-import { MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 import { useStream } from './useStream';
+import { MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 
 /** Replaces the splash; its first request of the state machine starts the loading. */
 export function LoadingView() {

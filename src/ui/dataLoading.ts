@@ -1,4 +1,4 @@
-import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
+import type { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import { createBlocProvider } from './BlocProvider';

@@ -27,6 +27,9 @@ export async function initTranslations(prefs: Preferences): Promise<i18n> {
     resources: Object.fromEntries(
       Object.entries(translations).map(([code, t]) => [code, { translation: t }]),
     ),
+    // Keys such as "Please.wait" are flat, dots and all.
+    keySeparator: false,
+    nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
   });

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+
+import { OnboardingDataDao } from '../dao/OnboardingDataDao';
+import { RemoteConfigDao } from '../dao/RemoteConfigDao';
+import { webAds } from '../platform/ads/ads.web';
+import { consoleAnalytics, consoleCrashReporter } from '../platform/analytics/console';
+import { EmbeddedRemoteConfig } from '../platform/remoteConfig/embeddedRemoteConfig';
+import type { PlatformServices } from '../platform/services';
+import { defaultSettings } from '../platform/settings';
+import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
+import { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
+import { initTranslations } from './i18n/i18n';
+import { MyApp } from './MyApp';
+import { AppRouter } from './utils/router';
+
+const PATTERNS = '[{"id":0,"title":"Buzz","pattern":{"time":[0,500],"intensity":[0,255]}}]';
+
+function app(seed: Record<string, unknown>, patterns = PATTERNS) {
+  const preferences = new MemoryPreferences(seed);
+  const services: PlatformServices = {
+    settings: defaultSettings,
+    preferences,
+    remoteConfig: new EmbeddedRemoteConfig(preferences, ''),
+    analytics: consoleAnalytics,
+    crash: consoleCrashReporter,
+    assets: { readText: async () => patterns },
+    ads: webAds,
+    initialize: async () => {},
+  };
+  const remoteConfigDao = new RemoteConfigDao(
+    services.remoteConfig,
+    preferences,
+    services.assets,
+    () => {},
+  );
+  const waits: number[] = [];
+  const props = {
+    services,
+    remoteConfigDao,
+    remoteConfigRepo: new RemoteConfigDataRepo(remoteConfigDao),
+    onboardingRepo: new OnboardingDataRepo(new OnboardingDataDao(preferences)),
+    router: new AppRouter(),
+    sleep: async (ms: number) => {
+      waits.push(ms);
+    },
+  };
+  return { props, waits, preferences };
+}
+
+async function settle(ms = 3000) {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+}
+
+describe('MyApp', () => {
+  let i18n: I18n;
+  beforeAll(async () => {
+    i18n = await initTranslations(new MemoryPreferences({ language: 'en' }));
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  afterAll(() => log.mockRestore());
+
+  it('first run: splash, a 3 s wait without an ad SDK, then the onboarding route', async () => {
+    const { props, waits } = app({});
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp {...props} />
+      </I18nextProvider>,
+    );
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settle();
+    expect(waits).toEqual([2000, 1000]);
+    expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+  });
+
+  it('an onboarded run opens the main screen', async () => {
+    const { props } = app({ isOnboarded: true });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp {...props} />
+      </I18nextProvider>,
+    );
+    await settle();
+    expect(await screen.findByTestId('MainScreen')).toBeTruthy();
+  });
+
+  it('a pattern list that cannot be parsed ends in the failure view', async () => {
+    const { props } = app({ isOnboarded: true }, '{"not":"a list"}');
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp {...props} />
+      </I18nextProvider>,
+    );
+    await settle();
+    expect(await screen.findByText('Color')).toBeTruthy();
+  });
+});
