@@ -1,0 +1,2 @@
+export type { TremoraVibrationModule } from './src/TremoraVibration.types';
+export { default } from './src/TremoraVibrationModule';

@@ -1,0 +1,358 @@
+import { VibrationPattern } from '../models/VibrationPattern';
+import { VibrationPatternItem } from '../models/VibrationPatternItem';
+import {
+  type DeviceKind,
+  RecordingVibrator,
+  type VibratorCall,
+} from '../platform/testing/recordingVibrator';
+import { VirtualScheduler } from '../platform/testing/virtualScheduler';
+import { VibrationController } from './VibrationController';
+
+const pattern = (time: number[], intensity: number[], id: number | undefined = 1) =>
+  new VibrationPattern(id, 'Test', undefined, new VibrationPatternItem(time, intensity));
+
+function setup(kind: DeviceKind, p: VibrationPattern | undefined, speed: number | undefined) {
+  const clock = new VirtualScheduler();
+  const vibrator = RecordingVibrator.forDevice(kind, () => clock.now());
+  const logged: unknown[] = [];
+  const controller = new VibrationController(vibrator, clock, (_m, e) => logged.push(e));
+  controller.initialize();
+  if (p) controller.patternChannel.add(p);
+  controller.speedChannel.add(speed);
+  return { clock, vibrator, controller, logged };
+}
+
+/** Starts at t = 0, stops at `stopAt`, and runs the clock on to `until`. */
+async function play(
+  kind: DeviceKind,
+  p: VibrationPattern | undefined,
+  speed: number | undefined,
+  stopAt: number,
+  until = stopAt + 2000,
+) {
+  const s = setup(kind, p, speed);
+  await s.clock.runUntil(0);
+  let ended = false;
+  const done = s.controller.vibrateWithPattern().then(() => {
+    ended = true;
+  });
+  await s.clock.runUntil(stopAt);
+  s.controller.stop();
+  await s.clock.runUntil(until);
+  await done;
+  return { ...s, ended, platformCalls: s.vibrator.calls.filter(isPlatformCall) };
+}
+
+const isPlatformCall = (c: VibratorCall) => c.method === 'vibrate' || c.method === 'cancel';
+const summary = (calls: VibratorCall[]) =>
+  calls.map((c) =>
+    c.method === 'vibrate'
+      ? `${c.t} ${c.request.pattern.length ? `wave [${c.request.pattern}] (${c.request.intensities})` : `one ${c.request.duration}@${c.request.amplitude}`}`
+      : `${c.t} ${c.method}`,
+  );
+
+describe('VibrationController playbacks', () => {
+  it.each<[string, DeviceKind, VibrationPattern, number, number, string[]]>([
+    [
+      'stepwise, speed 50: vibrate 300, wait 250, wait 350',
+      'stepwise',
+      pattern([200, 300], [77]),
+      50,
+      1300,
+      ['0 one 300@77', '600 one 300@77', '1200 one 300@77', '1300 cancel'],
+    ],
+    [
+      'waveform, speed 50: durations [250, 350], then 600 ms',
+      'waveform',
+      pattern([200, 300], [0, 180]),
+      50,
+      1300,
+      [
+        '0 wave [250,350] (0,180)',
+        '600 wave [250,350] (0,180)',
+        '1200 wave [250,350] (0,180)',
+        '1300 cancel',
+      ],
+    ],
+    [
+      'simple, speed 50: 900 ms, then a default vibration',
+      'simple',
+      pattern([200, 300], [77]),
+      50,
+      2000,
+      ['900 one 500@-1', '1800 one 500@-1', '2000 cancel', '2700 one 500@-1'],
+    ],
+    [
+      'stepwise, speed 100: durations as they are, strength every second step',
+      'stepwise',
+      pattern([200, 300, 400, 500], [10, 20]),
+      100,
+      1500,
+      ['0 one 300@10', '200 one 400@10', '500 one 500@20', '1400 one 300@10', '1500 cancel'],
+    ],
+    [
+      'stepwise, speed 0: each wait 100 ms longer',
+      'stepwise',
+      pattern([200, 300, 400, 500], [10, 20]),
+      0,
+      1900,
+      ['0 one 300@10', '300 one 400@10', '700 one 500@20', '1800 one 300@10', '1900 cancel'],
+    ],
+    [
+      'waveform, speed 0 and fractions cut off',
+      'waveform',
+      pattern([200.9, 300], [0, 9]),
+      0,
+      800,
+      ['0 wave [300,400] (0,9)', '700 wave [300,400] (0,9)', '800 cancel'],
+    ],
+    [
+      'simple, id 0: a default vibration every 100 ms, without a break',
+      'simple',
+      pattern([200, 300], [77], 0),
+      50,
+      350,
+      ['100 one 500@-1', '200 one 500@-1', '300 one 500@-1', '350 cancel', '400 one 500@-1'],
+    ],
+  ])('%s', async (_name, kind, p, speed, stopAt, expected) => {
+    const { platformCalls, ended, logged } = await play(kind, p, speed, stopAt);
+    expect(summary(platformCalls)).toEqual(expected);
+    expect(ended).toBe(true);
+    expect(logged).toEqual([]);
+  });
+
+  it('sends the exact request of each playback', async () => {
+    const step = await play('stepwise', pattern([200, 300], [77]), 50, 10);
+    expect(step.vibrator.requests[0].request).toEqual({
+      duration: 300,
+      pattern: [],
+      repeat: -1,
+      amplitude: 77,
+      intensities: [255],
+    });
+    const wave = await play('waveform', pattern([200, 300], [0, 180]), 50, 10);
+    expect(wave.vibrator.requests[0].request).toEqual({
+      duration: 500,
+      pattern: [250, 350],
+      repeat: -1,
+      amplitude: -1,
+      intensities: [0, 180],
+    });
+    const simple = await play('simple', pattern([200, 300], [77]), 50, 10);
+    expect(simple.vibrator.requests[0].request).toEqual({
+      duration: 500,
+      pattern: [],
+      repeat: -1,
+      amplitude: -1,
+      intensities: [],
+    });
+  });
+
+  it('asks both queries afresh at every pass', async () => {
+    const { vibrator } = await play('stepwise', pattern([200, 300], [77]), 50, 1300);
+    const queries = vibrator.calls.filter((c) => c.method.startsWith('has'));
+    expect(queries.map((c) => `${c.t} ${c.method}`)).toEqual([
+      '0 hasCustomVibrationsSupport',
+      '0 hasAmplitudeControl',
+      '600 hasCustomVibrationsSupport',
+      '600 hasAmplitudeControl',
+      '1200 hasCustomVibrationsSupport',
+      '1200 hasAmplitudeControl',
+    ]);
+  });
+
+  it('follows a device whose answers change between passes', async () => {
+    const s = setup('stepwise', pattern([200, 300], [0, 77]), 50);
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(100);
+    s.vibrator.amplitude = false;
+    await s.clock.runUntil(700);
+    expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
+      '0 one 300@0',
+      '600 wave [250,350] (0,77)',
+    ]);
+  });
+});
+
+describe('VibrationController while playing', () => {
+  it('takes a new pattern at the next step, carrying the step index on', async () => {
+    const s = setup('stepwise', pattern([200, 300, 400, 500], [10, 20]), 100);
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(100); // in the first wait (200 ms)
+    s.controller.patternChannel.add(pattern([1000, 2000, 3000, 4000], [30, 40]));
+    await s.clock.runUntil(3500);
+    expect(summary(s.vibrator.requests.map((r) => ({ ...r, method: 'vibrate' as const })))).toEqual(
+      [
+        '0 one 300@10', // old pattern, step 0
+        '200 one 3000@30', // new pattern, step 1
+        '2200 one 4000@40', // step 2
+      ],
+    );
+  });
+
+  it('uses a new speed from the next wait, not the current one', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(100); // first wait: 250 ms at speed 50
+    s.controller.speedChannel.add(100);
+    await s.clock.runUntil(1000);
+    // 250 (old speed), then 300 at the new one: the next pass starts at 550, then 1050.
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 550]);
+  });
+
+  it('does not cut a wait short on stop, and ends when that wait ends', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    await s.clock.runUntil(0);
+    let endedAt = -1;
+    const done = s.controller.vibrateWithPattern().then(() => {
+      endedAt = s.clock.now();
+    });
+    await s.clock.runUntil(100);
+    s.controller.stop();
+    await s.clock.runUntil(249);
+    expect(endedAt).toBe(-1);
+    await s.clock.runUntil(2000);
+    await done;
+    expect(endedAt).toBe(250);
+    expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
+      '0 one 300@77',
+      '100 cancel',
+    ]);
+    expect(s.controller.isPlaying).toBe(false);
+    expect(s.clock.pending).toBe(0);
+  });
+
+  it('publishes true on start and false on stop, and plays the last pattern and speed again', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    const flags: boolean[] = [];
+    s.controller.isPlayingChannel.stream.listen((v) => flags.push(v));
+    await s.clock.runUntil(0);
+    const first = s.controller.vibrateWithPattern();
+    await s.clock.runUntil(100);
+    s.controller.speedChannel.add(0);
+    s.controller.stop();
+    await s.clock.runUntil(300);
+    await first;
+    const second = s.controller.vibrateWithPattern();
+    await s.clock.runUntil(1000);
+    s.controller.stop();
+    await s.clock.runUntil(2000);
+    await second;
+    expect(flags).toEqual([true, false, true, false]);
+    // The second run starts at 300 and waits 300 + 400 at speed 0.
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 300, 1000]);
+    expect(s.controller.currentPattern?.pattern.time).toEqual([200, 300]);
+  });
+
+  it('keeps to its deadlines when the queries take time', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    const answer = s.vibrator.hasCustomVibrationsSupport.bind(s.vibrator);
+    // Each pass loses 7 ms to a slow platform query.
+    s.vibrator.hasCustomVibrationsSupport = () => s.clock.sleep(7).then(answer);
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(6100);
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([
+      7, 607, 1207, 1807, 2407, 3007, 3607, 4207, 4807, 5407, 6007,
+    ]);
+  });
+
+  it('goes on when vibrate calls fail', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    s.vibrator.vibrate = () => Promise.reject(new Error('binder died'));
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(1300);
+    expect(s.vibrator.calls.filter((c) => c.method === 'hasAmplitudeControl')).toHaveLength(3);
+    expect(s.logged).toHaveLength(3);
+  });
+});
+
+describe('VibrationController failures', () => {
+  let unhandled: unknown[];
+  const onUnhandled = (e: unknown) => unhandled.push(e);
+  beforeEach(() => {
+    unhandled = [];
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  it.each<
+    [
+      string,
+      DeviceKind,
+      VibrationPattern | undefined,
+      number | undefined,
+      (v: RecordingVibrator) => void,
+    ]
+  >([
+    ['no pattern', 'stepwise', undefined, 50, () => {}],
+    ['no speed', 'stepwise', pattern([200, 300], [77]), undefined, () => {}],
+    ['fewer than two durations in simple playback', 'simple', pattern([200], [77]), 50, () => {}],
+    ['no durations in waveform playback', 'waveform', pattern([], []), 50, () => {}],
+    ['no durations in stepwise playback', 'stepwise', pattern([], []), 50, () => {}],
+    [
+      'too few intensities in stepwise playback',
+      'stepwise',
+      pattern([1, 2, 3, 4], [5]),
+      50,
+      () => {},
+    ],
+    [
+      'a custom query that answers nothing',
+      'stepwise',
+      pattern([200, 300], [77]),
+      50,
+      (v) => (v.custom = undefined),
+    ],
+    [
+      'an amplitude query that fails',
+      'stepwise',
+      pattern([200, 300], [77]),
+      50,
+      (v) => (v.amplitude = new Error('gone')),
+    ],
+  ])('%s ends the loop, logged, and the app goes on', async (_name, kind, p, speed, script) => {
+    const s = setup(kind, p, speed);
+    script(s.vibrator);
+    await s.clock.runUntil(0);
+    let ended = false;
+    const done = s.controller.vibrateWithPattern().then(() => (ended = true));
+    await s.clock.runUntil(5000);
+    await done;
+    expect(ended).toBe(true);
+    expect(s.logged).toHaveLength(1);
+    expect(s.logged[0]).toBeInstanceOf(Error);
+    expect(s.clock.pending).toBe(0);
+    // The flag stays up until stop.
+    expect(s.controller.isPlaying).toBe(true);
+    s.controller.stop();
+    await s.clock.runUntil(5001);
+    expect(s.controller.isPlaying).toBe(false);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('plays again once the cause is gone', async () => {
+    const s = setup('stepwise', undefined, 50);
+    await s.clock.runUntil(0);
+    await s.controller.vibrateWithPattern();
+    s.controller.stop();
+    s.controller.patternChannel.add(pattern([200, 300], [77]));
+    await s.clock.runUntil(1);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(700);
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([1, 601]);
+  });
+
+  it('accepts nothing after dispose', async () => {
+    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+    s.controller.dispose();
+    expect(() => s.controller.speedChannel.add(1)).toThrow();
+    expect(() => s.controller.patternChannel.add(undefined)).toThrow();
+  });
+});

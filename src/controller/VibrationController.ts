@@ -1,0 +1,164 @@
+import { Channel } from '../lib/channel';
+import type { VibrationPattern } from '../models/VibrationPattern';
+import type { Scheduler } from '../platform/scheduler';
+import { Timeline } from '../platform/scheduler/timeline';
+import type { VibrationRequest, Vibrator } from '../platform/vibrator';
+import { DEFAULT_VIBRATION } from '../platform/vibrator';
+
+/** Halves away from zero. */
+function nearest(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r; // no -0; NaN stays NaN and fails the wait
+}
+
+const defaultVibration = (): VibrationRequest => ({
+  ...DEFAULT_VIBRATION,
+  pattern: [],
+  intensities: [],
+});
+
+/** Plays the current built-in pattern on the motor, over and over, at the current speed. */
+export class VibrationController {
+  isPlaying = false;
+  speed: number | undefined = 50.0;
+  currentPattern: VibrationPattern | undefined = undefined;
+  readonly patternChannel = new Channel<VibrationPattern | undefined>();
+  readonly isPlayingChannel = new Channel<boolean>();
+  readonly speedChannel = new Channel<number | undefined>();
+
+  constructor(
+    private readonly vibrator: Vibrator,
+    private readonly scheduler: Scheduler,
+    private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
+  ) {}
+
+  initialize(): void {
+    this.isPlayingChannel.stream.listen((v) => {
+      this.isPlaying = v;
+    });
+    this.speedChannel.stream.listen((v) => {
+      this.speed = v;
+    });
+    this.patternChannel.stream.listen((v) => {
+      this.currentPattern = v;
+    });
+  }
+
+  /**
+   * Plays until `stop`; the completion never fails. A pass that fails ends the loop
+   * and is logged, and the playing flag stays true until `stop`.
+   */
+  async vibrateWithPattern(): Promise<void> {
+    this.isPlaying = true;
+    this.isPlayingChannel.add(true);
+    // One timeline per run: waits are measured from the run's start, so the queries
+    // and platform calls between them do not add up to drift.
+    const timeline = new Timeline(this.scheduler);
+    try {
+      for (;;) {
+        if (!(await this._checkVibration())) {
+          await this._simplePlayback(timeline);
+        } else if (await this._checkAmplitude()) {
+          await this._stepwisePlayback(timeline);
+        } else {
+          await this._waveformPlayback(timeline);
+        }
+        if (!this.isPlaying) return;
+      }
+    } catch (e) {
+      this.log('vibration loop ended', e);
+    }
+  }
+
+  stop(): void {
+    void this.vibrator.cancel().catch((e) => this.log('cancel failed', e));
+    this.isPlayingChannel.add(false);
+  }
+
+  dispose(): void {
+    this.isPlayingChannel.close();
+    this.speedChannel.close();
+    this.patternChannel.close();
+  }
+
+  private async _checkVibration(): Promise<boolean> {
+    return answered(await this.vibrator.hasCustomVibrationsSupport(), 'custom-vibrations query');
+  }
+
+  private async _checkAmplitude(): Promise<boolean> {
+    return answered(await this.vibrator.hasAmplitudeControl(), 'amplitude-control query');
+  }
+
+  private _steps(): { time: readonly number[]; intensity: readonly number[] } {
+    const pattern = this.currentPattern;
+    if (!pattern) throw new Error('No pattern to play');
+    return pattern.pattern;
+  }
+
+  private _speed(): number {
+    const s = this.speed;
+    if (s === undefined || s === null) throw new Error('No speed to play at');
+    return s;
+  }
+
+  private _send(request: VibrationRequest): void {
+    void this.vibrator.vibrate(request).catch((e) => this.log('vibrate failed', e));
+  }
+
+  private async _stepwisePlayback(timeline: Timeline): Promise<void> {
+    // A pass without durations would never wait, and the loop would spin.
+    if (this._steps().time.length === 0) throw new Error('The pattern has no durations');
+    for (let i = 0; ; i++) {
+      const { time, intensity } = this._steps();
+      const n = time.length;
+      if (i >= n) return;
+      if (i < n - 1) {
+        const amplitude = intensity[Math.floor(i / 2)];
+        if (amplitude === undefined) throw new Error(`The pattern has no intensity ${i >> 1}`);
+        this._send({
+          duration: Math.trunc(time[i + 1]),
+          pattern: [],
+          repeat: -1,
+          amplitude,
+          intensities: [255],
+        });
+      }
+      await timeline.sleep(nearest(Math.trunc(time[i]) + 100 - this._speed()));
+      if (!this.isPlaying) return;
+    }
+  }
+
+  private async _waveformPlayback(timeline: Timeline): Promise<void> {
+    const { time, intensity } = this._steps();
+    if (time.length === 0) throw new Error('The pattern has no durations');
+    const s = this._speed();
+    const durations = time.map((t) => Math.trunc(100 + t - s));
+    this._send({
+      duration: 500,
+      pattern: durations,
+      repeat: -1,
+      amplitude: -1,
+      intensities: [...intensity],
+    });
+    await timeline.sleep(durations.reduce((a, b) => a + b));
+  }
+
+  private async _simplePlayback(timeline: Timeline): Promise<void> {
+    if (this.currentPattern?.id === 0) {
+      await timeline.sleep(100);
+      this._send(defaultVibration());
+      return;
+    }
+    while (this.isPlaying) {
+      const { time } = this._steps();
+      if (time.length < 2) throw new Error('The pattern has fewer than two durations');
+      await timeline.sleep(nearest(time[1] + 450 + Math.trunc(time[0]) - this._speed()));
+      this._send(defaultVibration());
+    }
+  }
+}
+
+function answered(value: boolean | null | undefined, what: string): boolean {
+  if (typeof value !== 'boolean') throw new Error(`The ${what} answered nothing`);
+  return value;
+}
