@@ -1,0 +1,57 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useDelayedSteps } from './useDelayedSteps';
+
+/** Scale 1.0 down to 0.9 on a tap. */
+export const BOUNCE_BUTTON_DEPTH = 0.1;
+export const BOUNCE_BUTTON_MS = 200;
+
+export interface BounceButtonProps {
+  onPressed: () => void;
+  /** How long, in milliseconds, the button stays shrunk after the tap. */
+  userDuration: number;
+  children: ReactNode;
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Reacts to a tap only: the callback runs at once, the shrink plays around it. */
+export function BounceButton(props: BounceButtonProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const later = useDelayedSteps();
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const run = (toValue: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration: BOUNCE_BUTTON_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+
+  const scale = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 1 - BOUNCE_BUTTON_DEPTH],
+  });
+
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityHint={props.accessibilityHint}
+      onPress={() => {
+        run(1);
+        props.onPressed();
+        later(props.userDuration, () => run(0));
+      }}
+      style={props.style}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>{props.children}</Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,77 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityRole,
+  Animated,
+  Easing,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useDelayedSteps } from '../animations/useDelayedSteps';
+
+/** How far the child shrinks while pressed: scale 1.0 down to 0.925. */
+export const BOUNCE_DEPTH = 0.075;
+export const BOUNCE_MS = 200;
+
+export interface BounceProps {
+  onPressed: () => void;
+  onHold?: () => void;
+  /** The wait, in milliseconds, before the release and the callbacks take effect. */
+  userDuration: number;
+  children: ReactNode;
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Shrinks its child while the finger is down; the release, the tap and the long press each take
+ * effect `userDuration` ms after the gesture.
+ */
+export function Bounce(props: BounceProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const later = useDelayedSteps();
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const run = (toValue: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration: BOUNCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+
+  const d = props.userDuration;
+  const hold = () => later(d, () => latest.current.onHold?.());
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
+
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole={props.accessibilityRole ?? 'button'}
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityHint={props.accessibilityHint}
+      // Screen readers reach the hold action too; their double tap is an ordinary press.
+      accessibilityActions={props.onHold ? [{ name: 'longpress' }] : undefined}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'longpress') hold();
+      }}
+      onPressIn={() => run(1)}
+      // Release and cancel (finger moved off, long press took over) both end here.
+      onPressOut={() => later(d, () => run(0))}
+      onPress={() => later(d, () => latest.current.onPressed())}
+      // Always handled, so a long press never also counts as a tap.
+      onLongPress={hold}
+      style={props.style}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>{props.children}</Animated.View>
+    </Pressable>
+  );
+}

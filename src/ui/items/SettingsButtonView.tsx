@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppCss, argbToCss, Palette } from '../../resources/AppColors';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface SettingsButtonViewProps {
+  title: string;
+  icon: IconName;
+  onTap: () => void;
+  highlight: boolean;
+  testID?: string;
+}
+
+export const SETTINGS_ROW_HEIGHT = 81;
+
+const pink = argbToCss(Palette.pink);
+const white = argbToCss(Palette.white);
+
+/** The large tappable row of the settings screen; a tap anywhere on it acts at once. */
+export function SettingsButtonView(props: SettingsButtonViewProps) {
+  const { highlight } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      onPress={props.onTap}
+      style={({ pressed }) => [
+        styles.row,
+        highlight ? styles.highlighted : styles.raised,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.lead}>
+        <MaterialIcons
+          name={props.icon}
+          size={64}
+          color={highlight ? argbToCss(Palette.white24) : AppCss.settingsIconsColor}
+          style={styles.icon}
+        />
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, highlight ? styles.titleHighlighted : styles.titlePlain]}
+        >
+          {props.title}
+        </Text>
+      </View>
+      {highlight ? (
+        <View style={[styles.circle, { backgroundColor: white }]}>
+          <MaterialIcons name="arrow-forward" size={22} color={pink} />
+        </View>
+      ) : (
+        <LinearGradient
+          colors={[AppCss.leftGradientButtonColor, AppCss.rightGradientButtonColor]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.circle}
+        >
+          <MaterialIcons name="arrow-forward" size={22} color={white} />
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+export const raisedShadow = [
+  { offsetX: -6, offsetY: -6, blurRadius: 12, color: AppCss.shadowTopLeftColor },
+  { offsetX: 6, offsetY: 6, blurRadius: 12, color: AppCss.shadowBottomRightColor },
+];
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    height: SETTINGS_ROW_HEIGHT,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppCss.itemBorderColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  raised: { backgroundColor: argbToCss(AppColors.itemBackgroundColor), boxShadow: raisedShadow },
+  highlighted: { backgroundColor: pink },
+  pressed: { opacity: 0.85 },
+  lead: { flex: 1, height: '100%', justifyContent: 'center', marginRight: 12 },
+  icon: { position: 'absolute', left: -4 },
+  title: { fontSize: 17, marginLeft: 28 },
+  titlePlain: { color: AppCss.settingsTextColor, fontWeight: '300' },
+  titleHighlighted: { color: white, fontWeight: '700' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
