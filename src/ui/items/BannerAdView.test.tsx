@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+
+import * as lib from '../../platform/testing/googleMobileAdsMock';
+import { bannerLoadFailedLine } from './bannerAd';
+import { BannerAdView } from './BannerAdView.native';
+import { BannerAdView as WebBannerAdView } from './BannerAdView.web';
+
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../../platform/testing/googleMobileAdsMock'),
+);
+
+describe('BannerAdView', () => {
+  it('requests a standard banner with an ordinary request and logs a failure', () => {
+    const lines: string[] = [];
+    render(<BannerAdView unitId="banner-unit" log={(l) => lines.push(l)} />);
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    const props = lib.bannerProps[lib.bannerProps.length - 1];
+    expect(props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER', requestOptions: {} });
+    (props.onAdLoaded as () => void)();
+    expect(lines).toEqual([]);
+    const error = Object.assign(new Error('[googleMobileAds/error-code-no-fill] No fill.'), {
+      code: 'googleMobileAds/error-code-no-fill',
+      userInfo: { code: 'error-code-no-fill', message: 'No fill.' },
+    });
+    (props.onAdFailedToLoad as (e: unknown) => void)(error);
+    expect(lines).toEqual(['Ad load failed (code=error-code-no-fill, message=No fill.)']);
+  });
+
+  it('renders nothing on the web', () => {
+    const { toJSON } = render(<WebBannerAdView unitId="banner-unit" />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it.each([
+    [{ code: 3, message: 'No fill' }, 'Ad load failed (code=3, message=No fill)'],
+    [undefined, 'Ad load failed (code=unknown, message=undefined)'],
+  ])('formats %p', (error, line) => {
+    expect(bannerLoadFailedLine(error)).toBe(line);
+  });
+});
