@@ -29,6 +29,11 @@ export class VirtualScheduler implements Scheduler {
     });
   }
 
+  /** When the earliest pending sleep ends, if any. */
+  get nextDeadline(): number | undefined {
+    return this.earliest()?.at;
+  }
+
   /** Pending sleeps, for tests. */
   get pending(): number {
     return this.timers.length;

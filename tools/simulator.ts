@@ -1,0 +1,64 @@
+import { VibrationController } from '../src/controller/VibrationController';
+import type { VibrationPattern } from '../src/models/VibrationPattern';
+import { type DeviceKind, RecordingVibrator } from '../src/platform/testing/recordingVibrator';
+import { VirtualScheduler } from '../src/platform/testing/virtualScheduler';
+
+export interface SimulationOptions {
+  pattern: VibrationPattern;
+  speed: number;
+  device: DeviceKind;
+  /** When `stop` is called, in virtual ms from the start. */
+  ms: number;
+  /** Where the controller's log lines go (a failing pass is logged there). */
+  log?: (line: string) => void;
+}
+
+export type PlatformCallLine =
+  | {
+      t: number;
+      method: 'vibrate';
+      duration: number;
+      pattern: number[];
+      repeat: number;
+      amplitude: number;
+      intensities: number[];
+    }
+  | { t: number; method: 'cancel' };
+
+/**
+ * Runs the real controller on a virtual clock against a vibrator whose queries answer
+ * at once for `device`: playback starts at t = 0, `stop` comes at t = `ms`, and the
+ * run goes on until the loop has ended. Returns every vibrate and cancel call.
+ */
+export async function simulate(options: SimulationOptions): Promise<PlatformCallLine[]> {
+  const clock = new VirtualScheduler();
+  const vibrator = RecordingVibrator.forDevice(options.device, () => clock.now());
+  const log = options.log ?? (() => {});
+  const controller = new VibrationController(vibrator, clock, (message, error) =>
+    log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  controller.initialize();
+  controller.patternChannel.add(options.pattern);
+  controller.speedChannel.add(options.speed);
+  await clock.runUntil(0);
+  let ended = false;
+  const done = controller.vibrateWithPattern().then(() => {
+    ended = true;
+  });
+  await clock.runUntil(options.ms);
+  controller.stop();
+  await clock.runUntil(options.ms);
+  // The wait under way runs out before the loop notices the stop.
+  while (!ended) {
+    const next = clock.nextDeadline;
+    if (next === undefined) break;
+    await clock.runUntil(next);
+  }
+  await done;
+  return vibrator.calls.flatMap((c): PlatformCallLine[] => {
+    if (c.method === 'cancel') return [{ t: c.t, method: 'cancel' }];
+    if (c.method !== 'vibrate') return [];
+    const { duration, pattern, repeat, amplitude, intensities } = c.request;
+    return [{ t: c.t, method: 'vibrate', duration, pattern, repeat, amplitude, intensities }];
+  });
+}
