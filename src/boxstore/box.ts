@@ -1,0 +1,555 @@
+import type { FileHandle, FileLock, FileSystem } from '../platform/files';
+import { BinaryWriter } from './binary';
+import { BoxStoreError, Messages } from './errors';
+import {
+  COMPACTION_BUFFER_SIZE,
+  COMPACTION_DEAD_RATIO,
+  COMPACTION_EXTENSION,
+  COMPACTION_MIN_DEAD,
+  DAMAGED_INFIX,
+  LOCK_EXTENSION,
+  LOG_EXTENSION,
+  MAX_INT_KEY,
+} from './format';
+import { DELETED, encodeFrame, type FrameValue, replayFrames, type ReplayResult } from './frames';
+import { type BoxKey, checkKey, KeyOrder } from './keys';
+import { StoredRecord } from './record';
+import type { CodecRegistry } from './registry';
+
+export type Log = (...args: unknown[]) => void;
+
+export interface BoxPaths {
+  directory: string;
+  log: string;
+  compaction: string;
+  lock: string;
+}
+
+export function boxPaths(directory: string, name: string): BoxPaths {
+  const base = `${directory}/${name}`;
+  return {
+    directory,
+    log: base + LOG_EXTENSION,
+    compaction: base + COMPACTION_EXTENSION,
+    lock: base + LOCK_EXTENSION,
+  };
+}
+
+interface FramePlace {
+  offset: number;
+  length: number;
+}
+
+interface Change {
+  key: BoxKey;
+  value: FrameValue;
+  /** What the key held before this change in the in-memory view; DELETED when absent. */
+  prev: FrameValue;
+  length: number;
+}
+
+interface PendingWrite {
+  changes: Change[];
+  bytes: Uint8Array;
+}
+
+/** Writes all of data at offset, going on after short writes. */
+export async function writeFully(
+  handle: FileHandle,
+  offset: number,
+  data: Uint8Array,
+): Promise<void> {
+  let done = 0;
+  while (done < data.length) {
+    const n = await handle.write(offset + done, done === 0 ? data : data.subarray(done));
+    if (!(n > 0)) throw new Error(`Write made no progress at offset ${offset + done}`);
+    done += n;
+  }
+}
+
+/** Reads up to length bytes; fewer only when the file ends first. */
+export async function readUpTo(
+  handle: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const first = await handle.read(offset, length);
+  if (first.length >= length || first.length === 0) return first;
+  const out = new Uint8Array(length);
+  out.set(first);
+  let got = first.length;
+  while (got < length) {
+    const more = await handle.read(offset + got, length - got);
+    if (more.length === 0) break;
+    out.set(more, got);
+    got += more.length;
+  }
+  return got === length ? out : out.subarray(0, got);
+}
+
+/**
+ * One open box: every live entry in memory, in key order, and an append-only
+ * log on disk. Writes change memory at once and reach the file one at a time.
+ */
+export class Box<V = unknown> {
+  private readonly values = new Map<BoxKey, V>();
+  private readonly order = new KeyOrder();
+  /** Where the frame currently in force for each live key sits in the file. */
+  private readonly durable = new Map<BoxKey, FramePlace>();
+  private counter = -1;
+  private dead = 0;
+  private appendAt = 0;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly pending: PendingWrite[] = [];
+  private compacting = false;
+  private state: 'open' | 'closed' | 'broken' = 'open';
+
+  /** @internal use BoxStore.openBox */
+  constructor(
+    readonly name: string,
+    private readonly paths: BoxPaths,
+    private readonly fs: FileSystem,
+    private readonly registry: CodecRegistry,
+    private handle: FileHandle,
+    private readonly lock: FileLock,
+    private readonly log: Log,
+    private readonly onClosed: () => void,
+  ) {}
+
+  // --- reads: memory only -------------------------------------------------
+
+  get length(): number {
+    return this.order.length;
+  }
+
+  get isOpen(): boolean {
+    return this.state !== 'closed';
+  }
+
+  get keys(): BoxKey[] {
+    return this.order.all();
+  }
+
+  /** Every value in key order. */
+  valuesList(): V[] {
+    const out: V[] = [];
+    for (let i = 0; i < this.order.length; i++) out.push(this.values.get(this.order.at(i)!)!);
+    return out;
+  }
+
+  get(key: BoxKey): V | undefined {
+    return this.values.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.values.has(key);
+  }
+
+  keyAt(position: number): BoxKey | undefined {
+    return this.order.at(position);
+  }
+
+  getAt(position: number): V | undefined {
+    const key = this.order.at(position);
+    return key === undefined ? undefined : this.values.get(key);
+  }
+
+  /** Superseded or deleted frames counted since the last compaction. */
+  get deadEntries(): number {
+    return this.dead;
+  }
+
+  /** Resolves when every write issued so far has finished. */
+  async idle(): Promise<void> {
+    await this.tail;
+  }
+
+  // --- writes ---------------------------------------------------------------
+
+  add(value: V): Promise<number> {
+    if (this.counter >= MAX_INT_KEY)
+      return Promise.reject(new BoxStoreError(Messages.keysExhausted));
+    const key = this.counter + 1;
+    return this.write([[key, value]]).then(() => key);
+  }
+
+  put(key: BoxKey, value: V): Promise<void> {
+    return this.write([[key, value]]);
+  }
+
+  /** All entries in one file write. */
+  putAll(entries: Iterable<[BoxKey, V]>): Promise<void> {
+    return this.write([...entries]);
+  }
+
+  /** A key that is not in the box writes nothing. */
+  delete(key: BoxKey): Promise<void> {
+    if (this.state === 'open' && !this.values.has(key)) return Promise.resolve();
+    return this.write([[key, DELETED]]);
+  }
+
+  private write(entries: Array<[BoxKey, FrameValue]>): Promise<void> {
+    if (this.state !== 'open')
+      return Promise.reject(new BoxStoreError(Messages.boxClosed(this.name)));
+    let bytes: Uint8Array;
+    const lengths: number[] = [];
+    try {
+      const homes = new Map<StoredRecord, BoxKey>();
+      for (const [key, value] of entries) {
+        checkKey(key);
+        if (value instanceof StoredRecord) {
+          const elsewhere = value._home !== null && (value._home !== this || value._key !== key);
+          const twice = homes.has(value) && homes.get(value) !== key;
+          if (elsewhere || twice) throw new BoxStoreError(Messages.secondKey);
+          homes.set(value, key);
+        }
+      }
+      const w = new BinaryWriter(this.registry);
+      for (const [key, value] of entries) lengths.push(encodeFrame(w, key, value));
+      bytes = w.bytes();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const changes: Change[] = entries.map(([key, value], i) => {
+      const prev = this.values.has(key) ? (this.values.get(key) as FrameValue) : DELETED;
+      this.apply(key, value);
+      return { key, value, prev, length: lengths[i] };
+    });
+    const job: PendingWrite = { changes, bytes };
+    this.pending.push(job);
+    return this.enqueue(() => this.flush(job));
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private attach(value: unknown, key: BoxKey): void {
+    if (value instanceof StoredRecord) {
+      value._home = this;
+      value._key = key;
+    }
+  }
+
+  private detach(value: unknown, key: BoxKey): void {
+    if (value instanceof StoredRecord && value._home === this && value._key === key) {
+      value._home = null;
+      value._key = null;
+    }
+  }
+
+  /** Sets the in-memory state of one key. */
+  private apply(key: BoxKey, value: FrameValue): void {
+    const had = this.values.has(key);
+    const old = this.values.get(key);
+    if (value === DELETED) {
+      if (!had) return;
+      this.values.delete(key);
+      this.order.remove(key);
+      this.detach(old, key);
+    } else {
+      if (!had) this.order.insert(key);
+      else if (old !== value) this.detach(old, key);
+      this.values.set(key, value as V);
+      this.attach(value, key);
+    }
+    if (typeof key === 'number' && key > this.counter) this.counter = key;
+  }
+
+  private async flush(job: PendingWrite): Promise<void> {
+    const start = this.appendAt;
+    try {
+      if (this.state === 'closed') throw new BoxStoreError(Messages.boxClosed(this.name));
+      if (this.state === 'broken') throw new Error(`Box ${this.name} lost its log file`);
+      await writeFully(this.handle, start, job.bytes);
+    } catch (e) {
+      this.pending.splice(this.pending.indexOf(job), 1);
+      this.rollBack(job);
+      // Bytes of a failed write must not come back at the next open as if it had succeeded.
+      if (this.fs.canTruncate && this.state === 'open') {
+        await this.handle.truncate(start).catch(() => undefined);
+      }
+      throw e;
+    }
+    this.pending.splice(this.pending.indexOf(job), 1);
+    let offset = start;
+    for (const c of job.changes) {
+      if (this.durable.has(c.key)) this.dead++;
+      if (c.value === DELETED) this.durable.delete(c.key);
+      else this.durable.set(c.key, { offset, length: c.length });
+      offset += c.length;
+    }
+    this.appendAt = offset;
+    if (this.shouldCompact()) {
+      await this.compactNow().catch((e) => this.log('Compaction failed:', e));
+    }
+  }
+
+  /** Undoes a failed write in memory without undoing later writes still on their way. */
+  private rollBack(job: PendingWrite): void {
+    for (let i = job.changes.length - 1; i >= 0; i--) {
+      const c = job.changes[i];
+      const later = this.laterChange(c.key);
+      if (later) {
+        later.prev = c.prev;
+        continue;
+      }
+      if (c.prev === DELETED) {
+        if (this.values.has(c.key)) {
+          this.values.delete(c.key);
+          this.order.remove(c.key);
+        }
+        this.detach(c.value, c.key);
+      } else {
+        if (!this.values.has(c.key)) this.order.insert(c.key);
+        this.values.set(c.key, c.prev as V);
+        if (c.value !== c.prev) this.detach(c.value, c.key);
+        this.attach(c.prev, c.key);
+      }
+    }
+  }
+
+  private laterChange(key: BoxKey): Change | undefined {
+    for (const job of this.pending) {
+      for (const c of job.changes) if (c.key === key) return c;
+    }
+    return undefined;
+  }
+
+  private shouldCompact(): boolean {
+    const live = this.durable.size;
+    return this.dead > COMPACTION_MIN_DEAD && this.dead / live > COMPACTION_DEAD_RATIO;
+  }
+
+  // --- compaction -----------------------------------------------------------
+
+  /** Rewrites the log with only the frames in force. */
+  compact(): Promise<void> {
+    if (this.state !== 'open')
+      return Promise.reject(new BoxStoreError(Messages.boxClosed(this.name)));
+    return this.enqueue(() => this.compactNow());
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.compacting || this.state !== 'open') return;
+    this.compacting = true;
+    try {
+      const frames = [...this.durable.entries()].sort((a, b) => a[1].offset - b[1].offset);
+      const placed = await this.writeCompactionFile(frames);
+      await this.handle.close();
+      let renameError: unknown = null;
+      await this.fs.rename(this.paths.compaction, this.paths.log).catch((e) => {
+        renameError = e ?? new Error('rename failed');
+      });
+      const replaced = await this.reopenLog(renameError === null);
+      if (!replaced) {
+        if (renameError) throw renameError;
+        return;
+      }
+      for (const [key, offset] of placed.offsets) {
+        const place = this.durable.get(key)!;
+        place.offset = offset;
+      }
+      this.appendAt = placed.total;
+      this.dead = 0;
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  private async writeCompactionFile(
+    frames: Array<[BoxKey, FramePlace]>,
+  ): Promise<{ offsets: Array<[BoxKey, number]>; total: number }> {
+    const out = await this.fs.open(this.paths.compaction, { truncate: true });
+    const offsets: Array<[BoxKey, number]> = [];
+    let total = 0;
+    try {
+      const buf = new Uint8Array(COMPACTION_BUFFER_SIZE);
+      let fill = 0;
+      let written = 0;
+      const drain = async () => {
+        if (fill === 0) return;
+        await writeFully(out, written, buf.subarray(0, fill));
+        written += fill;
+        fill = 0;
+      };
+      let window: Uint8Array = new Uint8Array(0);
+      let windowStart = 0;
+      for (const [key, place] of frames) {
+        const end = place.offset + place.length;
+        if (place.offset < windowStart || end > windowStart + window.length) {
+          windowStart = place.offset;
+          window = await readUpTo(
+            this.handle,
+            place.offset,
+            Math.max(COMPACTION_BUFFER_SIZE, place.length),
+          );
+          if (window.length < place.length) throw new BoxStoreError(Messages.compactEof);
+        }
+        const frame = window.subarray(place.offset - windowStart, end - windowStart);
+        if (fill + frame.length > buf.length) await drain();
+        if (frame.length > buf.length) {
+          await writeFully(out, written, frame);
+          written += frame.length;
+        } else {
+          buf.set(frame, fill);
+          fill += frame.length;
+        }
+        offsets.push([key, total]);
+        total += place.length;
+      }
+      await drain();
+      await out.sync();
+      await out.close();
+    } catch (e) {
+      await out.close().catch(() => undefined);
+      await this.fs.remove(this.paths.compaction).catch(() => undefined);
+      throw e;
+    }
+    return { offsets, total };
+  }
+
+  /**
+   * Opens the log again after a compaction's rename; returns whether the
+   * compacted file is the log now. Without a usable log the box stops writing.
+   */
+  private async reopenLog(renamed: boolean): Promise<boolean> {
+    try {
+      if (!renamed && !(await this.fs.exists(this.paths.log))) {
+        // The old log went away but the rename did not finish: the complete compacted file takes its place.
+        await this.fs.rename(this.paths.compaction, this.paths.log);
+        renamed = true;
+      }
+      this.handle = await this.fs.open(this.paths.log);
+      return renamed;
+    } catch (e) {
+      this.state = 'broken';
+      this.log(`Box ${this.name} cannot reopen its log:`, e);
+      return false;
+    }
+  }
+
+  // --- lifecycle ------------------------------------------------------------
+
+  /** Finishes pending writes, closes the log and gives up the lock. */
+  close(): Promise<void> {
+    if (this.state === 'closed') return Promise.resolve();
+    return this.enqueue(async () => {
+      if (this.state === 'closed') return;
+      const broken = this.state === 'broken';
+      this.state = 'closed';
+      this.onClosed();
+      try {
+        if (!broken) await this.handle.close();
+      } finally {
+        await this.lock.release();
+      }
+    });
+  }
+
+  /** @internal Rebuilds memory from the log's bytes; used once while opening. */
+  load(bytes: Uint8Array): ReplayResult {
+    const result = replayFrames(bytes, this.registry, (key, value, offset, length) => {
+      const live = this.durable.has(key);
+      if (live) this.dead++;
+      if (value === DELETED) {
+        if (live) {
+          this.durable.delete(key);
+          this.apply(key, DELETED);
+        }
+      } else {
+        this.durable.set(key, { offset, length });
+        this.apply(key, value);
+      }
+      if (typeof key === 'number' && key > this.counter) this.counter = key;
+    });
+    this.appendAt = result.goodLength;
+    return result;
+  }
+
+  /** @internal */
+  setHandle(handle: FileHandle): void {
+    this.handle = handle;
+  }
+}
+
+/** Opens the files of a box: clean-up, lock, replay and repair. */
+export async function openBox<V>(
+  fs: FileSystem,
+  registry: CodecRegistry,
+  directory: string,
+  name: string,
+  log: Log,
+  onClosed: () => void,
+): Promise<Box<V>> {
+  const paths = boxPaths(directory, name);
+  await fs.createDirectory(directory);
+  // Locked before anything is touched, so a second process's compaction file is never deleted under it.
+  const lock = await fs.lock(paths.lock);
+  let handle: FileHandle | null = null;
+  try {
+    if (await fs.exists(paths.log)) {
+      if (await fs.exists(paths.compaction)) await fs.remove(paths.compaction);
+    } else if (await fs.exists(paths.compaction)) {
+      log('Restoring compacted file.');
+      await fs.rename(paths.compaction, paths.log);
+    }
+    handle = await fs.open(paths.log);
+    const size = await handle.size();
+    const bytes = await readUpTo(handle, 0, size);
+    const box = new Box<V>(name, paths, fs, registry, handle, lock, log, onClosed);
+    const result = box.load(bytes);
+    if (result.damage) {
+      log('Recovering corrupted box.');
+      handle = await repair(fs, paths, name, handle, bytes, result.goodLength);
+      box.setHandle(handle);
+    }
+    return box;
+  } catch (e) {
+    await handle?.close().catch(() => undefined);
+    await lock.release().catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Keeps the damaged bytes beside the box, then cuts the log back to its good frames. */
+async function repair(
+  fs: FileSystem,
+  paths: BoxPaths,
+  name: string,
+  handle: FileHandle,
+  bytes: Uint8Array,
+  goodLength: number,
+): Promise<FileHandle> {
+  // Damage in the middle of the log would take good frames with it: they stay recoverable here.
+  let n = 1;
+  while (await fs.exists(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`)) n++;
+  const rescue = await fs.open(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`, {
+    truncate: true,
+  });
+  try {
+    await writeFully(rescue, 0, bytes.subarray(goodLength));
+    await rescue.sync();
+  } finally {
+    await rescue.close();
+  }
+  if (fs.canTruncate) {
+    await handle.truncate(goodLength);
+    await handle.sync();
+    return handle;
+  }
+  // No truncate on this platform: the good prefix goes through the compaction file,
+  // which the next open already knows how to finish or discard.
+  const side = await fs.open(paths.compaction, { truncate: true });
+  try {
+    await writeFully(side, 0, bytes.subarray(0, goodLength));
+    await side.sync();
+  } finally {
+    await side.close();
+  }
+  await handle.close();
+  await fs.rename(paths.compaction, paths.log);
+  return fs.open(paths.log);
+}

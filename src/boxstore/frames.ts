@@ -1,0 +1,84 @@
+import { BinaryReader, type BinaryWriter } from './binary';
+import { crc32 } from './crc32';
+import { FRAME_CHECKSUM_SIZE, FRAME_LENGTH_SIZE, MIN_FRAME_LENGTH } from './format';
+import type { BoxKey } from './keys';
+import type { CodecRegistry } from './registry';
+
+/** Marks a deletion frame: the key fills the frame. */
+export const DELETED: unique symbol = Symbol('deleted');
+export type FrameValue = unknown | typeof DELETED;
+
+/** Appends one frame to the writer; returns its length. */
+export function encodeFrame(w: BinaryWriter, key: BoxKey, value: FrameValue): number {
+  const start = w.pos;
+  w.writeUint32(0);
+  w.writeKey(key);
+  if (value !== DELETED) w.writeValue(value);
+  const length = w.pos - start + FRAME_CHECKSUM_SIZE;
+  w.setUint32At(start, length);
+  const sum = crc32(w.buffer, start, w.pos);
+  w.writeUint32(sum);
+  return length;
+}
+
+export type DamageReason =
+  | 'truncated length field'
+  | 'frame length below minimum'
+  | 'frame runs past end of file'
+  | 'checksum mismatch';
+
+export interface Damage {
+  offset: number;
+  reason: DamageReason;
+}
+
+export interface ReplayResult {
+  /** Frames read in full. */
+  frames: number;
+  /** End of the last good frame; everything after it is damage. */
+  goodLength: number;
+  damage: Damage | null;
+}
+
+export type FrameVisitor = (key: BoxKey, value: FrameValue, offset: number, length: number) => void;
+
+/**
+ * Reads frames from offset 0 until the end or the first damaged frame.
+ * An undecodable frame with a good checksum throws the store's error instead.
+ */
+export function replayFrames(
+  bytes: Uint8Array,
+  registry: CodecRegistry,
+  visit: FrameVisitor,
+): ReplayResult {
+  const reader = new BinaryReader(bytes, 0, bytes.length, registry);
+  const size = bytes.length;
+  let offset = 0;
+  let frames = 0;
+  const stop = (reason: DamageReason): ReplayResult => ({
+    frames,
+    goodLength: offset,
+    damage: { offset, reason },
+  });
+  while (offset < size) {
+    if (size - offset < FRAME_LENGTH_SIZE) return stop('truncated length field');
+    const length =
+      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) +
+      bytes[offset + 3] * 0x1000000;
+    if (length < MIN_FRAME_LENGTH) return stop('frame length below minimum');
+    if (length > size - offset) return stop('frame runs past end of file');
+    const bodyEnd = offset + length - FRAME_CHECKSUM_SIZE;
+    const stored =
+      (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16)) +
+      bytes[bodyEnd + 3] * 0x1000000;
+    if (crc32(bytes, offset, bodyEnd) !== stored) return stop('checksum mismatch');
+    reader.pos = offset + FRAME_LENGTH_SIZE;
+    reader.end = bodyEnd;
+    const key = reader.readKey();
+    const value = reader.pos < bodyEnd ? reader.readValue() : DELETED;
+    visit(key, value, offset, length);
+    frames++;
+    offset += length;
+  }
+  return { frames, goodLength: offset, damage: null };
+}

@@ -1,0 +1,12 @@
+export { BinaryReader, BinaryWriter, BoxReferenceList } from './binary';
+export { Box, boxPaths } from './box';
+export { crc32 } from './crc32';
+export { BoxStoreError, Messages } from './errors';
+export type { Damage, ReplayResult } from './frames';
+export { DELETED, encodeFrame, replayFrames } from './frames';
+export type { BoxKey } from './keys';
+export { compareKeys } from './keys';
+export { StoredRecord } from './record';
+export type { RecordCodec } from './registry';
+export { CodecRegistry } from './registry';
+export { BoxStore, checkBoxName } from './store';

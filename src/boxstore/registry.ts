@@ -1,0 +1,53 @@
+import type { BinaryReader, BinaryWriter } from './binary';
+import { BoxStoreError, Messages } from './errors';
+import { MAX_TYPE_ID, RECORD_TAG_BASE } from './format';
+
+/** Reads and writes the payload of one record type; the store writes the tag. */
+export interface RecordCodec<T> {
+  /** Whether the value is one of this codec's records. */
+  matches(value: unknown): value is T;
+  read(reader: BinaryReader): T;
+  write(writer: BinaryWriter, value: T): void;
+  /** The record's numbered fields, for inspection tools. */
+  fields?(value: T): Record<number, unknown>;
+  /** The field numbers this codec knows. */
+  readonly knownFields?: readonly number[];
+}
+
+export interface RegisteredCodec {
+  typeId: number;
+  codec: RecordCodec<unknown>;
+}
+
+export class CodecRegistry {
+  private readonly byTag = new Map<number, RegisteredCodec>();
+  private readonly ordered: RegisteredCodec[] = [];
+
+  register<T>(typeId: number, codec: RecordCodec<T>): void {
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new BoxStoreError(Messages.typeIdNotAllowed(typeId));
+    }
+    const tag = RECORD_TAG_BASE + typeId;
+    if (this.byTag.has(tag)) throw new BoxStoreError(Messages.typeIdTaken(typeId));
+    const entry = { typeId, codec: codec as RecordCodec<unknown> };
+    this.byTag.set(tag, entry);
+    this.ordered.push(entry);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.byTag.has(RECORD_TAG_BASE + typeId);
+  }
+
+  codecOf(typeId: number): RecordCodec<unknown> | undefined {
+    return this.byTag.get(RECORD_TAG_BASE + typeId)?.codec;
+  }
+
+  byRecordTag(tag: number): RegisteredCodec | undefined {
+    return this.byTag.get(tag);
+  }
+
+  forValue(value: unknown): RegisteredCodec | undefined {
+    for (const entry of this.ordered) if (entry.codec.matches(value)) return entry;
+    return undefined;
+  }
+}

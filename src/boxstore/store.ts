@@ -1,0 +1,84 @@
+import type { FileSystem } from '../platform/files';
+import type { Box} from './box';
+import { type Log, openBox } from './box';
+import { BoxStoreError, Messages } from './errors';
+import { CodecRegistry, type RecordCodec } from './registry';
+
+/**
+ * The box store: a directory of named boxes, one log file each, and the
+ * record codecs every box reads and writes with.
+ */
+export class BoxStore {
+  readonly registry = new CodecRegistry();
+  private directory: string | null = null;
+  private readonly boxes = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(
+    readonly files: FileSystem,
+    private readonly log: Log = console.log,
+  ) {}
+
+  /** Adds a record codec; its records get tag 32 + typeId. */
+  registerCodec<T>(typeId: number, codec: RecordCodec<T>): void {
+    this.registry.register(typeId, codec);
+  }
+
+  isCodecRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  /** Sets the directory for boxes opened from now on. */
+  init(path: string): void {
+    this.directory = path.replace(/\/+$/, '');
+  }
+
+  get path(): string | null {
+    return this.directory;
+  }
+
+  /** Opens the box, or returns it when it is open or still loading. */
+  openBox<V = unknown>(name: string): Promise<Box<V>> {
+    let key: string;
+    try {
+      key = checkBoxName(name);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const known = this.boxes.get(key);
+    if (known) return known as Promise<Box<V>>;
+    if (this.directory === null) return Promise.reject(new BoxStoreError(Messages.noDirectory));
+    const loading = openBox<V>(this.files, this.registry, this.directory, key, this.log, () => {
+      if (this.boxes.get(key) === loading) this.boxes.delete(key);
+    });
+    this.boxes.set(key, loading as Promise<Box<unknown>>);
+    loading.catch(() => {
+      if (this.boxes.get(key) === loading) this.boxes.delete(key);
+    });
+    return loading;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    const all = [...this.boxes.values()];
+    await Promise.all(all.map((p) => p.then((b) => b.close()).catch(() => undefined)));
+  }
+}
+
+/** Box names become file names: lower case, and nothing that could leave the directory. */
+export function checkBoxName(name: string): string {
+  const lower = name.toLowerCase();
+  if (
+    lower.length === 0 ||
+    lower === '.' ||
+    lower === '..' ||
+    /[/\\\0]/.test(lower) ||
+    lower.length > 200
+  ) {
+    throw new BoxStoreError(Messages.badBoxName(name));
+  }
+  return lower;
+}

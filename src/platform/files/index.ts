@@ -1,0 +1,49 @@
+/**
+ * Files for the box store. Paths are plain texts joined with "/" (a file URI
+ * on Android, an absolute path under Node, a path below the origin's private
+ * root on the web).
+ */
+export interface FileHandle {
+  /** Current length in bytes. */
+  size(): Promise<number>;
+  /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes at `offset`; returns how many bytes were written, which may be fewer than given. */
+  write(offset: number, data: Uint8Array): Promise<number>;
+  /** Cuts the file to `length`; only where the file system's `canTruncate` is true. */
+  truncate(length: number): Promise<void>;
+  /** Makes what was written durable, where the platform offers that. */
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface FileSystem {
+  /** False where a file cannot be cut to a length; the store then rewrites it through a side file. */
+  readonly canTruncate: boolean;
+  /** The application's temporary (cache) directory, or null when the platform has none. */
+  temporaryDirectory(): Promise<string | null>;
+  /** Creates the directory and its parents; an existing one is fine. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Opens for reading and writing at any position; creates the file when missing, empties it when `truncate`. */
+  open(path: string, options?: { truncate?: boolean }): Promise<FileHandle>;
+  /** Deletes the file; a missing one is fine. */
+  remove(path: string): Promise<void>;
+  /** Moves `from` to `to`, replacing `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Takes an exclusive lock whose token is the file at `path`; fails clearly when someone else holds it. */
+  lock(path: string): Promise<FileLock>;
+}
+
+/** Raised when a lock is held elsewhere. */
+export class LockedError extends Error {
+  constructor(path: string, detail: string) {
+    super(`The file ${path} is locked: ${detail}`);
+    this.name = 'LockedError';
+  }
+}
