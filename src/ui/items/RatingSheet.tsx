@@ -26,6 +26,8 @@ import { type ToastController, ToastHost } from './ToastHost';
 const CONTENT_HEIGHT = 400;
 const PANEL_HEIGHT = 340;
 const PICTURE_SIZE = 96;
+/** How far the picture reaches down over the panel. */
+const PICTURE_OVERLAP = 36;
 /** How far down a drag must go to dismiss the sheet. */
 const DRAG_DISMISS = 120;
 const useNativeDriver = Platform.OS !== 'web';
@@ -174,7 +176,8 @@ export function RatingSheet(props: {
             accessibilityIgnoresInvertColors
           />
         </Animated.View>
-        <ToastHost toast={toast} />
+        {/* Low enough to leave the faces uncovered. */}
+        <ToastHost toast={toast} bottom={24} />
       </View>
     </Modal>
   );
@@ -193,13 +196,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 12,
+    // The texts start 12 below the picture, which would otherwise cover the title.
+    paddingTop: PICTURE_OVERLAP + 12,
   },
   picture: {
     position: 'absolute',
     left: 24,
-    // Stands above the panel and overlaps its top edge by 36.
-    top: CONTENT_HEIGHT - PANEL_HEIGHT + 36 - PICTURE_SIZE,
+    // Stands above the panel and overlaps its top edge.
+    top: CONTENT_HEIGHT - PANEL_HEIGHT + PICTURE_OVERLAP - PICTURE_SIZE,
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
   },

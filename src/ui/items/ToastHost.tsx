@@ -65,7 +65,7 @@ export class ToastController implements Toast {
 }
 
 /** Place once at the root of the app, and inside any modal that toasts must show over. */
-export function ToastHost({ toast }: { toast: ToastController }) {
+export function ToastHost({ toast, bottom = 64 }: { toast: ToastController; bottom?: number }) {
   const [hostId, setHostId] = useState<number | null>(null);
   useEffect(() => {
     const id = toast.registerHost();
@@ -79,7 +79,7 @@ export function ToastHost({ toast }: { toast: ToastController }) {
   );
   if (text === null || hostId === null || activeHost !== hostId) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, { bottom }]} pointerEvents="none">
       <View style={styles.bubble} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
@@ -92,7 +92,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 96,
     alignItems: 'center',
     paddingHorizontal: 24,
   },
