@@ -1,7 +1,7 @@
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { DAY_MS, RATE_KEY_PREFIX } from './rateConditions/RateCondition';
-import type { RatingPrompt} from './RatingPrompt';
+import type { RatingPrompt } from './RatingPrompt';
 import { startRatingPrompt } from './RatingPrompt';
 
 const P = RATE_KEY_PREFIX;

@@ -1,6 +1,6 @@
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { type BannerAdViewProps,bannerLoadFailedLine } from './bannerAd';
+import { type BannerAdViewProps, bannerLoadFailedLine } from './bannerAd';
 
 // The standard 320 x 50 banner; mounting it makes an ordinary request. A failure stays
 // logged and the slot empty: nothing is retried.
