@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
+import { Modal } from 'react-native';
 
 import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
@@ -130,9 +131,12 @@ describe('RatingSheet', () => {
     expect(s.review.calls).toEqual([]);
   });
 
-  it('records nothing when dismissed by a tap outside', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('rating-sheet-barrier'))],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();
-    fireEvent.press(screen.getByTestId('rating-sheet-barrier'));
+    dismiss();
     await wait(3000);
     expect(s.controller.isOpen).toBe(false);
     expect(s.prefs.writes.length).toBe(s.writesBefore);
