@@ -1,5 +1,5 @@
 import type { FileSystem } from '../platform/files';
-import type { Box} from './box';
+import type { Box } from './box';
 import { type Log, openBox } from './box';
 import { BoxStoreError, Messages } from './errors';
 import { CodecRegistry, type RecordCodec } from './registry';

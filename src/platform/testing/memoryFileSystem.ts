@@ -33,6 +33,8 @@ export interface Faults {
   capacity?: number;
   /** Rename as delete-then-move, two steps a power cut can fall between. */
   nonAtomicRename?: boolean;
+  /** Every write waits for this first, so a test can look at memory before the file changes. */
+  writeGate?: () => Promise<void>;
 }
 
 class MemoryFile {
@@ -224,6 +226,7 @@ export class MemoryFileSystem implements FileSystem {
         return offset >= end ? new Uint8Array(0) : f.data.slice(offset, end);
       },
       write: async (offset, data) => {
+        if (this.faults.writeGate) await this.faults.writeGate();
         this.enter();
         const f = file();
         let n = data.length;

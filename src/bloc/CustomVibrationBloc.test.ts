@@ -1,0 +1,191 @@
+import { BoxStore } from '../boxstore';
+import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+import { VibrationItem } from '../models/VibrationItem';
+import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { CustomVibrationBloc } from './CustomVibrationBloc';
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+/** A store holding patterns of these ids, each with one step (0.2 / 100 / 0), and a bloc over it. */
+async function setup(ids: number[] = []) {
+  const fs = new MemoryFileSystem();
+  const seedStore = new BoxStore(fs, () => {});
+  const seed = new CustomVibrationPatternDao(seedStore, fs, () => {});
+  await seed.initStore();
+  for (const id of ids) {
+    await seed.createPattern(
+      new CustomVibrationPattern(id, `t${id}`, [new VibrationItem(0.2, 100, 0)]),
+    );
+  }
+  await seedStore.close();
+  const next = fs.reboot();
+  const lines: unknown[] = [];
+  const bloc = new CustomVibrationBloc(new BoxStore(next, () => {}), next, (l) => lines.push(l));
+  const events = {
+    patterns: [] as CustomVibrationPattern[][],
+    selected: [] as CustomVibrationPattern[],
+    index: [] as number[],
+  };
+  bloc.patternsStream.listen((v) => events.patterns.push(v));
+  bloc.selectedStream.listen((v) => events.selected.push(v));
+  await bloc.initDb();
+  bloc.selectedIndexStream.listen((v) => events.index.push(v));
+  await settle();
+  return { bloc, events, lines, fs: next };
+}
+
+const ids = (list: CustomVibrationPattern[]) => list.map((p) => p.id);
+const last = <T>(xs: T[]) => xs[xs.length - 1];
+
+async function stored(fs: MemoryFileSystem) {
+  const again = fs.reboot();
+  const dao = new CustomVibrationPatternDao(new BoxStore(again, () => {}), again, () => {});
+  await dao.initStore();
+  return dao.getCustomPatterns();
+}
+
+describe('CustomVibrationBloc', () => {
+  it('stores and selects the default pattern on an empty store', async () => {
+    const { bloc, events, lines, fs } = await setup();
+    const [list] = events.patterns;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ id: 0, title: 'Custom' });
+    expect(list[0].items).toHaveLength(9);
+    expect(events.selected.every((p) => p === list[0])).toBe(true);
+    expect(events.index).toEqual([0]);
+    expect(bloc.selectedPattern).toBe(list[0]);
+    expect(lines).toContain('getPatterns');
+    expect(ids(await stored(fs))).toEqual([0]);
+  });
+
+  it('stores one default pattern when two reloads find the store empty', async () => {
+    const { events, fs } = await setup();
+    expect(events.patterns.every((list) => list.length === 1)).toBe(true);
+    expect(ids(await stored(fs))).toEqual([0]);
+  });
+
+  it('reads an error from selectedPattern before the first reload', () => {
+    const fs = new MemoryFileSystem();
+    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, () => {});
+    expect(() => bloc.selectedPattern).toThrow();
+  });
+
+  it.each([
+    ['position 2 of three: deletes the third and selects position 1', [0, 1, 2], 2, [0, 1], 1],
+    ['position 1 of three: deletes the second and selects position 0', [0, 1, 2], 1, [0, 2], 0],
+    ['position 0: deletes nothing and only reloads', [0, 1, 2], 0, [0, 1, 2], 0],
+  ])('deletePattern at %s', async (_n, seed, position, kept, selected) => {
+    const { bloc, events, fs } = await setup(seed);
+    const list = last(events.patterns);
+    bloc.selectPattern(list[position], position);
+    await settle();
+    const before = events.patterns.length;
+    bloc.deletePattern();
+    await settle();
+    expect(events.patterns.length).toBeGreaterThan(before);
+    expect(ids(last(events.patterns))).toEqual(kept);
+    expect(bloc.selectedIndex).toBe(selected);
+    expect(last(events.selected).id).toBe(kept[selected]);
+    expect(ids(await stored(fs))).toEqual(kept);
+  });
+
+  it.each([
+    ['after ids 0 and 4', [0, 4], null, 5, 2],
+    ['after deleting id 2 of 0, 1, 2', [0, 1, 2], 2, 2, 2],
+    ['after deleting id 1 of 0, 1, 2', [0, 1, 2], 1, 3, 2],
+  ])('createPattern %s', async (_n, seed, deleteAt, newId, newPosition) => {
+    const { bloc, events, fs } = await setup(seed);
+    if (deleteAt !== null) {
+      bloc.selectPattern(last(events.patterns)[deleteAt], deleteAt);
+      await settle();
+      bloc.deletePattern();
+      await settle();
+    }
+    await bloc.createPattern('Morning');
+    await settle();
+    const list = last(events.patterns);
+    expect(list[newPosition]).toMatchObject({ id: newId, title: 'Morning' });
+    expect(list[newPosition].items).toHaveLength(9);
+    expect(bloc.selectedIndex).toBe(newPosition);
+    expect(last(events.selected)).toBe(list[newPosition]);
+    expect((await stored(fs))[newPosition]).toMatchObject({ id: newId, title: 'Morning' });
+  });
+
+  it('gives each new pattern its own default steps', async () => {
+    const { bloc, events } = await setup();
+    await bloc.createPattern('second');
+    await settle();
+    const [a, b] = last(events.patterns);
+    bloc.updatePattern(0, 0.1, 30, 0); // on the selected (second) pattern
+    await settle();
+    expect(b.items![0].intensity).toBe(0.1);
+    expect(a.items![0].intensity).toBe(1);
+  });
+
+  it('addItem appends a copy of the last step', async () => {
+    const { bloc, events, fs } = await setup([0]);
+    await bloc.addItem();
+    const items = last(events.patterns)[0].items!;
+    expect(items.map((i) => [i.intensity, i.duration, i.pause])).toEqual([
+      [0.2, 100, 0],
+      [0.2, 100, 0],
+    ]);
+    await settle();
+    expect((await stored(fs))[0].items).toHaveLength(2);
+  });
+
+  it('updatePattern stores whole milliseconds in the step of the selected pattern', async () => {
+    const { bloc, events, fs } = await setup();
+    bloc.updatePattern(3, 0.42, 260.7, 35.0);
+    await settle();
+    expect(last(events.selected).items![3]).toMatchObject({
+      intensity: 0.42,
+      duration: 260,
+      pause: 35,
+    });
+    expect((await stored(fs))[0].items![3]).toMatchObject({
+      intensity: 0.42,
+      duration: 260,
+      pause: 35,
+    });
+  });
+
+  it('deleteItem removes a step, and keeps the last one', async () => {
+    const { bloc, events } = await setup();
+    await bloc.deleteItem(0);
+    expect(last(events.patterns)[0].items).toHaveLength(8);
+    expect(last(events.patterns)[0].items![0].duration).toBe(100);
+    const one = await setup([0]);
+    await one.bloc.deleteItem(0);
+    expect(last(one.events.patterns)[0].items).toHaveLength(1);
+  });
+
+  it('updateTitle renames without a reload; an empty title keeps the old one', async () => {
+    const { bloc, events, fs } = await setup([0]);
+    const count = events.patterns.length;
+    bloc.updateTitle('');
+    bloc.updateTitle('Evening');
+    await settle();
+    expect(events.patterns.length).toBe(count);
+    expect((await stored(fs))[0].title).toBe('Evening');
+  });
+
+  it('reloads on every read of selectedIndexStream', async () => {
+    const { bloc, events } = await setup([0, 1]);
+    const count = events.patterns.length;
+    void bloc.selectedIndexStream;
+    void bloc.selectedIndexStream;
+    await settle();
+    expect(events.patterns.length).toBe(count + 2);
+  });
+
+  it('publishes nothing after dispose', async () => {
+    const { bloc, events } = await setup([0, 1]);
+    const count = events.patterns.length;
+    void bloc.selectedIndexStream;
+    bloc.dispose();
+    await settle();
+    expect(events.patterns.length).toBe(count);
+  });
+});

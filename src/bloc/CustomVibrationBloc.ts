@@ -1,0 +1,185 @@
+import type { BoxStore } from '../boxstore';
+import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import { Channel, type Stream } from '../lib/channel';
+import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+import type { FileSystem } from '../platform/files';
+import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
+import { StaticData } from '../resources/StaticData';
+import type { Bloc } from './bloc';
+
+type Log = (...args: unknown[]) => void;
+
+/** The builder's state: which pattern is selected, every change, and a reload after each. */
+export class CustomVibrationBloc implements Bloc {
+  readonly repository: CustomVibrationRepository;
+  /** Follows the selected-position stream once `initDb` has run. */
+  selectedIndex = 0;
+  private _selectedPattern: CustomVibrationPattern | undefined;
+  private readonly patterns = new Channel<CustomVibrationPattern[]>();
+  private readonly selected = new Channel<CustomVibrationPattern>();
+  private readonly selectedPosition = new Channel<number>();
+  private creatingDefault: Promise<void> | null = null;
+
+  constructor(
+    store: BoxStore,
+    files: Pick<FileSystem, 'temporaryDirectory'>,
+    private readonly log: Log = console.log,
+  ) {
+    this.repository = new CustomVibrationRepository(
+      new CustomVibrationPatternDao(store, files, log),
+    );
+  }
+
+  get patternsStream(): Stream<CustomVibrationPattern[]> {
+    return this.patterns.stream;
+  }
+
+  get selectedStream(): Stream<CustomVibrationPattern> {
+    return this.selected.stream;
+  }
+
+  /** Every read reloads the patterns. */
+  get selectedIndexStream(): Stream<number> {
+    this.reloadLater();
+    return this.selectedPosition.stream;
+  }
+
+  get selectedPattern(): CustomVibrationPattern {
+    if (!this._selectedPattern)
+      throw new Error('No pattern is selected before the patterns have loaded');
+    return this._selectedPattern;
+  }
+
+  private publish<T>(channel: Channel<T>, value: T): void {
+    if (!channel.isClosed) channel.add(value);
+  }
+
+  private reloadLater(): void {
+    this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
+  }
+
+  async initDb(): Promise<void> {
+    await this.repository.initDb();
+    this.selectedPosition.stream.listen((position) => {
+      this.selectedIndex = position;
+    });
+    this.reloadLater();
+  }
+
+  /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
+  async _getPatterns(): Promise<number> {
+    this.log('getPatterns');
+    let list = await this.repository.getCustomPatterns();
+    if (list.length === 0 && this.creatingDefault) {
+      // Another reload is storing the default pattern: one default, not two.
+      await this.creatingDefault;
+      list = await this.repository.getCustomPatterns();
+    }
+    if (list.length > 0) {
+      let position = this.selectedIndex;
+      if (!(position >= 0 && position < list.length)) {
+        // The selected pattern is gone (a deletion raced this reload): select the last one.
+        position = list.length - 1;
+        this.publish(this.selectedPosition, position);
+      }
+      const pattern = list[position];
+      this.publish(this.patterns, list);
+      this.publish(this.selected, pattern);
+      this._selectedPattern = pattern;
+      return 1;
+    }
+    let created!: () => void;
+    this.creatingDefault = new Promise((resolve) => (created = resolve));
+    try {
+      const pattern = new CustomVibrationPattern(0, 'Custom', StaticData.defaultCustomPattern);
+      await this.repository.createVibrationPattern(pattern);
+      this.publish(this.patterns, await this.repository.getCustomPatterns());
+      this.selectPattern(pattern, 0);
+      this._selectedPattern = pattern;
+      return 0;
+    } finally {
+      this.creatingDefault = null;
+      created();
+    }
+  }
+
+  selectPattern(pattern: CustomVibrationPattern, position: number): void {
+    this.log(`${pattern.id}/${position}`);
+    this.publish(this.selectedPosition, position);
+    this.publish(this.selected, pattern);
+    this.reloadLater();
+  }
+
+  async createPattern(title: string): Promise<void> {
+    this.log('createPattern');
+    const list = await this.repository.getCustomPatterns();
+    const last = list[list.length - 1];
+    if (!last || last.id == null)
+      throw new Error('A pattern is created only after the first one is stored');
+    const position = list.length;
+    const pattern = new CustomVibrationPattern(last.id + 1, title, StaticData.defaultCustomPattern);
+    this.publish(this.selectedPosition, position);
+    await this.repository.createVibrationPattern(pattern);
+    this.reloadLater();
+  }
+
+  /** The first pattern is never deleted; after a deletion the one before is selected. */
+  deletePattern(): void {
+    const position = this.selectedIndex;
+    if (position !== 0) {
+      this.publish(this.selectedPosition, position - 1);
+      this.repository
+        .deleteVibrationPattern(position)
+        .catch((e) => this.log('Deleting a pattern failed:', e));
+    }
+    this.reloadLater();
+  }
+
+  /** Appends a copy of the last step. */
+  async addItem(): Promise<void> {
+    const items = this.selectedPattern.items;
+    const last = items?.[items.length - 1];
+    if (!last) throw new Error('The selected pattern has no step to copy');
+    this.repository
+      .addVibrationItem(
+        this.selectedIndex,
+        last.intensity ?? 0,
+        last.duration ?? 0,
+        last.pause ?? 0,
+      )
+      .catch((e) => this.log('Adding a step failed:', e));
+    await this._getPatterns();
+  }
+
+  async deleteItem(index: number): Promise<void> {
+    this.log(index);
+    await this.repository.deleteVibrationItem(this.selectedIndex, index);
+    await this._getPatterns();
+    this.reloadLater();
+  }
+
+  updatePattern(index: number, intensity: number, duration: number, pause: number): void {
+    this.repository
+      .updateVibrationItem(
+        this.selectedIndex,
+        index,
+        intensity,
+        Math.trunc(duration),
+        Math.trunc(pause),
+      )
+      .catch((e) => this.log('Changing a step failed:', e));
+    this.reloadLater();
+  }
+
+  updateTitle(title: string): void {
+    this.repository
+      .updateTitle(this.selectedIndex, title)
+      .catch((e) => this.log('Renaming a pattern failed:', e));
+  }
+
+  dispose(): void {
+    this.patterns.close();
+    this.selected.close();
+    this.selectedPosition.close();
+  }
+}
