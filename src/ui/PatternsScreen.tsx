@@ -1,0 +1,275 @@
+import { deactivateKeepAwake } from 'expo-keep-awake';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ShakeController } from '../controller/ShakeController';
+import type { VibrationController } from '../controller/VibrationController';
+import type { VibrationPattern } from '../models/VibrationPattern';
+import { AppCss } from '../resources/AppColors';
+import type { AdsService } from '../services/AdsService';
+import {
+  AnimatedColorBackground,
+  APP_BACKGROUND_COLORS,
+} from './animations/AnimatedColorBackground';
+import { ShakeView } from './animations/ShakeView';
+import { useApp } from './AppContext';
+import { useRemoteConfig } from './dataLoading';
+import { Bounce } from './items/Bounce';
+import { PromoSlot } from './items/PromoSlot';
+import { VibrationPatternView } from './items/VibrationPatternView';
+import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
+import { PatternCreatorScreenRoute, useAppRouter } from './utils/router';
+import { useVibrationPatternBloc } from './VibrationPatternBlocProvider';
+
+/** The builder's state holder; only handed on from here. */
+type CustomVibrationBlocArg = object;
+
+export interface PatternsScreenProps {
+  selectedPattern: VibrationPattern;
+  vibrationList: readonly VibrationPattern[];
+  isPlayingState: boolean;
+  shakeController: ShakeController;
+  vibrationController: Pick<VibrationController, 'patternChannel' | 'stop'>;
+  adsService: AdsService;
+  customVibrationBloc: CustomVibrationBlocArg;
+  /** Switches keep-screen-on off; by default the platform's keep-awake switch. */
+  keepScreenOff?: () => void;
+}
+
+/** Tile columns for a screen of this width: one per 128 logical pixels, never none. */
+export function patternColumns(screenWidth: number): number {
+  const n = Math.floor(screenWidth / 128);
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+export const BUILDER_AT_BOTTOM = 0;
+export const BUILDER_ABOVE_GRID = 1;
+export const BUILDER_BELOW_GRID = 2;
+
+const BAR_HEIGHT = 128;
+const LIST_PADDING = 12;
+// The home screen's navigation pill: 68 high, its bottom 60 above the screen's bottom edge.
+const NAV_CLEARANCE = 60 + 68 + 16;
+
+const defaultKeepScreenOff = () => {
+  deactivateKeepAwake().catch((e: unknown) => console.log('keep-awake off failed', e));
+};
+
+/** Plays 0 → 1 once, when the element is first shown. */
+function useEntrance(duration: number, delay = 0): Animated.Value {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    run.start();
+    return () => run.stop();
+  }, [t, duration, delay]);
+  return t;
+}
+
+/** Fades in while sliding from `from` logical pixels (negative: from above) to its place. */
+function Entrance(props: {
+  t: Animated.Value;
+  from: number;
+  style?: object;
+  children: ReactNode;
+  pointerEvents?: 'box-none';
+}) {
+  const translateY = props.t.interpolate({ inputRange: [0, 1], outputRange: [props.from, 0] });
+  return (
+    <Animated.View
+      pointerEvents={props.pointerEvents}
+      style={[props.style, { opacity: props.t, transform: [{ translateY }] }]}
+    >
+      {props.children}
+    </Animated.View>
+  );
+}
+
+/** The page under the patterns tab: the built-in patterns as tiles, and the way to the builder. */
+export function PatternsScreen(props: PatternsScreenProps) {
+  const { services } = useApp();
+  const config = useRemoteConfig();
+  const router = useAppRouter();
+  const bloc = useVibrationPatternBloc();
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const barHeight = BAR_HEIGHT + top;
+
+  const barIn = useEntrance(800, 50);
+  const listIn = useEntrance(500);
+  const floatIn = useEntrance(800);
+
+  const latest = useRef(props);
+  latest.current = props;
+
+  const openBuilder = (place: number) => {
+    const p = latest.current;
+    if (place === BUILDER_ABOVE_GRID && p.isPlayingState) {
+      p.vibrationController.stop();
+      (p.keepScreenOff ?? defaultKeepScreenOff)();
+    }
+    const event =
+      place === BUILDER_AT_BOTTOM
+        ? 'builder_stack_open'
+        : place === BUILDER_ABOVE_GRID
+          ? 'builder_top_open'
+          : 'builder_bottom_open';
+    services.analytics.logEvent(event);
+    router.push(PatternCreatorScreenRoute(p.adsService, p.customVibrationBloc));
+  };
+
+  const select = (pattern: VibrationPattern) => {
+    bloc.selectItem(pattern);
+    const channel = latest.current.vibrationController.patternChannel;
+    if (!channel.isClosed) channel.add(pattern);
+  };
+
+  const builderEntry = (place: number) => (
+    <Bounce
+      testID="builder-entry"
+      userDuration={300}
+      onPressed={() => openBuilder(place)}
+      accessibilityLabel={t('a11y_builder_open')}
+      style={styles.builder}
+    >
+      <VozedAvavaruButtonView />
+    </Bounce>
+  );
+
+  const placement = config.builderPlacement;
+  const columns = patternColumns(width);
+  const cell = (width - 2 * LIST_PADDING) / columns;
+  const tile = Math.max(48, cell - 24);
+  const selectedId = props.selectedPattern?.id;
+
+  return (
+    <View style={styles.page} testID="PatternsScreen">
+      <Entrance t={listIn} from={height * 0.05} style={styles.fill}>
+        <ScrollView
+          testID="patterns-list"
+          style={styles.fill}
+          contentContainerStyle={[styles.listContent, { paddingTop: barHeight + 20 }]}
+        >
+          <PromoSlot text={config.promo1} />
+          {placement === BUILDER_ABOVE_GRID && builderEntry(BUILDER_ABOVE_GRID)}
+          <View style={styles.grid} testID="pattern-grid" accessibilityRole="list">
+            {props.vibrationList.map((pattern, index) => {
+              const selected = pattern.id === selectedId;
+              const view = (
+                <VibrationPatternView pattern={pattern} selectedId={selectedId} size={tile} />
+              );
+              return (
+                <Pressable
+                  key={`${pattern.id ?? 'x'}-${index}`}
+                  testID={`pattern-tile-${pattern.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={pattern.title ?? ''}
+                  accessibilityState={{ selected }}
+                  disabled={pattern.title === undefined}
+                  onPress={() => select(pattern)}
+                  style={({ pressed }) => [
+                    styles.cell,
+                    { width: cell },
+                    pressed && styles.cellPressed,
+                  ]}
+                >
+                  {selected ? (
+                    <ShakeView shakeController={props.shakeController}>{view}</ShakeView>
+                  ) : (
+                    view
+                  )}
+                </Pressable>
+              );
+            })}
+          </View>
+          {placement === BUILDER_BELOW_GRID && builderEntry(BUILDER_BELOW_GRID)}
+        </ScrollView>
+      </Entrance>
+
+      <Entrance t={barIn} from={-0.35 * barHeight} style={[styles.bar, { height: barHeight }]}>
+        <View style={styles.barClip}>
+          <AnimatedColorBackground {...APP_BACKGROUND_COLORS} />
+          <View style={[styles.barTitles, { paddingTop: top }]}>
+            <Text
+              style={[styles.barGhost, { fontSize: Math.min(96, width / 4.2) }]}
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              Vibrate
+            </Text>
+            <Text style={styles.barTitle} accessibilityRole="header">
+              Vibrate
+            </Text>
+          </View>
+        </View>
+      </Entrance>
+
+      {placement === BUILDER_AT_BOTTOM && (
+        <Entrance
+          t={floatIn}
+          from={0.35 * BUILDER_BANNER_HEIGHT}
+          style={styles.floating}
+          pointerEvents="box-none"
+        >
+          {builderEntry(BUILDER_AT_BOTTOM)}
+        </Entrance>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppCss.itemBackgroundColor, overflow: 'hidden' },
+  fill: { flex: 1 },
+  listContent: { paddingHorizontal: LIST_PADDING, paddingBottom: 220, gap: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', paddingTop: 8, paddingBottom: 14 },
+  cellPressed: { transform: [{ scale: 0.96 }] },
+  builder: { alignSelf: 'stretch', marginHorizontal: 8 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 24, color: AppCss.appBarShadowColor }],
+  },
+  barClip: {
+    flex: 1,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    overflow: 'hidden',
+  },
+  barTitles: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barGhost: {
+    position: 'absolute',
+    bottom: -18,
+    color: 'rgba(255, 255, 255, 0.1)',
+    fontWeight: '900',
+    letterSpacing: -2,
+  },
+  barTitle: { color: AppCss.appBarTitleColor, fontSize: 34, fontWeight: '300', letterSpacing: 1 },
+  floating: { position: 'absolute', left: 12, right: 12, bottom: NAV_CLEARANCE },
+});

@@ -1,0 +1,143 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useId } from 'react';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import Svg, {
+  Defs,
+  Image as SvgImage,
+  LinearGradient as SvgGradient,
+  Mask,
+  Rect,
+  Stop,
+} from 'react-native-svg';
+
+import type { VibrationPattern } from '../../models/VibrationPattern';
+import { AppColors, AppCss, argbToCss, withOpacity } from '../../resources/AppColors';
+
+export interface VibrationPatternViewProps {
+  pattern: VibrationPattern;
+  selectedId: number | undefined;
+  /** Side of the square tile, in logical pixels. */
+  size: number;
+  picture?: ImageSourcePropType;
+}
+
+const purpleAccent = AppCss.itemLeftColor;
+const pink = AppCss.itemRightColor;
+const background = AppCss.itemBackgroundColor;
+const backgroundClear = argbToCss(withOpacity(AppColors.itemBackgroundColor, 0));
+
+/** The picture's own shape filled with the purple-to-pink diagonal. */
+function GradientPicture(props: { source?: ImageSourcePropType; size: number }) {
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const { size } = props;
+  if (!props.source) {
+    // No picture for this pattern: a glyph of the same colours stands in.
+    return (
+      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialIcons name="vibration" size={size * 0.8} color={pink} />
+      </View>
+    );
+  }
+  return (
+    <Svg width={size} height={size} style={{ opacity: 0.9 }}>
+      <Defs>
+        <SvgGradient id={`g${id}`} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={purpleAccent} />
+          <Stop offset="1" stopColor={pink} />
+        </SvgGradient>
+        <Mask id={`m${id}`} maskType="alpha" style={{ maskType: 'alpha' }}>
+          <SvgImage
+            href={props.source}
+            width={size}
+            height={size}
+            preserveAspectRatio="xMidYMid meet"
+          />
+        </Mask>
+      </Defs>
+      <Rect width={size} height={size} fill={`url(#g${id})`} mask={`url(#m${id})`} />
+    </Svg>
+  );
+}
+
+/** One pattern tile: raised when idle, sunk when it is the selected one. */
+export function VibrationPatternView(props: VibrationPatternViewProps) {
+  const { pattern, size } = props;
+  const selected = pattern.id === props.selectedId;
+  const title = pattern.title;
+  if (title === undefined) {
+    return (
+      <View style={[styles.tile, styles.broken, { width: size, height: size }]}>
+        <MaterialIcons name="report-problem" size={size * 0.3} color={AppCss.patternTitleColor} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.cell, { width: size }]}>
+      <View
+        style={[
+          styles.tile,
+          { width: size, height: size, borderRadius: size * 0.22 },
+          selected ? styles.sunk : styles.raised,
+        ]}
+      >
+        <GradientPicture source={props.picture} size={size * (selected ? 0.5 : 0.56)} />
+      </View>
+      <View style={styles.titleBox}>
+        <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
+          {title}
+        </Text>
+        {/* A long title fades out at its end instead of being cut hard. */}
+        <LinearGradient
+          colors={[backgroundClear, background]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fade}
+          pointerEvents="none"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    backgroundColor: background,
+    boxShadow: [
+      { offsetX: -5, offsetY: -5, blurRadius: 10, color: AppCss.shadowTopLeftColor },
+      { offsetX: 5, offsetY: 5, blurRadius: 10, color: AppCss.shadowBottomRightColor },
+    ],
+  },
+  sunk: {
+    backgroundColor: 'transparent',
+    boxShadow: [
+      {
+        inset: true,
+        offsetX: 5,
+        offsetY: 5,
+        blurRadius: 10,
+        color: AppCss.selectedTopLeftShadowColor,
+      },
+      { inset: true, offsetX: 2, offsetY: 2, blurRadius: 4, color: AppCss.shadowBottomRightColor },
+      {
+        inset: true,
+        offsetX: -5,
+        offsetY: -5,
+        blurRadius: 10,
+        color: AppCss.selectedInnerShadowColor,
+      },
+    ],
+  },
+  broken: { backgroundColor: 'rgba(244, 67, 54, 0.12)', borderRadius: 20 },
+  titleBox: { alignSelf: 'stretch', marginTop: 10, overflow: 'hidden' },
+  title: {
+    color: AppCss.patternTitleColor,
+    fontWeight: '200',
+    fontSize: 14,
+    textAlign: 'center',
+    letterSpacing: 0.2,
+  },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 18 },
+});
