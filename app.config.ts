@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     storeId: process.env.TREMORA_STORE_ID ?? 'app.tremora',
     supportEmail: process.env.TREMORA_SUPPORT_EMAIL ?? 'support@tremora.app',
     adUnits: {
-      banner: process.env.TREMORA_AD_BANNER ?? 'ca-app-pub-3940256099942544/9214589741',
+      banner: process.env.TREMORA_AD_BANNER ?? 'ca-app-pub-3940256099942544/6300978111',
       interstitial: process.env.TREMORA_AD_INTERSTITIAL ?? 'ca-app-pub-3940256099942544/1033173712',
       appOpen: process.env.TREMORA_AD_APP_OPEN ?? 'ca-app-pub-3940256099942544/9257395921',
     },

@@ -22,7 +22,7 @@ export const defaultSettings: AppSettings = {
   supportEmail: 'support@tremora.app',
   // Google's published test ad units.
   adUnits: {
-    banner: 'ca-app-pub-3940256099942544/9214589741',
+    banner: 'ca-app-pub-3940256099942544/6300978111',
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
     appOpen: 'ca-app-pub-3940256099942544/9257395921',
   },

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { PageButton, SimplePage } from './items/SimplePage';
-import { MainScreenRoute, useAppRouter } from './utils/router';
+import { MainScreenRoute, useAppRouter } from './utils/navigation';
 
 /** The pages of the home screen need its live objects, so opened on their own they lead home. */
 export function ChildRoutePlaceholder(props: { name: string }) {

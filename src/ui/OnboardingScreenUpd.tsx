@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { OnboardingStatusDataChanged } from '../bloc/dataload_bloc/dataload_event';
 import { useDataLoadingBloc } from './dataLoading';
 import { PageButton, SimplePage } from './items/SimplePage';
-import { MainScreenRoute, useAppRouter } from './utils/router';
+import { MainScreenRoute, useAppRouter } from './utils/navigation';
 
 export function OnboardingScreenUpd() {
   const router = useAppRouter();

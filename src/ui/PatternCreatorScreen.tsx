@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { PageButton, SimplePage } from './items/SimplePage';
-import { useAppRouter } from './utils/router';
+import { useAppRouter } from './utils/navigation';
 
 export function PatternCreatorScreen(_props: {
   customVibrationBloc: unknown;

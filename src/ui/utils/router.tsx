@@ -1,13 +1,10 @@
 import {
   createStaticNavigation,
   type LinkingOptions,
-  type NavigationProp,
   type NavigationState,
-  StackActions,
-  useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import type { ComponentType } from 'react';
 
 import { ChangeIconScreen } from '../ChangeIconScreen';
 import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
@@ -22,7 +19,7 @@ import {
   type RouteValue,
 } from './routes';
 
-export * from './routes';
+export * from './navigation';
 
 type Props<N extends RouteName> = { route: { params: RootStackParamList[N] } };
 
@@ -77,26 +74,4 @@ export class AppRouter {
         state as NavigationState | undefined,
       )) as LinkingOptions<object>['getPathFromState'],
   };
-}
-
-export interface RouterOps {
-  push(route: RouteValue): void;
-  replace(route: RouteValue): void;
-  back(): void;
-}
-
-/** Push, replace and back on the stack of the screen that calls it. */
-export function useAppRouter(): RouterOps {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return useMemo(
-    () => ({
-      push: (r) => navigation.dispatch(StackActions.push(r.name, r.args as object | undefined)),
-      replace: (r) =>
-        navigation.dispatch(StackActions.replace(r.name, r.args as object | undefined)),
-      back: () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-    }),
-    [navigation],
-  );
 }
