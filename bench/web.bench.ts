@@ -61,7 +61,9 @@ export default async function webBench(): Promise<void> {
   exportWeb(blankDir, join(out, 'blank'));
   const app = jsBytes(join(out, 'app'));
   const blank = jsBytes(join(out, 'blank'));
-  console.log(`web bundle (JS): ${(app / 1024).toFixed(0)} KiB; blank Expo app ${(blank / 1024).toFixed(0)} KiB; ratio ${(app / blank).toFixed(2)}`);
+  console.log(
+    `web bundle (JS): ${(app / 1024).toFixed(0)} KiB; blank Expo app ${(blank / 1024).toFixed(0)} KiB; ratio ${(app / blank).toFixed(2)}`,
+  );
   if (!findChromium()) {
     console.log('first paint: skipped, no Chromium found');
     return;

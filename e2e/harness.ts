@@ -147,7 +147,10 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized touch context that records navigator.vibrate calls with their times. */
-export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  opts: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     deviceScaleFactor: 2,
@@ -177,7 +180,10 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
 export async function vibrations(page: Page) {
   return page.evaluate(
     () =>
-      (window as unknown as { __vibrations: Array<{ t: number; pattern: number | number[]; accepted: boolean }> })
-        .__vibrations,
+      (
+        window as unknown as {
+          __vibrations: Array<{ t: number; pattern: number | number[]; accepted: boolean }>;
+        }
+      ).__vibrations,
   );
 }

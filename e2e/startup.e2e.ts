@@ -1,6 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { type AppServer, describeInBrowser, launchBrowser, phoneContext, serveApp } from './harness';
+import {
+  type AppServer,
+  describeInBrowser,
+  launchBrowser,
+  phoneContext,
+  serveApp,
+} from './harness';
 
 describeInBrowser('start-up in Chromium', () => {
   let server: AppServer;
