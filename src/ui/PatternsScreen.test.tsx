@@ -19,8 +19,10 @@ import { initTranslations } from './i18n/i18n';
 import { patternColumns, PatternsScreen } from './PatternsScreen';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 
+type HostNode = { type: unknown; props: { testID?: string } };
+
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('./utils/router', () => ({
+jest.mock('./utils/navigation', () => ({
   ...jest.requireActual('./utils/routes'),
   useAppRouter: () => mockRouter,
 }));
@@ -148,9 +150,9 @@ test('the builder entry sits in the list above or below the grid, or floats, by 
     // Host elements in tree order: the order they are laid out in the list.
     const ids = screen
       .getByTestId('patterns-list')
-      .findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string')
-      .map((n) => n.props.testID as string)
-      .filter((id) => id === 'builder-entry' || id === 'pattern-grid');
+      .findAll((n: HostNode) => typeof n.type === 'string' && !!n.props.testID)
+      .map((n: HostNode) => n.props.testID as string)
+      .filter((id: string) => id === 'builder-entry' || id === 'pattern-grid');
     const entries = screen.queryAllByTestId('builder-entry').length;
     screen.unmount();
     return { ids: [...new Set(ids)], entries };

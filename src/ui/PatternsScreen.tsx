@@ -29,7 +29,7 @@ import { Bounce } from './items/Bounce';
 import { PromoSlot } from './items/PromoSlot';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
-import { PatternCreatorScreenRoute, useAppRouter } from './utils/router';
+import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
 import { useVibrationPatternBloc } from './VibrationPatternBlocProvider';
 
 /** The builder's state holder; only handed on from here. */
