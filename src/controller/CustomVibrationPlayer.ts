@@ -1,0 +1,194 @@
+import { Channel, type Stream } from '../lib/channel';
+import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+import type { VibrationItem } from '../models/VibrationItem';
+import type { KeepAwake } from '../platform/keepAwake';
+import type { Scheduler } from '../platform/scheduler';
+import type { VibrationRequest, Vibrator } from '../platform/vibrator';
+
+type Log = (...args: unknown[]) => void;
+
+/** What the player needs of the step grid's scroll view. */
+export interface StepGridScroller {
+  animateTo(offset: number, options: { duration: number; curve: 'linear' }): void;
+}
+
+/** Calls onTick repeatedly until the returned function is called. */
+export type Ticker = (onTick: () => void) => () => void;
+
+/** About one display frame: the bar cannot be drawn more often than this anyway. */
+export const PROGRESS_PERIOD_MS = 16;
+
+/** Ticks on the scheduler's clock, so tests drive them with the same virtual time. */
+export function schedulerTicker(scheduler: Scheduler, period = PROGRESS_PERIOD_MS): Ticker {
+  return (onTick) => {
+    let on = true;
+    let next = scheduler.now() + period;
+    void (async () => {
+      while (on) {
+        await scheduler.sleep(next - scheduler.now());
+        next += period;
+        if (on) onTick();
+      }
+    })();
+    return () => {
+      on = false;
+    };
+  };
+}
+
+const SCROLL_EVERY = 5;
+const SCROLL_PER_STEP = 16.0;
+const SCROLL_MS = 100;
+
+const whole = (ms: number | null) => (typeof ms === 'number' && ms > 0 ? Math.trunc(ms) : 0);
+
+/** The amplitude sent for an intensity: its whole part of 255. */
+export function amplitudeOf(intensity: number | null): number {
+  if (typeof intensity !== 'number' || !(intensity > 0)) return 0;
+  return Math.min(255, Math.trunc(intensity * 255));
+}
+
+/** Plays a user pattern step by step, in a loop, publishing the step and its progress. */
+export class CustomVibrationPlayer {
+  playing = false;
+  /** Stops the progress ticks of the step being played. */
+  _timer: (() => void) | null = null;
+  private readonly indexChannel = new Channel<number>();
+  private readonly playingChannel = new Channel<boolean>();
+  private readonly progressChannel = new Channel<number>();
+  private scroller: StepGridScroller | null = null;
+  private listening = false;
+  private run = 0;
+  private disposed = false;
+  private readonly ticker: Ticker;
+
+  constructor(
+    private readonly vibrator: Vibrator,
+    private readonly scheduler: Scheduler,
+    private readonly keepAwake: KeepAwake,
+    options: { log?: Log; ticker?: Ticker } = {},
+  ) {
+    this.log = options.log ?? console.log;
+    this.ticker = options.ticker ?? schedulerTicker(scheduler);
+  }
+
+  private readonly log: Log;
+
+  get isPlaying(): Stream<boolean> {
+    return this.playingChannel.stream;
+  }
+
+  get currentIndex(): Stream<number> {
+    return this.indexChannel.stream;
+  }
+
+  get progress(): Stream<number> {
+    return this.progressChannel.stream;
+  }
+
+  private publish<T>(channel: Channel<T>, value: T): void {
+    if (!this.disposed && !channel.isClosed) channel.add(value);
+  }
+
+  private setAwake(on: boolean): void {
+    (on ? this.keepAwake.activate() : this.keepAwake.deactivate()).catch((e) =>
+      this.log('Keep-awake failed:', e),
+    );
+  }
+
+  /** Ends when the run has ended after a stop or dispose. */
+  async play(pattern: CustomVibrationPattern, scroller: StepGridScroller): Promise<void> {
+    if (this.disposed) return;
+    const run = ++this.run;
+    const active = () => this.playing && this.run === run && !this.disposed;
+    this.playing = true;
+    this.scroller = scroller;
+    if (!this.listening) {
+      this.listening = true;
+      this.indexChannel.stream.listen((i) => {
+        this.log(`currentIndex${i}`);
+        if (i % SCROLL_EVERY === 0) {
+          this.log('BINGO');
+          this.scroller?.animateTo(i * SCROLL_PER_STEP, { duration: SCROLL_MS, curve: 'linear' });
+        }
+      });
+    }
+    this.publish(this.playingChannel, true);
+    this.setAwake(true);
+    const amplitudeControl = await this.vibrator.hasAmplitudeControl().catch(() => false);
+    let deadline = this.scheduler.now();
+    let endedByItself = false;
+    while (active()) {
+      let passTime = 0;
+      let steps = 0;
+      for (let i = 0; i < (pattern.items?.length ?? 0) && active(); i++) {
+        const item = pattern.items![i];
+        const wait = whole(item.duration) + whole(item.pause);
+        const now = this.scheduler.now();
+        // Far behind (the app was paused): start afresh rather than firing the missed steps at once.
+        if (now - deadline > wait) deadline = now;
+        const stepStart = deadline;
+        deadline += wait;
+        passTime += wait;
+        steps++;
+        this.publish(this.indexChannel, i);
+        // Each run cancels only its own ticks: a newer run's timer is not this one's to stop.
+        const cancel = this.startProgress(item, stepStart, active);
+        this.vibrate(item, amplitudeControl);
+        this.log(i);
+        try {
+          await this.scheduler.sleep(deadline - this.scheduler.now());
+        } finally {
+          cancel();
+          if (this._timer === cancel) this._timer = null;
+        }
+      }
+      // Without steps, or with steps that take no time, a pass would spin for ever.
+      if (steps === 0 || passTime === 0) {
+        endedByItself = true;
+        break;
+      }
+    }
+    if (endedByItself && active()) this.stop();
+  }
+
+  private vibrate(item: VibrationItem, amplitudeControl: boolean): void {
+    const a = amplitudeOf(item.intensity);
+    const duration = whole(item.duration);
+    const request: VibrationRequest = amplitudeControl
+      ? { duration, pattern: [], repeat: -1, amplitude: a, intensities: [] }
+      : { duration, pattern: [], repeat: -1, amplitude: -1, intensities: [a] };
+    this.vibrator.vibrate(request).catch((e) => this.log('Vibration request failed:', e));
+  }
+
+  private startProgress(item: VibrationItem, stepStart: number, active: () => boolean): () => void {
+    const cancel = this.ticker(() => {
+      // A stopped run's ticks run out silently: they must not overwrite the 0.0 of the stop.
+      if (!active()) return;
+      const total = whole(item.duration) + whole(item.pause);
+      const elapsed = this.scheduler.now() - stepStart;
+      this.publish(this.progressChannel, total > 0 ? Math.min(1, Math.max(0, elapsed / total)) : 1);
+    });
+    this._timer = cancel;
+    return cancel;
+  }
+
+  stop(): void {
+    if (this.disposed) return;
+    this.setAwake(false);
+    this.playing = false;
+    this.publish(this.playingChannel, false);
+    this.publish(this.indexChannel, 0);
+    this.publish(this.progressChannel, 0.0);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.playing = false;
+    this.setAwake(false);
+    this.disposed = true;
+    this.indexChannel.close();
+    this.playingChannel.close();
+    this.progressChannel.close();
+  }
+}
