@@ -1,0 +1,112 @@
+import { Channel, type Stream } from '../lib/channel';
+import type { AudioPlayer } from '../platform/audio';
+
+/** Loops one background track while a pattern plays. */
+export class AudioController {
+  readonly player: AudioPlayer;
+  currentTrack: string | undefined = undefined;
+  private _isPlaying: boolean | undefined = undefined;
+  audioEnabled = false;
+  readonly trackChannel = new Channel<string>();
+  readonly audioEnabledChannel = new Channel<boolean>();
+
+  /**
+   * `tracks` are the eight track URLs (see `trackUrls`), the first being the default;
+   * `temporaryDirectory` resolves once the device's temporary directory can be used.
+   */
+  constructor(
+    createPlayer: () => AudioPlayer,
+    private readonly tracks: readonly string[],
+    private readonly temporaryDirectory: () => Promise<unknown> = async () => {},
+    private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
+  ) {
+    this.player = createPlayer();
+  }
+
+  /** Whether a run is going on; an error before `initialize` has finished. */
+  get isPlaying(): boolean {
+    if (this._isPlaying === undefined)
+      throw new Error('AudioController.isPlaying read before initialize finished');
+    return this._isPlaying;
+  }
+
+  set isPlaying(value: boolean) {
+    this._isPlaying = value;
+  }
+
+  async initialize(): Promise<void> {
+    this.trackChannel.stream.listen((url) => {
+      this.currentTrack = url;
+    });
+    this.audioEnabledChannel.stream.listen((on) => {
+      this.audioEnabled = on;
+    });
+    this.trackChannel.add(this.tracks[0]);
+    await this.temporaryDirectory();
+    this.isPlaying = false;
+  }
+
+  /** Starts the sound of a run; it never fails (a track that cannot load leaves the run silent). */
+  async play(): Promise<void> {
+    try {
+      this.player.setLooping(true);
+      this.isPlaying = true;
+      const track = this.currentTrack;
+      if (track === undefined) throw new Error('No track chosen');
+      await this.player.load({ uri: track, cache: true });
+      // Checked after the load: a stop or switch-off meanwhile keeps it silent.
+      if (this.isPlaying && this.audioEnabled) this.player.play();
+    } catch (e) {
+      this.log('audio play failed', e);
+    }
+  }
+
+  stop(): void {
+    if (this.isPlaying) {
+      this.isPlaying = false;
+      this.player.pause();
+    }
+  }
+
+  changeAudioStatus(on: boolean): void {
+    this.audioEnabledChannel.add(on);
+    if (on) {
+      this.audioEnabled = true;
+      if (this.isPlaying) void this.play();
+    } else if (this.isPlaying) {
+      this.player.pause();
+    }
+  }
+
+  /**
+   * Chooses a track. During a run it streams the new track at once, sound switched on
+   * or not. A track that cannot load ends this call only (logged); it never rejects.
+   */
+  async changeTrackTo(url: string): Promise<void> {
+    if (!this.isPlaying) {
+      this.trackChannel.add(url);
+      return;
+    }
+    this.stop();
+    this.trackChannel.add(url);
+    this.isPlaying = true;
+    try {
+      await this.player.load({ uri: url, cache: false });
+      this.player.play();
+    } catch (e) {
+      this.log('audio track change failed', e);
+    }
+  }
+
+  /** The on/off stream; the current value comes first to a listener that attaches at once. */
+  get playingStream(): Stream<boolean> {
+    this.audioEnabledChannel.add(this.audioEnabled);
+    return this.audioEnabledChannel.stream;
+  }
+
+  dispose(): void {
+    this.trackChannel.close();
+    this.audioEnabledChannel.close();
+    this.player.release();
+  }
+}
