@@ -1,4 +1,3 @@
-import { deactivateKeepAwake } from 'expo-keep-awake';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -43,8 +42,8 @@ export interface PatternsScreenProps {
   vibrationController: Pick<VibrationController, 'patternChannel' | 'stop'>;
   adsService: AdsService;
   customVibrationBloc: CustomVibrationBlocArg;
-  /** Switches keep-screen-on off; by default the platform's keep-awake switch. */
-  keepScreenOff?: () => void;
+  /** Switches keep-screen-on off. */
+  keepScreenOff: () => void | Promise<void>;
 }
 
 /** Tile columns for a screen of this width: one per 128 logical pixels, never none. */
@@ -62,9 +61,15 @@ const LIST_PADDING = 12;
 // The home screen's navigation pill: 68 high, its bottom 60 above the screen's bottom edge.
 const NAV_CLEARANCE = 60 + 68 + 16;
 
-const defaultKeepScreenOff = () => {
-  deactivateKeepAwake().catch((e: unknown) => console.log('keep-awake off failed', e));
-};
+/** The switch is best effort: a failure is logged and the builder opens regardless. */
+function keepScreenOff(off: () => void | Promise<void>): void {
+  const failed = (e: unknown) => console.log('keep-screen-on off failed', e);
+  try {
+    off()?.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
 
 /** Plays 0 → 1 once, when the element is first shown. */
 function useEntrance(duration: number, delay = 0): Animated.Value {
@@ -125,7 +130,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
     const p = latest.current;
     if (place === BUILDER_ABOVE_GRID && p.isPlayingState) {
       p.vibrationController.stop();
-      (p.keepScreenOff ?? defaultKeepScreenOff)();
+      keepScreenOff(p.keepScreenOff);
     }
     const event =
       place === BUILDER_AT_BOTTOM
