@@ -1,23 +1,266 @@
-import { useTranslation } from 'react-i18next';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NavBarItem } from '../bloc/NavBarItemBloc';
+import { ShakeController } from '../controller/ShakeController';
+import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
-import { PageButton, SimplePage } from './items/SimplePage';
-import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/router';
+import { AnimationController } from './items/AnimationController';
+import { BannerAdView } from './items/BannerAdView';
+import { NAV_BOTTOM, NavigationBlock } from './items/NavigationBlock';
+import { RatingSheetHost } from './items/RatingSheet';
+import { ToastHost } from './items/ToastHost';
+import { WaitingDialogController, WaitingDialogHost } from './items/WaitingDialogHost';
+import {
+  createMainScreenObjects,
+  disposeMainScreenObjects,
+  fallbackMainScreenDeps,
+  type MainScreenDeps,
+  type MainScreenObjects,
+  reactNativeBackButton,
+  startMainScreenObjects,
+} from './mainScreenObjects';
+import { PatternsScreen } from './PatternsScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { useStream } from './useStream';
+import { ChangeIconScreenRoute, useAppRouter } from './utils/router';
+import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
+import { VibratorActivityScreen } from './VibratorActivityScreen';
 
+/** The ports the main screen builds its objects from; filled by the entry routine. */
+export const MainScreenDepsContext = createContext<MainScreenDeps | null>(null);
+
+export const EXIT_TOAST = 'Press back again to exit';
+/** Two presses closer than this close the application. */
+export const EXIT_WINDOW_MS = 2000;
+/** The icon chooser opens this long after the run that follows the onboarding starts. */
+export const CHANGE_ICON_DELAY_MS = 500;
+export const BANNER_SLOT_HEIGHT = 60;
+
+function useMainScreenDeps(): { deps: MainScreenDeps; ownDialogs: WaitingDialogController | null } {
+  const given = useContext(MainScreenDepsContext);
+  const { services } = useApp();
+  const [fallback] = useState(() => (given ? null : fallbackMainScreenDeps(services)));
+  if (given) return { deps: given, ownDialogs: null };
+  const deps = fallback!;
+  return {
+    deps,
+    ownDialogs: deps.dialogs instanceof WaitingDialogController ? deps.dialogs : null,
+  };
+}
+
+/** The home screen: one of three pages under the floating navigation, and the run's objects. */
 export function MainScreen(props: { firstLaunch: boolean }) {
-  const router = useAppRouter();
+  const { deps, ownDialogs } = useMainScreenDeps();
   const config = useRemoteConfig();
-  const { t } = useTranslation();
+  const router = useAppRouter();
+  const focused = useIsFocused();
+  const { services } = useApp();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [run] = useState(() => {
+    const objects = createMainScreenObjects(deps, config);
+    startMainScreenObjects(objects, config, deps);
+    return {
+      objects,
+      menuAnimation: new AnimationController(1000, 0),
+      shakeController: new ShakeController(200),
+    };
+  });
+  const { objects, menuAnimation, shakeController } = run;
+  const lastBackPress = useRef(objects.createdAt);
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+
+  useEffect(() => {
+    let iconTimer: ReturnType<typeof setTimeout> | undefined;
+    if (props.firstLaunch && config.changeIconConfig === 1) {
+      iconTimer = setTimeout(() => router.push(ChangeIconScreenRoute()), CHANGE_ICON_DELAY_MS);
+    }
+    return () => {
+      clearTimeout(iconTimer);
+      disposeMainScreenObjects(
+        objects,
+        {
+          releaseMenu: () => menuAnimation.dispose(),
+          releaseShake: () => shakeController.dispose(),
+        },
+        deps.log,
+      );
+    };
+    // The screen's start and end: once each.
+  }, []);
+
+  useEffect(() => {
+    const back = deps.backButton ?? reactNativeBackButton;
+    const now = deps.now ?? Date.now;
+    return back.addEventListener(() => {
+      // Pages pushed over this screen handle their own back.
+      if (!focusedRef.current) return false;
+      if (config.changeIconConfig === 2) {
+        router.push(ChangeIconScreenRoute());
+        return true;
+      }
+      const t = now();
+      const since = t - lastBackPress.current;
+      lastBackPress.current = t;
+      if (since < EXIT_WINDOW_MS) {
+        deps.toast.cancel();
+        back.exitApp();
+        return true;
+      }
+      deps.toast.show(EXIT_TOAST);
+      return true;
+    });
+  }, [deps, config.changeIconConfig, router]);
+
+  const item = useStream(objects.navBarItemBloc.itemStream, NavBarItem.VIBRATE);
+  const playing = useStream(
+    objects.vibrationController.isPlayingChannel.stream,
+    objects.vibrationController.isPlaying,
+  );
+  const patterns = config.vibrationPatterns ?? [];
+  const pattern = useStream(objects.vibrationPatternBloc.itemStream, patterns[0]);
+
+  const onTap = (index: number) => {
+    objects.navBarItemBloc.pickItem(index);
+    if (index === NavBarItem.VIBRATE) {
+      if (playing) menuAnimation.forward();
+    } else {
+      menuAnimation.reverse();
+    }
+  };
+
   return (
-    <SimplePage title="MainScreen" testID="MainScreen">
-      <PageButton
-        label={t('a11y_builder_open')}
-        onPress={() => router.push(PatternCreatorScreenRoute(null, null))}
-      />
-      <PageButton label="ChangeIconScreen" onPress={() => router.push(ChangeIconScreenRoute())} />
-      <SimplePage
-        title={`${config.vibrationPatterns?.length ?? 0} · ${props.firstLaunch ? 'first' : ''}`}
-      />
-    </SimplePage>
+    <VibrationPatternBlocProvider value={objects.vibrationPatternBloc}>
+      <View style={styles.screen} testID="MainScreen">
+        <Page
+          item={item}
+          objects={objects}
+          pattern={pattern}
+          patterns={patterns}
+          playing={playing}
+          menuAnimation={menuAnimation}
+          shakeController={shakeController}
+          inAppReview={config.inAppReview}
+          deps={deps}
+        />
+        {config.bannerEnabled === true ? (
+          <View
+            style={[styles.bannerSlot, { marginBottom: insets.bottom }]}
+            pointerEvents="box-none"
+          >
+            <View style={styles.banner} testID="banner-slot">
+              <BannerAdView unitId={services.settings.adUnits.banner} log={deps.log} />
+            </View>
+          </View>
+        ) : null}
+        <NavigationBlock
+          width={width}
+          bottomInset={insets.bottom}
+          selected={item}
+          onTap={onTap}
+          menuAnimation={menuAnimation}
+          shakeController={shakeController}
+        />
+        <RatingSheetHost
+          controller={objects.ratingSheet}
+          ratingPrompt={objects.ratingPrompt}
+          analytics={deps.analytics}
+          toast={deps.toast}
+        />
+        <ToastHost toast={deps.toast} />
+        {ownDialogs && <WaitingDialogHost dialogs={ownDialogs} />}
+      </View>
+    </VibrationPatternBlocProvider>
   );
 }
+
+function Page(props: {
+  item: NavBarItem;
+  objects: MainScreenObjects;
+  pattern: MainScreenObjects['vibrationController']['currentPattern'];
+  patterns: NonNullable<ReturnType<typeof useRemoteConfig>['vibrationPatterns']>;
+  playing: boolean;
+  menuAnimation: AnimationController;
+  shakeController: ShakeController;
+  inAppReview: boolean;
+  deps: MainScreenDeps;
+}) {
+  const { objects, pattern, playing, deps } = props;
+  switch (props.item) {
+    case NavBarItem.PATTERNS:
+      if (!pattern) return <View style={styles.screen} />;
+      return (
+        <PatternsScreen
+          selectedPattern={pattern}
+          vibrationList={props.patterns}
+          isPlayingState={playing}
+          shakeController={props.shakeController}
+          vibrationController={objects.vibrationController}
+          adsService={objects.adsService}
+          customVibrationBloc={objects.customVibrationBloc}
+          keepScreenOff={() => {
+            deps.keepAwake.deactivate();
+          }}
+        />
+      );
+    case NavBarItem.VIBRATE:
+      // Without a built-in pattern there is nothing to play.
+      if (!pattern) return <View style={styles.screen} />;
+      return (
+        <VibratorActivityScreen
+          navBarItemBloc={objects.navBarItemBloc}
+          audioController={objects.audioController}
+          ratingPrompt={objects.ratingPrompt}
+          vibrationPattern={pattern}
+          vibrationController={objects.vibrationController}
+          isPlayingState={playing}
+          menuAnimation={props.menuAnimation}
+          shakeController={props.shakeController}
+          adsService={objects.adsService}
+          reviewSupport={objects.reviewSupport.value}
+          platform={{
+            keepAwake: deps.keepAwake,
+            analytics: deps.analytics,
+            ratingSheet: objects.ratingSheet,
+            inAppReview: props.inAppReview,
+            tracks: objects.tracks,
+            vibrationRefusal: () => objects.vibrator.refusal,
+            vibrationRefusals: objects.vibrator.refusals,
+            motorActivity: objects.vibrator.motorActivity,
+            now: () => deps.scheduler.now(),
+            log: deps.log,
+          }}
+        />
+      );
+    case NavBarItem.SETTINGS:
+      return <SettingsScreen ratingPrompt={objects.ratingPrompt} />;
+    default:
+      return <View style={styles.screen} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EFEEEE' },
+  bannerSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  banner: {
+    height: BANNER_SLOT_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export { NAV_BOTTOM };

@@ -1,0 +1,437 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
+import type { ShakeController } from '../controller/ShakeController';
+import type { VibrationController } from '../controller/VibrationController';
+import type { VibrationPattern } from '../models/VibrationPattern';
+import type { Analytics } from '../platform/analytics';
+import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
+import { AppCss } from '../resources/AppColors';
+import type { AdsService } from '../services/AdsService';
+import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
+import type { RatingPrompt } from '../services/RatingPrompt';
+import {
+  AnimatedColorBackground,
+  APP_BACKGROUND_COLORS,
+} from './animations/AnimatedColorBackground';
+import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { CircularReveal } from './items/CircularReveal';
+import { LockOverlay } from './items/LockOverlay';
+import { ParticleField } from './items/ParticleField';
+import { POWER_BUTTON_SIZE, PowerButton, PowerCaption } from './items/PowerButton';
+import {
+  type SoundChooserAudio,
+  SoundChooserDialog,
+  type SoundTrack,
+} from './items/SoundChooserDialog';
+import { SpeedDial } from './items/SpeedDial';
+import { VibrationNotice } from './items/VibrationNotice';
+import { noticeKey } from './items/watchedVibrator';
+import { useStream } from './useStream';
+
+/** The radius of the reveal while nothing plays: a disc just around the power button. */
+export const REVEAL_MIN_RADIUS = 92;
+/** The pattern that plays without a speed dial. */
+export const PATTERN_WITHOUT_DIAL = 15;
+const DIAL_BOX = 256;
+/** Room kept clear at the bottom for the navigation block and the banner. */
+const BOTTOM_CONTROLS = 128;
+
+/** What the page needs of the background-sound controller. */
+export interface PlaybackAudio extends SoundChooserAudio {
+  play(): Promise<void> | void;
+  stop(): void;
+}
+
+export interface KeepScreenOn {
+  activate(): unknown;
+  deactivate(): unknown;
+}
+
+/** The platform pieces of the page beyond its arguments, handed down by the home screen. */
+export interface PlaybackPlatform {
+  keepAwake: KeepScreenOn;
+  analytics: Analytics;
+  ratingSheet: RatingSheetOpener;
+  /** The remote switch "in_app_review". */
+  inAppReview: boolean;
+  tracks: readonly SoundTrack[];
+  /** Why the last vibration was not felt, and each change of it. */
+  vibrationRefusal: () => VibrateRefusal | null;
+  vibrationRefusals: { listen(listener: (r: VibrateRefusal | null) => void): () => void };
+  motorActivity: { listen(listener: (s: MotorSegment[]) => void): () => void };
+  now: () => number;
+  log?: (message: string, error?: unknown) => void;
+}
+
+export interface VibratorActivityScreenProps {
+  navBarItemBloc: NavBarItemBloc;
+  audioController: PlaybackAudio;
+  ratingPrompt: RatingPrompt;
+  vibrationPattern: VibrationPattern;
+  vibrationController: VibrationController;
+  isPlayingState: boolean;
+  menuAnimation: AnimationController;
+  shakeController: ShakeController;
+  adsService: AdsService;
+  reviewSupport: boolean;
+  platform: PlaybackPlatform;
+}
+
+const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
+
+function usePageEntrance(height: number) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [progress]);
+  return {
+    opacity: progress,
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.02, 0] }) },
+    ],
+  };
+}
+
+/**
+ * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
+ * reveal with its particles. It keeps no playback state: the home screen rebuilds it with the
+ * controller's playing flag.
+ */
+export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
+  const {
+    vibrationController: controller,
+    audioController: audio,
+    isPlayingState: playing,
+    menuAnimation,
+    platform,
+  } = props;
+  const log = platform.log ?? defaultLog;
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [reveal] = useState(() => new AnimationController(1000, playing ? 1 : 0));
+  const [dialShown, setDialShown] = useState(true);
+  const [lock, setLock] = useState<{ playing: boolean; speed: number } | null>(null);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const entrance = usePageEntrance(height);
+  const speed = useStream(controller.speedChannel.stream, controller.speed) ?? 50;
+  const refusal = useStream(platform.vibrationRefusals, platform.vibrationRefusal());
+  // A tap waits for the rebuild that shows its result, so one start cannot run two loops.
+  const awaiting = useRef<boolean | null>(null);
+  useEffect(() => {
+    awaiting.current = null;
+  }, [playing]);
+
+  useEffect(() => {
+    if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
+    return () => reveal.dispose();
+    // The pattern is published once, when the page is made; later builds carry the same one.
+  }, []);
+
+  const quietly = (what: string, call: () => unknown) => {
+    try {
+      const r = call();
+      if (r && typeof (r as Promise<unknown>).catch === 'function')
+        (r as Promise<unknown>).catch((e) => log(what, e));
+    } catch (e) {
+      log(what, e);
+    }
+  };
+
+  const start = () => {
+    quietly('Interstitial check failed', () => props.adsService.showInterIfNeeded());
+    void controller.vibrateWithPattern();
+    reveal.forward();
+    menuAnimation.forward();
+    quietly('Sound failed to start', () => audio.play());
+    quietly('Keep-awake failed', () => platform.keepAwake.activate());
+  };
+
+  const stop = () => {
+    quietly('Sound failed to stop', () => audio.stop());
+    quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
+    controller.stop();
+    reveal.reverse();
+    menuAnimation.reverse();
+    afterPlaybackStop({
+      ratingPrompt: props.ratingPrompt,
+      adsService: props.adsService,
+      analytics: platform.analytics,
+      sheet: platform.ratingSheet,
+      inAppReview: platform.inAppReview,
+      reviewSupport: props.reviewSupport,
+    });
+  };
+
+  const onPower = () => {
+    if (awaiting.current !== null) return;
+    awaiting.current = !playing;
+    if (playing) stop();
+    else start();
+  };
+
+  const onSwitch = () => {
+    if (playing) {
+      controller.stop();
+      reveal.reverse();
+      menuAnimation.reverse();
+      quietly('Sound failed to stop', () => audio.stop());
+      quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
+    }
+    props.navBarItemBloc.pickItem(0);
+  };
+
+  const publishSpeed = (value: number) => {
+    if (!controller.speedChannel.isClosed) controller.speedChannel.add(value);
+  };
+
+  const openLock = () => {
+    setDialShown(false);
+    setLock({ playing, speed: controller.speed ?? speed });
+  };
+
+  const title = props.vibrationPattern.title ?? '';
+  const caption = t(playing ? 'vibration_stop' : 'vibration_start');
+  const dialVisible = dialShown && props.vibrationPattern.id !== PATTERN_WITHOUT_DIAL;
+  const cx = width / 2;
+  const cy = height / 2;
+  const maxRadius = Math.hypot(cx, cy) + 2;
+  const compact = height < 700;
+  const noticeText = playing ? noticeKey(refusal) : null;
+
+  return (
+    <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
+      <View
+        style={[styles.glow, { left: cx - POWER_BUTTON_SIZE / 2, top: cy - POWER_BUTTON_SIZE / 2 }]}
+        pointerEvents="none"
+      />
+      <CircularReveal
+        progress={reveal.value}
+        width={width}
+        height={height}
+        centerX={cx}
+        centerY={cy}
+        minRadius={REVEAL_MIN_RADIUS}
+        maxRadius={maxRadius}
+        testID="reveal"
+      >
+        <AnimatedColorBackground {...APP_BACKGROUND_COLORS} testID="back" />
+        {playing && (
+          <ParticleField
+            width={width}
+            height={height}
+            speed={speed}
+            color={AppCss.animatedParticlesColor}
+            testID="particles"
+          />
+        )}
+        <View
+          style={[styles.dialBox, { left: cx - DIAL_BOX / 2, top: cy - DIAL_BOX / 2 }]}
+          pointerEvents="box-none"
+        >
+          <SpeedDial
+            value={controller.speed ?? speed}
+            onChange={publishSpeed}
+            size={DIAL_BOX}
+            trackWidth={10}
+            handleSize={16}
+            trackColor={AppCss.sliderTrackColor}
+            progressColor={AppCss.sliderProgressColor}
+            handleColor={AppCss.sliderDotColor}
+            label={playing ? t('vibration_speed') : ''}
+            labelColor={AppCss.speedLabelColor}
+            labelSize={24}
+            valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
+            valueSize={96}
+            animated
+            visible={dialVisible}
+            accessibilityLabel={t('a11y_speed_dial')}
+            testID="speed-dial"
+          />
+        </View>
+        {playing && (
+          <View
+            style={[styles.lockRow, { bottom: BOTTOM_CONTROLS + insets.bottom + 12 }]}
+            pointerEvents="box-none"
+          >
+            <Pressable
+              onPress={openLock}
+              accessibilityRole="button"
+              accessibilityLabel={t('vibration_lock')}
+              accessibilityHint={t('a11y_lock')}
+              style={styles.link}
+              hitSlop={4}
+              testID="lock-link"
+            >
+              <MaterialIcons name="lock-outline" size={18} color={AppCss.lockButtonColor} />
+              <Text style={styles.lockText}>{t('vibration_lock')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </CircularReveal>
+
+      <View
+        style={[styles.top, { paddingTop: insets.top + (compact ? 16 : 36) }]}
+        pointerEvents="box-none"
+      >
+        <Text
+          style={[styles.title, compact && styles.titleCompact]}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <Pressable
+          onPress={onSwitch}
+          accessibilityRole="link"
+          accessibilityLabel={t('vibration_switch')}
+          style={styles.link}
+          testID="switch-link"
+        >
+          <Text style={styles.switchText}>{t('vibration_switch')}</Text>
+        </Pressable>
+        {noticeText !== null && (
+          <View style={styles.notice}>
+            <VibrationNotice
+              text={t(noticeText)}
+              motorActivity={platform.motorActivity}
+              now={platform.now}
+              width={Math.min(width - 48, 420)}
+            />
+          </View>
+        )}
+      </View>
+
+      <Pressable
+        onPress={() => setChooserOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_sound')}
+        style={[styles.soundButton, { top: insets.top + (compact ? 8 : 20) }]}
+        testID="sound-button"
+      >
+        <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
+      </Pressable>
+
+      <View
+        style={[
+          styles.power,
+          { left: cx - POWER_BUTTON_SIZE / 2, top: cy - POWER_BUTTON_SIZE / 2 },
+        ]}
+      >
+        <PowerButton playing={playing} caption={caption} onPress={onPower} />
+      </View>
+      <View
+        style={[styles.caption, { top: cy + POWER_BUTTON_SIZE / 2 + (compact ? 0 : 12) }]}
+        pointerEvents="none"
+      >
+        <PowerCaption playing={playing} caption={caption} hint={t('vibration_press')} />
+      </View>
+
+      {lock && (
+        <LockOverlay
+          playing={lock.playing}
+          speed={lock.speed}
+          onSpeed={publishSpeed}
+          onUnlock={() => {
+            setDialShown(true);
+            setLock(null);
+          }}
+          onBack={() => setLock(null)}
+          title={t('vibration_locked')}
+          speedLabel={t('vibration_speed')}
+          unlockLabel={t('vibration_unlock')}
+          dialLabel={t('a11y_speed_dial')}
+        />
+      )}
+      {chooserOpen && (
+        <SoundChooserDialog
+          audio={audio}
+          tracks={platform.tracks}
+          onClose={() => setChooserOpen(false)}
+          log={log}
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
+  glow: {
+    position: 'absolute',
+    width: POWER_BUTTON_SIZE,
+    height: POWER_BUTTON_SIZE,
+    borderRadius: POWER_BUTTON_SIZE / 2,
+    // Purple glow around the button, with a faint dark halo beyond it.
+    boxShadow: `0px 0px 90px 24px ${AppCss.buttonShadowMainColor}, 0px 0px 160px 60px ${AppCss.buttonShadowSecondaryColor}`,
+  },
+  dialBox: { position: 'absolute', width: DIAL_BOX, height: DIAL_BOX },
+  lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  link: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  lockText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: AppCss.lockButtonColor,
+    textDecorationLine: 'underline',
+  },
+  top: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    paddingHorizontal: 64,
+  },
+  title: {
+    fontSize: 30,
+    fontWeight: '800',
+    color: 'rgba(0, 0, 0, 0.75)',
+    textAlign: 'center',
+    letterSpacing: 0.3,
+  },
+  titleCompact: { fontSize: 24 },
+  switchText: {
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.5)',
+    textDecorationLine: 'underline',
+    fontWeight: '500',
+  },
+  notice: { marginTop: 4, marginHorizontal: -40 },
+  soundButton: {
+    position: 'absolute',
+    right: 12,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  power: { position: 'absolute', width: POWER_BUTTON_SIZE, height: POWER_BUTTON_SIZE },
+  caption: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

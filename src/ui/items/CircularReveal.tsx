@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+export interface CircularRevealProps {
+  /** 0 to 1: the circle's radius runs from `minRadius` to `maxRadius`. */
+  progress: Animated.Value | Animated.AnimatedInterpolation<number>;
+  /** The box that is revealed. */
+  width: number;
+  height: number;
+  /** The circle's centre, in the box's coordinates (it may lie outside the box). */
+  centerX: number;
+  centerY: number;
+  minRadius: number;
+  maxRadius: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * Shows its children only inside a circle whose radius follows `progress`. The circle is a
+ * round, clipping view scaled on the native driver, and the children are scaled back by the
+ * inverse about the same centre, so they stay put and sharp while the clip grows.
+ */
+export function CircularReveal(props: CircularRevealProps) {
+  const { width, height, centerX, centerY, maxRadius: R } = props;
+  const minScale = Math.max(props.minRadius, 0.001) / R;
+  const scale = props.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [minScale, 1],
+    extrapolate: 'clamp',
+  });
+  const inverse = Animated.divide(1, scale);
+  return (
+    <View style={[styles.box, { width, height }]} pointerEvents="box-none" testID={props.testID}>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.circle,
+          {
+            left: centerX - R,
+            top: centerY - R,
+            width: 2 * R,
+            height: 2 * R,
+            borderRadius: R,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.fill, { transform: [{ scale: inverse }] }]}
+        >
+          <View
+            pointerEvents="box-none"
+            style={[styles.content, { left: R - centerX, top: R - centerY, width, height }]}
+          >
+            {props.children}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0, top: 0 },
+  circle: { position: 'absolute', overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  content: { position: 'absolute' },
+});

@@ -1,0 +1,168 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ShakeController } from '../../controller/ShakeController';
+import { AppCss } from '../../resources/AppColors';
+import { ShakeView } from '../animations/ShakeView';
+import { type AnimationController, useNativeDriver } from './AnimationController';
+import { CircularReveal } from './CircularReveal';
+
+export const NAV_HEIGHT = 68;
+/** How far the block's bottom lies above the screen's bottom edge. */
+export const NAV_BOTTOM = 60;
+/** The dark reveal's circle: its centre this far above the pill, its radius this many times the animation. */
+const DARK_CENTRE_ABOVE = 500;
+const DARK_MAX_RADIUS = 1000;
+const SIDE_MARGIN = 12;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ITEMS: ReadonlyArray<{ icon: IconName; a11y: string; testID: string }> = [
+  { icon: 'line-style', a11y: 'a11y_nav_patterns', testID: 'nav-patterns' },
+  { icon: 'vibration', a11y: 'a11y_nav_vibrate', testID: 'nav-vibrate' },
+  { icon: 'settings', a11y: 'a11y_nav_settings', testID: 'nav-settings' },
+];
+
+/**
+ * The floating navigation: a gradient pill that darkens from above while a pattern plays, with
+ * the three page icons. It fades and slides in once, when first shown.
+ */
+export function NavigationBlock(props: {
+  width: number;
+  bottomInset: number;
+  selected: number;
+  onTap: (index: number) => void;
+  menuAnimation: AnimationController;
+  shakeController: ShakeController;
+}) {
+  const { t } = useTranslation();
+  const entrance = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(entrance, {
+      toValue: 1,
+      delay: 50,
+      duration: 800,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [entrance]);
+  const pillWidth = Math.max(0, props.width - 2 * SIDE_MARGIN);
+  const [pressed, setPressed] = useState<number | null>(null);
+
+  return (
+    <Animated.View
+      style={[
+        styles.block,
+        {
+          bottom: NAV_BOTTOM + props.bottomInset,
+          opacity: entrance,
+          transform: [
+            {
+              translateY: entrance.interpolate({
+                inputRange: [0, 1],
+                outputRange: [NAV_HEIGHT * 0.35, 0],
+              }),
+            },
+          ],
+        },
+      ]}
+      pointerEvents="box-none"
+      testID="navigation-block"
+    >
+      <View style={[styles.pill, { width: pillWidth }]}>
+        <LinearGradient
+          colors={['rgb(224, 64, 251)', 'rgb(255, 64, 129)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <CircularReveal
+          progress={props.menuAnimation.value}
+          width={pillWidth}
+          height={NAV_HEIGHT}
+          centerX={pillWidth / 2}
+          centerY={-DARK_CENTRE_ABOVE}
+          minRadius={0}
+          maxRadius={DARK_MAX_RADIUS}
+          testID="nav-dark-reveal"
+        >
+          <View style={styles.dark} />
+        </CircularReveal>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {ITEMS.map((item, i) => {
+            const selected = props.selected === i;
+            const color = selected ? AppCss.selectedTabItemColor : AppCss.unselectedTabItemColor;
+            const icon = <MaterialIcons name={item.icon} size={28} color={color} />;
+            return (
+              <Pressable
+                key={item.icon}
+                onPress={() => props.onTap(i)}
+                onPressIn={() => setPressed(i)}
+                onPressOut={() => setPressed(null)}
+                accessibilityRole="tab"
+                accessibilityLabel={t(item.a11y)}
+                accessibilityState={{ selected }}
+                style={[styles.item, pressed === i && styles.itemPressed]}
+                testID={item.testID}
+              >
+                {i === 1 ? (
+                  <ShakeView shakeController={props.shakeController}>{icon}</ShakeView>
+                ) : (
+                  icon
+                )}
+                <View style={[styles.dot, selected && styles.dotShown]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    height: NAV_HEIGHT,
+    borderRadius: NAV_HEIGHT / 2,
+    overflow: 'hidden',
+    boxShadow: '0px 8px 22px rgba(255, 87, 34, 0.35)',
+    elevation: 8,
+  },
+  dark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: AppCss.navBarPlayingColor,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  item: {
+    flex: 1,
+    height: NAV_HEIGHT,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemPressed: { opacity: 0.7 },
+  dot: {
+    marginTop: 4,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'transparent',
+  },
+  dotShown: { backgroundColor: AppCss.selectedTabItemColor },
+});

@@ -1,0 +1,196 @@
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from './AnimationController';
+
+export const PARTICLE_COUNT = 30;
+/** Opacity changes at this rate, per second. */
+const FADE_PER_S = 0.25;
+const MAX_RADIUS = 10;
+
+/** Spawn speeds for a dial speed S (0 to 100), in logical pixels per second. */
+export function spawnSpeedRange(speed: number): { min: number; max: number } {
+  const s = Number.isFinite(speed) ? Math.min(100, Math.max(0, speed)) : 50;
+  return { min: 5 + 0.8 * s, max: 20 + 3.6 * s };
+}
+
+interface Life {
+  x: number;
+  y: number;
+  radius: number;
+  /** Unit direction. */
+  dx: number;
+  dy: number;
+  opacity: number;
+  /** Time at full opacity between fading in and out, ms. */
+  holdMs: number;
+  /** Where in the spawn-speed range this life moves, 0 to 1. */
+  pace: number;
+}
+
+const rand = (a: number, b: number) => a + Math.random() * (b - a);
+
+function newLife(width: number, height: number): Life {
+  const angle = rand(0, Math.PI * 2);
+  return {
+    x: rand(0, width),
+    y: rand(0, height),
+    radius: rand(1, MAX_RADIUS),
+    dx: Math.cos(angle),
+    dy: Math.sin(angle),
+    opacity: rand(0.1, 0.4),
+    holdMs: rand(600, 2400),
+    pace: Math.random(),
+  };
+}
+
+const lifeMs = (life: Life) => (2 * life.opacity * 1000) / FADE_PER_S + life.holdMs;
+
+/**
+ * One particle: fades in from nothing, drifts, fades out, and is born again elsewhere. A new
+ * speed changes its drift from where it is, without restarting its fade.
+ */
+const Particle = memo(function Particle(props: {
+  width: number;
+  height: number;
+  speed: number;
+  color: string;
+}) {
+  const { width, height, color } = props;
+  const x = useRef(new Animated.Value(0)).current;
+  const y = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.5)).current;
+  const state = useRef<{ life: Life; bornAt: number; alive: boolean; speed: number } | null>(null);
+
+  const drift = (fromX: number, fromY: number, remainingMs: number) => {
+    const s = state.current;
+    if (!s || remainingMs <= 0) return;
+    const { min, max } = spawnSpeedRange(s.speed);
+    const v = min + (max - min) * s.life.pace;
+    const dist = (v * remainingMs) / 1000;
+    Animated.parallel([
+      Animated.timing(x, {
+        toValue: fromX + s.life.dx * dist,
+        duration: remainingMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.timing(y, {
+        toValue: fromY + s.life.dy * dist,
+        duration: remainingMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    ]).start();
+  };
+
+  const born = () => {
+    const s = state.current;
+    if (!s || !s.alive) return;
+    const life = newLife(width, height);
+    s.life = life;
+    s.bornAt = Date.now();
+    scale.setValue(life.radius / MAX_RADIUS);
+    x.setValue(life.x);
+    y.setValue(life.y);
+    opacity.setValue(0);
+    const fade = (life.opacity / FADE_PER_S) * 1000;
+    Animated.sequence([
+      Animated.timing(opacity, {
+        toValue: life.opacity,
+        duration: fade,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.delay(life.holdMs),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: fade,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    ]).start(({ finished }) => {
+      if (finished) born();
+    });
+    drift(life.x, life.y, lifeMs(life));
+  };
+
+  useEffect(() => {
+    state.current = { life: newLife(width, height), bornAt: 0, alive: true, speed: props.speed };
+    // Staggered, so the field does not breathe in step.
+    const start = setTimeout(born, Math.random() * 1500);
+    return () => {
+      clearTimeout(start);
+      if (state.current) state.current.alive = false;
+      x.stopAnimation();
+      y.stopAnimation();
+      opacity.stopAnimation();
+    };
+  }, [width, height]);
+
+  useEffect(() => {
+    const s = state.current;
+    if (!s || s.speed === props.speed) return;
+    s.speed = props.speed;
+    if (s.bornAt === 0) return;
+    const remaining = lifeMs(s.life) - (Date.now() - s.bornAt);
+    let at = { x: 0, y: 0 };
+    x.stopAnimation((vx) => {
+      at = { ...at, x: vx };
+    });
+    y.stopAnimation((vy) => {
+      at = { ...at, y: vy };
+      drift(at.x, at.y, remaining);
+    });
+  }, [props.speed]);
+
+  return (
+    <Animated.View
+      style={[
+        styles.particle,
+        {
+          backgroundColor: color,
+          opacity,
+          transform: [{ translateX: x }, { translateY: y }, { scale }],
+        },
+      ]}
+    />
+  );
+});
+
+/** Thirty drifting particles on a transparent ground; a faster speed makes them move faster. */
+export function ParticleField(props: {
+  width: number;
+  height: number;
+  speed: number;
+  color: string;
+  testID?: string;
+}) {
+  const { width, height, speed, color } = props;
+  if (width <= 0 || height <= 0) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={props.testID}
+    >
+      {Array.from({ length: PARTICLE_COUNT }, (_, i) => (
+        <Particle key={i} width={width} height={height} speed={speed} color={color} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  particle: {
+    position: 'absolute',
+    left: -MAX_RADIUS,
+    top: -MAX_RADIUS,
+    width: MAX_RADIUS * 2,
+    height: MAX_RADIUS * 2,
+    borderRadius: MAX_RADIUS,
+  },
+});

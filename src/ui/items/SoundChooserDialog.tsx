@@ -1,0 +1,196 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Stream } from '../../lib/channel';
+
+/** What the chooser needs of the background-sound controller. */
+export interface SoundChooserAudio {
+  /** Gives the present on/off value first, then every change. */
+  readonly playingStream: Stream<boolean>;
+  readonly trackChannel: { readonly stream: Stream<string> };
+  readonly currentTrack: string | undefined;
+  changeAudioStatus(on: boolean): unknown;
+  changeTrackTo(url: string): unknown;
+}
+
+export interface SoundTrack {
+  /** Translation key of the name shown. */
+  readonly nameKey: string;
+  readonly url: string;
+}
+
+const PINK = '#E91E63';
+const PURPLE = '#9C27B0';
+
+/** The sound switch and the track list; closes by a tap outside or the back action. */
+export function SoundChooserDialog(props: {
+  audio: SoundChooserAudio;
+  tracks: readonly SoundTrack[];
+  onClose: () => void;
+  log?: (message: string, error: unknown) => void;
+}) {
+  const { audio, tracks, onClose, log = (m, e) => console.log(m, e) } = props;
+  const { t } = useTranslation();
+  const { height } = useWindowDimensions();
+  const [enabled, setEnabled] = useState<boolean | null>(null);
+  const [track, setTrack] = useState<string | undefined>(audio.currentTrack);
+
+  useEffect(() => audio.playingStream.listen(setEnabled), [audio]);
+  useEffect(() => audio.trackChannel.stream.listen(setTrack), [audio]);
+
+  const run = (what: string, call: () => unknown) => {
+    try {
+      Promise.resolve(call()).catch((e) => log(what, e));
+    } catch (e) {
+      log(what, e);
+    }
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.barrier}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_close')}
+        testID="sound-chooser-barrier"
+      >
+        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="sound-chooser">
+          {enabled === null ? (
+            <View style={styles.switchButton}>
+              <ActivityIndicator color="#FFFFFF" />
+            </View>
+          ) : (
+            <Pressable
+              onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
+              accessibilityRole="switch"
+              accessibilityState={{ checked: enabled }}
+              accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
+              style={({ pressed }) => [
+                styles.switchButton,
+                enabled && styles.switchOn,
+                pressed && styles.pressed,
+              ]}
+              testID="sound-switch"
+            >
+              <MaterialIcons
+                name={enabled ? 'music-off' : 'music-note'}
+                size={22}
+                color="#FFFFFF"
+              />
+              <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
+                {t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
+              </Text>
+            </Pressable>
+          )}
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+              {t('vibration_choose_audio')}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y_close')}
+            >
+              <MaterialIcons name="close" size={24} color="rgba(0,0,0,0.54)" />
+            </Pressable>
+          </View>
+          <ScrollView
+            style={{ maxHeight: Math.round((height * 2) / 3) - 140 }}
+            accessibilityRole="radiogroup"
+          >
+            {tracks.map((item, i) => {
+              const selected = item.url === track;
+              return (
+                <Fragment key={item.nameKey}>
+                  {i > 0 && <View style={styles.divider} />}
+                  <Pressable
+                    onPress={() => run('Track change failed', () => audio.changeTrackTo(item.url))}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected, checked: selected }}
+                    accessibilityLabel={t(item.nameKey)}
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                    testID={`track-${i + 1}`}
+                  >
+                    <MaterialIcons
+                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={selected ? PINK : 'rgba(0,0,0,0.38)'}
+                    />
+                    <Text style={[styles.rowText, selected && styles.rowTextSelected]}>
+                      {t(item.nameKey)}
+                    </Text>
+                    {selected && <MaterialIcons name="graphic-eq" size={20} color={PINK} />}
+                  </Pressable>
+                </Fragment>
+              );
+            })}
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 16,
+    elevation: 24,
+    boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.25)',
+    cursor: 'auto',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: 'rgba(0,0,0,0.8)', paddingLeft: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  switchButton: {
+    minHeight: 52,
+    borderRadius: 26,
+    backgroundColor: PURPLE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    marginBottom: 8,
+    elevation: 3,
+  },
+  switchOn: { backgroundColor: PINK },
+  pressed: { opacity: 0.85 },
+  switchText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  rowPressed: { backgroundColor: 'rgba(233, 30, 99, 0.08)' },
+  rowText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.75)' },
+  rowTextSelected: { color: PINK, fontWeight: '700' },
+});

@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+export const DIAL_MIN = 0;
+export const DIAL_MAX = 100;
+/** Angles in degrees, clockwise from three o'clock: the arc spans the top, ten to two. */
+export const DIAL_START_DEG = 210;
+export const DIAL_SWEEP_DEG = 120;
+const A11Y_STEP = 5;
+
+export interface SpeedDialProps {
+  value: number;
+  /** Every change the user makes, as it happens. */
+  onChange: (value: number) => void;
+  size: number;
+  trackWidth: number;
+  handleSize: number;
+  trackColor: string;
+  progressColor: string;
+  handleColor: string;
+  label: string;
+  labelColor: string;
+  labelSize: number;
+  valueColor: string;
+  valueSize: number;
+  /** Whether the value glides to a new place (and in from the start when first drawn). */
+  animated?: boolean;
+  /** When false the dial is drawn fully transparent and ignores touches. */
+  visible?: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+const clamp = (v: number) => Math.min(DIAL_MAX, Math.max(DIAL_MIN, v));
+
+/** The number shown for a value: its ceiling (49.2 shows 50). */
+export function dialLabel(value: number): string {
+  return String(Math.ceil(clamp(value)));
+}
+
+/** The angle of a value on the arc. */
+export function angleOf(value: number): number {
+  return DIAL_START_DEG + (clamp(value) / (DIAL_MAX - DIAL_MIN)) * DIAL_SWEEP_DEG;
+}
+
+/**
+ * The value under a touch at (dx, dy) from the dial's centre (y grows downwards). Outside the
+ * arc the nearer end wins, split at six o'clock.
+ */
+export function valueAt(dx: number, dy: number): number {
+  let deg = (Math.atan2(dy, dx) * 180) / Math.PI;
+  if (deg < 0) deg += 360;
+  const end = DIAL_START_DEG + DIAL_SWEEP_DEG;
+  if (deg >= DIAL_START_DEG && deg <= end) {
+    return ((deg - DIAL_START_DEG) / DIAL_SWEEP_DEG) * (DIAL_MAX - DIAL_MIN);
+  }
+  return deg > 90 && deg < DIAL_START_DEG ? DIAL_MIN : DIAL_MAX;
+}
+
+function point(c: number, r: number, deg: number) {
+  const a = (deg * Math.PI) / 180;
+  return { x: c + r * Math.cos(a), y: c + r * Math.sin(a) };
+}
+
+function arcPath(c: number, r: number, fromDeg: number, toDeg: number): string {
+  const from = point(c, r, fromDeg);
+  const to = point(c, r, Math.max(fromDeg + 0.01, toDeg));
+  return `M ${from.x} ${from.y} A ${r} ${r} 0 0 1 ${to.x} ${to.y}`;
+}
+
+/**
+ * A circular slider on a 120° arc over the top of a circle: drag along the arc (or anywhere on
+ * the ring) to set a value from 0 to 100; screen readers step it by 5.
+ */
+export function SpeedDial(props: SpeedDialProps) {
+  const { size, trackWidth, handleSize, visible = true, animated = false } = props;
+  const [value, setValue] = useState(() => clamp(props.value));
+  // What the arc draws: the value itself, or on its way to it.
+  const [drawn, setDrawn] = useState(() => (animated ? DIAL_MIN : clamp(props.value)));
+  const glide = useRef(new Animated.Value(animated ? DIAL_MIN : clamp(props.value))).current;
+  const dragging = useRef(false);
+  const origin = useRef<{ x: number; y: number } | null>(null);
+  const box = useRef<View>(null);
+  const onChange = useRef(props.onChange);
+  onChange.current = props.onChange;
+
+  const c = size / 2;
+  const r = c - Math.max(trackWidth, handleSize) / 2 - 2;
+
+  useEffect(() => {
+    const id = glide.addListener(({ value: v }) => setDrawn(v));
+    return () => glide.removeListener(id);
+  }, [glide]);
+
+  // A value from outside (a rebuild with another speed) moves the dial unless a finger holds it.
+  useEffect(() => {
+    if (!dragging.current) setValue(clamp(props.value));
+  }, [props.value]);
+
+  useEffect(() => {
+    if (dragging.current || !animated) {
+      glide.stopAnimation();
+      glide.setValue(value);
+      return;
+    }
+    const run = Animated.timing(glide, {
+      toValue: value,
+      duration: 600,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, animated, glide]);
+
+  const measure = () => {
+    box.current?.measureInWindow((x, y) => {
+      origin.current = { x, y };
+    });
+  };
+
+  const setFromTouch = (e: GestureResponderEvent) => {
+    const o = origin.current;
+    const { pageX, pageY, locationX, locationY } = e.nativeEvent;
+    const dx = o ? pageX - o.x - c : locationX - c;
+    const dy = o ? pageY - o.y - c : locationY - c;
+    const v = valueAt(dx, dy);
+    setValue(v);
+    onChange.current(v);
+  };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Only touches on the ring: the middle belongs to what lies over or under the dial.
+        onStartShouldSetPanResponder: (e) => {
+          const { locationX, locationY } = e.nativeEvent;
+          const o = origin.current;
+          const dx = o ? e.nativeEvent.pageX - o.x - c : locationX - c;
+          const dy = o ? e.nativeEvent.pageY - o.y - c : locationY - c;
+          const d = Math.hypot(dx, dy);
+          return d > r - 40 && d < r + 40;
+        },
+        onMoveShouldSetPanResponder: () => dragging.current,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: (e) => {
+          dragging.current = true;
+          setFromTouch(e);
+        },
+        onPanResponderMove: (e) => setFromTouch(e),
+        onPanResponderRelease: () => {
+          dragging.current = false;
+        },
+        onPanResponderTerminate: () => {
+          dragging.current = false;
+        },
+      }),
+    [c, r],
+  );
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const step = e.nativeEvent.actionName === 'increment' ? A11Y_STEP : -A11Y_STEP;
+    const v = clamp(Math.round(value) + step);
+    setValue(v);
+    onChange.current(v);
+  };
+
+  const end = DIAL_START_DEG + DIAL_SWEEP_DEG;
+  const handle = point(c, r, angleOf(drawn));
+  return (
+    <View
+      ref={box}
+      onLayout={measure}
+      style={[{ width: size, height: size }, !visible && styles.hidden]}
+      pointerEvents={visible ? 'box-only' : 'none'}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityValue={{ min: DIAL_MIN, max: DIAL_MAX, now: Math.ceil(value) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+      testID={props.testID}
+      {...responder.panHandlers}
+      onTouchStart={measure}
+    >
+      <Svg width={size} height={size} pointerEvents="none">
+        <Path
+          d={arcPath(c, r, DIAL_START_DEG, end)}
+          stroke={props.trackColor}
+          strokeWidth={trackWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Path
+          d={arcPath(c, r, DIAL_START_DEG, angleOf(drawn))}
+          stroke={props.progressColor}
+          strokeWidth={trackWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Circle cx={handle.x} cy={handle.y} r={handleSize / 2} fill={props.handleColor} />
+      </Svg>
+      <View style={styles.inner} pointerEvents="none">
+        <Text
+          style={[styles.label, { color: props.labelColor, fontSize: props.labelSize }]}
+          numberOfLines={1}
+        >
+          {props.label}
+        </Text>
+        <Text
+          style={[styles.value, { color: props.valueColor, fontSize: props.valueSize }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          testID={props.testID ? `${props.testID}-value` : undefined}
+        >
+          {dialLabel(value)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  inner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  label: { fontWeight: '300', textAlign: 'center' },
+  value: { fontWeight: '200', textAlign: 'center', includeFontPadding: false },
+});
