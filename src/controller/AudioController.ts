@@ -30,10 +30,6 @@ export class AudioController {
     return this._isPlaying;
   }
 
-  set isPlaying(value: boolean) {
-    this._isPlaying = value;
-  }
-
   async initialize(): Promise<void> {
     this.trackChannel.stream.listen((url) => {
       this.currentTrack = url;
@@ -43,14 +39,14 @@ export class AudioController {
     });
     this.trackChannel.add(this.tracks[0]);
     await this.temporaryDirectory();
-    this.isPlaying = false;
+    this._isPlaying = false;
   }
 
   /** Starts the sound of a run; it never fails (a track that cannot load leaves the run silent). */
   async play(): Promise<void> {
     try {
       this.player.setLooping(true);
-      this.isPlaying = true;
+      this._isPlaying = true;
       const track = this.currentTrack;
       if (track === undefined) throw new Error('No track chosen');
       await this.player.load({ uri: track, cache: true });
@@ -63,7 +59,7 @@ export class AudioController {
 
   stop(): void {
     if (this.isPlaying) {
-      this.isPlaying = false;
+      this._isPlaying = false;
       this.player.pause();
     }
   }
@@ -89,7 +85,7 @@ export class AudioController {
     }
     this.stop();
     this.trackChannel.add(url);
-    this.isPlaying = true;
+    this._isPlaying = true;
     try {
       await this.player.load({ uri: url, cache: false });
       this.player.play();
