@@ -1,0 +1,195 @@
+import fc from 'fast-check';
+
+import {
+  CUSTOM_VIBRATION_PATTERN_TYPE_ID,
+  CustomVibrationPattern,
+  customVibrationPatternCodec,
+} from '../models/CustomVibrationPattern';
+import { VIBRATION_ITEM_TYPE_ID, VibrationItem, vibrationItemCodec } from '../models/VibrationItem';
+import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { BinaryWriter } from './binary';
+import { crc32 } from './crc32';
+import { BoxStoreError } from './errors';
+import { encodeFrame, replayFrames } from './frames';
+import { CodecRegistry } from './registry';
+import { BoxStore } from './store';
+import { concat, fromHex, resign } from './testHelpers';
+
+function registry(): CodecRegistry {
+  const r = new CodecRegistry();
+  r.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
+  r.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
+  return r;
+}
+
+/** Re-signs every frame whose length still fits, so mutations reach the decoder rather than the checksum. */
+function resignAll(bytes: Uint8Array): Uint8Array {
+  const out = bytes.slice();
+  const view = new DataView(out.buffer);
+  let at = 0;
+  while (at + 4 <= out.length) {
+    const length = view.getUint32(at, true);
+    if (length < 8 || at + length > out.length) break;
+    view.setUint32(at + length - 4, crc32(out, at, at + length - 4), true);
+    at += length;
+  }
+  return out;
+}
+
+const valueArb = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.array(fc.integer()),
+  fc.array(fc.string(), { maxLength: 3 }),
+  fc
+    .tuple(
+      fc.integer(),
+      fc.string(),
+      fc.array(fc.tuple(fc.double(), fc.nat(), fc.nat()), { maxLength: 4 }),
+    )
+    .map(
+      ([id, t, steps]) =>
+        new CustomVibrationPattern(
+          id,
+          t,
+          steps.map(([i, d, p]) => new VibrationItem(i, d, p)),
+        ),
+    ),
+);
+
+const logArb = fc
+  .array(fc.tuple(fc.oneof(fc.nat(), fc.string({ maxLength: 10 })), valueArb), {
+    minLength: 1,
+    maxLength: 8,
+  })
+  .map((entries) => {
+    const w = new BinaryWriter(registry());
+    for (const [k, v] of entries) encodeFrame(w, k, v);
+    return w.bytes().slice();
+  });
+
+type Mutation = { at: number; kind: 'flip' | 'ff' | 'zero' | 'cut'; bit: number };
+const mutationArb: fc.Arbitrary<Mutation> = fc.record({
+  at: fc.nat(),
+  kind: fc.constantFrom('flip', 'ff', 'zero', 'cut'),
+  bit: fc.nat(7),
+});
+
+function mutate(log: Uint8Array, mutations: Mutation[]): Uint8Array {
+  let out = log.slice();
+  for (const m of mutations) {
+    if (out.length === 0) break;
+    const at = m.at % out.length;
+    if (m.kind === 'flip') out[at] ^= 1 << m.bit;
+    else if (m.kind === 'ff') out.fill(0xff, at, at + 4);
+    else if (m.kind === 'zero') out.fill(0, at, at + 4);
+    else out = out.subarray(0, at);
+  }
+  return out;
+}
+
+/** Only the store's own errors, never a crash of another kind. */
+function decodeOrStoreError(bytes: Uint8Array): void {
+  try {
+    replayFrames(bytes, registry(), () => {});
+  } catch (e) {
+    expect(e).toBeInstanceOf(BoxStoreError);
+  }
+}
+
+describe('decoding hostile logs', () => {
+  it('reads random bytes with only the store errors', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => decodeOrStoreError(bytes)),
+      {
+        numRuns: 2000,
+      },
+    );
+  });
+
+  it('reads random bytes framed with good checksums with only the store errors', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (body) => {
+        const frame = concat(new Uint8Array(4), body, new Uint8Array(4));
+        new DataView(frame.buffer).setUint32(0, frame.length, true);
+        decodeOrStoreError(resign(frame));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads mutated logs, re-signed, with only the store errors; opening repairs or refuses', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        logArb,
+        fc.array(mutationArb, { minLength: 1, maxLength: 4 }),
+        fc.boolean(),
+        async (log, ms, sign) => {
+          const bytes = sign ? resignAll(mutate(log, ms)) : mutate(log, ms);
+          decodeOrStoreError(bytes);
+          const fs = new MemoryFileSystem();
+          fs.setBytes('/c/p.box', bytes);
+          const store = new BoxStore(fs, () => {});
+          store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
+          store.registerCodec(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
+          store.init('/c');
+          try {
+            const box = await store.openBox('p');
+            const after = fs.bytesOf('/c/p.box')!;
+            // What remains is a prefix of the file, and reads cleanly.
+            expect(Array.from(after)).toEqual(Array.from(bytes.subarray(0, after.length)));
+            expect(replayFrames(after, registry(), () => {}).damage).toBeNull();
+            expect(box.length).toBeGreaterThanOrEqual(0);
+          } catch (e) {
+            expect(e).toBeInstanceOf(BoxStoreError);
+            expect(Array.from(fs.bytesOf('/c/p.box')!)).toEqual(Array.from(bytes));
+          }
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it.each([
+    ['text', '04'],
+    ['byte list', '05'],
+    ['integer list', '06'],
+    ['float list', '07'],
+    ['boolean list', '08'],
+    ['text list', '09'],
+    ['list', '0A'],
+    ['map', '0B'],
+    ['reference list', '0C'],
+  ])('refuses a %s whose count claims more than the frame holds, before allocating', (_n, tag) => {
+    const frame = resign(
+      fromHex(`12 00 00 00 | 00 00 00 00 00 | ${tag} FF FF FF FF 00 | 00 00 00 00`),
+    );
+    expect(() => replayFrames(frame, registry(), () => {})).toThrow('Not enough bytes available.');
+  });
+
+  it('refuses values nested deeper than the store reads', () => {
+    const depth = 5000;
+    const body = concat(
+      fromHex('00 00 00 00 00 00 00 00 00'),
+      ...Array.from({ length: depth }, () => fromHex('0A 01 00 00 00')),
+      fromHex('00'),
+    );
+    const frame = concat(body, new Uint8Array(4));
+    new DataView(frame.buffer).setUint32(0, frame.length, true);
+    // Key: integer 0 (the first 4 zero bytes above are the length, overwritten).
+    expect(() => replayFrames(resign(frame), registry(), () => {})).toThrow(BoxStoreError);
+    const deep: unknown[] = [];
+    let cur = deep;
+    for (let i = 0; i < depth; i++) {
+      const next: unknown[] = [];
+      cur.push(next);
+      cur = next;
+    }
+    expect(() => encodeFrame(new BinaryWriter(registry()), 0, deep)).toThrow(
+      'Value nested too deeply.',
+    );
+  });
+});
