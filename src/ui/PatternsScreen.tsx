@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', paddingTop: 8, paddingBottom: 14 },
   cellPressed: { transform: [{ scale: 0.96 }] },
-  builder: { alignSelf: 'stretch', marginHorizontal: 8 },
+  builder: { alignSelf: 'stretch', marginHorizontal: 4 },
   bar: {
     position: 'absolute',
     top: 0,

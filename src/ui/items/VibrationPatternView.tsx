@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import Svg, {
   Defs,
@@ -60,6 +60,39 @@ function GradientPicture(props: { source?: ImageSourcePropType; size: number }) 
   );
 }
 
+/** One line; a title too long for its box fades out at its end instead of being cut hard. */
+function FadingTitle(props: { title: string }) {
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  return (
+    <View style={styles.titleBox} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+      <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
+        {props.title}
+      </Text>
+      {/* Laid out without a width limit, only to learn whether the title fits. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={styles.title}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {props.title}
+        </Text>
+      </View>
+      {natural > box + 0.5 && box > 0 ? (
+        <LinearGradient
+          colors={[backgroundClear, background]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fade}
+          pointerEvents="none"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 /** One pattern tile: raised when idle, sunk when it is the selected one. */
 export function VibrationPatternView(props: VibrationPatternViewProps) {
   const { pattern, size } = props;
@@ -83,19 +116,7 @@ export function VibrationPatternView(props: VibrationPatternViewProps) {
       >
         <GradientPicture source={props.picture} size={size * (selected ? 0.5 : 0.56)} />
       </View>
-      <View style={styles.titleBox}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={styles.title}>
-          {title}
-        </Text>
-        {/* A long title fades out at its end instead of being cut hard. */}
-        <LinearGradient
-          colors={[backgroundClear, background]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.fade}
-          pointerEvents="none"
-        />
-      </View>
+      <FadingTitle title={title} />
     </View>
   );
 }
@@ -139,5 +160,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 0.2,
   },
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 18 },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 22 },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
 });

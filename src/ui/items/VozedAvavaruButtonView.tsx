@@ -23,7 +23,7 @@ export function VozedAvavaruButtonView() {
           <Text style={[styles.decorWord, styles.decorLeft]}>Faster...</Text>
           <Text style={[styles.decorWord, styles.decorRight]}>Stronger...</Text>
         </View>
-        <MaterialIcons name="flash-on" size={30} color="white" />
+        <MaterialIcons name="flash-on" size={28} color="white" />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             VozedAvavaru
@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingLeft: 12,
+    paddingRight: 14,
   },
   decor: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   decorWord: {
@@ -64,13 +65,13 @@ const styles = StyleSheet.create({
   },
   decorLeft: { left: 56, top: -8 },
   decorRight: { right: 70, bottom: -10 },
-  texts: { flex: 1, marginLeft: 10, marginRight: 8 },
-  title: { color: 'white', fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
+  texts: { flex: 1, marginLeft: 8, marginRight: 8 },
+  title: { color: 'white', fontSize: 16, fontWeight: '700', letterSpacing: 0.2 },
   subtitle: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, fontWeight: '400' },
   pill: {
     backgroundColor: 'white',
     borderRadius: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     height: 32,
     justifyContent: 'center',
   },
