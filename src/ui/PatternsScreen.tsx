@@ -58,7 +58,7 @@ export const BUILDER_BELOW_GRID = 2;
 
 const BAR_HEIGHT = 128;
 const LIST_PADDING = 12;
-// The home screen's navigation pill: 68 high, its bottom 60 above the screen's bottom edge.
+// The home screen's navigation pill: 68 high, its bottom 60 above the safe area's bottom edge.
 const NAV_CLEARANCE = 60 + 68 + 16;
 
 /** The switch is best effort: a failure is logged and the builder opens regardless. */
@@ -234,7 +234,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
         <Entrance
           t={floatIn}
           from={0.35 * BUILDER_BANNER_HEIGHT}
-          style={styles.floating}
+          style={[styles.floating, { bottom: NAV_CLEARANCE + (insets?.bottom ?? 0) }]}
           pointerEvents="box-none"
         >
           {builderEntry(BUILDER_AT_BOTTOM)}
@@ -276,5 +276,5 @@ const styles = StyleSheet.create({
     letterSpacing: -2,
   },
   barTitle: { color: AppCss.appBarTitleColor, fontSize: 34, fontWeight: '300', letterSpacing: 1 },
-  floating: { position: 'absolute', left: 12, right: 12, bottom: NAV_CLEARANCE },
+  floating: { position: 'absolute', left: 12, right: 12 },
 });
