@@ -4,12 +4,14 @@ import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
+import { AudioController } from '../controller/AudioController';
+import { TRACKS, trackUrls } from '../controller/audioTracks';
 import { VibrationController } from '../controller/VibrationController';
-import { Channel } from '../lib/channel';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { AdsPort } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { AudioPlayer } from '../platform/audio';
+import { bundledTrackUris } from '../platform/audio/bundledTracks';
 import { HtmlAudioPlayer } from '../platform/audio/htmlAudioPlayer';
 import { SilentAudioPlayer } from '../platform/audio/silentAudioPlayer';
 import type { Dialogs } from '../platform/dialog';
@@ -35,7 +37,7 @@ import type { SoundTrack } from './items/SoundChooserDialog';
 import { ToastController } from './items/ToastHost';
 import { WaitingDialogController } from './items/WaitingDialogHost';
 import { WatchedVibrator } from './items/watchedVibrator';
-import type { KeepScreenOn, PlaybackAudio } from './VibratorActivityScreen';
+import type { KeepScreenOn } from './VibratorActivityScreen';
 
 /** The hardware back button: a handler answers true when it dealt with the press. */
 export interface BackButton {
@@ -56,8 +58,10 @@ export interface MainScreenDeps {
   settings: AppSettings;
   vibrator: Vibrator;
   scheduler: Scheduler;
-  /** The background-sound controller's player, owned by it from then on. */
-  audioPlayer: AudioPlayer;
+  /** Makes the background-sound controller's player, owned by it from then on. */
+  createAudioPlayer: () => AudioPlayer;
+  /** The eight track URLs in the chooser's order (settings, else the bundled copies). */
+  trackUrls: readonly string[];
   files: FileSystem;
   /** The user-pattern store; a new one over `files` when absent. */
   boxStore?: BoxStore;
@@ -75,12 +79,6 @@ export interface MainScreenDeps {
   log?: (...args: unknown[]) => void;
 }
 
-/** What the background-sound controller offers the home screen and the playback page. */
-export interface MainAudio extends PlaybackAudio {
-  initialize(): Promise<void> | void;
-  dispose(): void;
-}
-
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
   navBarItemBloc: NavBarItemBloc;
@@ -90,7 +88,7 @@ export interface MainScreenObjects {
   /** Set when the platform answers; pages read it at their next build. */
   reviewSupport: { value: boolean };
   ratingPrompt: RatingPrompt;
-  audioController: MainAudio;
+  audioController: AudioController;
   vibrationPatternBloc: VibrationPatternBloc;
   ratingSheet: RatingSheetController;
   vibrator: WatchedVibrator;
@@ -211,62 +209,18 @@ export function disposeMainScreenObjects(
   step('Vibrator watch dispose failed', () => objects.vibrator.dispose());
 }
 
-export const TRACK_NAME_KEYS = [
-  'audio_loon',
-  'audio_wind',
-  'audio_meditation',
-  'audio_artefact',
-  'audio_ringing',
-  'audio_drum',
-  'audio_voices',
-  'audio_drone',
-] as const;
-
-// Stands in for the background-sound controller until it lands: silent, but with the same
-// channels and calls, so the page and its chooser work.
 function createAudio(deps: MainScreenDeps): {
-  audioController: MainAudio;
+  audioController: AudioController;
   tracks: readonly SoundTrack[];
 } {
-  const tracks = TRACK_NAME_KEYS.map((nameKey, i) => ({
-    nameKey,
-    url: deps.settings.trackUrls[i] || `audio/${nameKey.slice(6)}.mp3`,
-  }));
-  const trackChannel = new Channel<string>();
-  const enabledChannel = new Channel<boolean>();
-  const state = { currentTrack: undefined as string | undefined, enabled: false, playing: false };
-  const audioController: MainAudio = {
-    get currentTrack() {
-      return state.currentTrack;
-    },
-    trackChannel,
-    get playingStream() {
-      enabledChannel.add(state.enabled);
-      return enabledChannel.stream;
-    },
-    initialize() {
-      trackChannel.stream.listen((u) => (state.currentTrack = u));
-      enabledChannel.stream.listen((e) => (state.enabled = e));
-      trackChannel.add(tracks[0].url);
-    },
-    play() {
-      state.playing = true;
-    },
-    stop() {
-      state.playing = false;
-    },
-    changeAudioStatus(on: boolean) {
-      enabledChannel.add(on);
-    },
-    changeTrackTo(url: string) {
-      trackChannel.add(url);
-    },
-    dispose() {
-      trackChannel.close();
-      enabledChannel.close();
-      deps.audioPlayer.release();
-    },
-  };
+  const urls = deps.trackUrls;
+  const audioController = new AudioController(
+    deps.createAudioPlayer,
+    urls,
+    () => deps.files.temporaryDirectory(),
+    deps.log,
+  );
+  const tracks = TRACKS.map((track, i) => ({ nameKey: track.titleKey, url: urls[i] }));
   return { audioController, tracks };
 }
 
@@ -282,9 +236,10 @@ export function fallbackMainScreenDeps(services: PlatformServices): MainScreenDe
     settings: services.settings,
     vibrator: fromRecord.vibrator ?? new WebVibrator(),
     scheduler: fromRecord.scheduler ?? timerScheduler,
-    audioPlayer:
-      fromRecord.audioPlayer ??
-      (typeof Audio === 'function' ? new HtmlAudioPlayer() : new SilentAudioPlayer()),
+    createAudioPlayer:
+      fromRecord.createAudioPlayer ??
+      (() => (typeof Audio === 'function' ? new HtmlAudioPlayer() : new SilentAudioPlayer())),
+    trackUrls: fromRecord.trackUrls ?? trackUrls(services.settings.trackUrls, bundledTrackUris()),
     files: fromRecord.files ?? new OpfsFileSystem(),
     preferences: services.preferences,
     review: fromRecord.review ?? {
