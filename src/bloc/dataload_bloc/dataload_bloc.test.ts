@@ -8,8 +8,8 @@ import { DataLoadingBloc } from './dataload_bloc';
 import { DataLoaded, OnboardingStatusDataChanged } from './dataload_event';
 import {
   DataLoadFailure,
-  DataLoadInProgress,
   type DataLoadingState,
+  DataLoadInProgress,
   DataLoadSuccess,
 } from './dataload_state';
 

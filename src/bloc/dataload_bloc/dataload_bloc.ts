@@ -5,8 +5,8 @@ import type { Bloc } from '../bloc';
 import { DataLoaded, type DataLoadingEvent, OnboardingStatusDataChanged } from './dataload_event';
 import {
   DataLoadFailure,
-  DataLoadInProgress,
   type DataLoadingState,
+  DataLoadInProgress,
   DataLoadSuccess,
 } from './dataload_state';
 

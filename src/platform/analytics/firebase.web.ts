@@ -1,5 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
 import { getAnalytics, logEvent } from 'firebase/analytics';
+import type { FirebaseApp } from 'firebase/app';
 
 import type { Analytics } from './index';
 

@@ -1,5 +1,5 @@
-import type { AssetReader } from './index';
 import { bundledText } from './bundledText.generated';
+import type { AssetReader } from './index';
 
 /** Text assets compiled into the bundle (Android and web). */
 export const bundledAssets = {
