@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import type { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import type { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
@@ -66,7 +67,7 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
   };
   const keepScreenOff = jest.fn();
   const adsService = { name: 'ads' } as unknown as AdsService;
-  const customVibrationBloc = { name: 'builder' };
+  const customVibrationBloc = { name: 'builder' } as unknown as CustomVibrationBloc;
   const published = { bloc: [] as unknown[], controller: [] as unknown[] };
   selection.itemStream.listen((p) => published.bloc.push(p));
   controller.patternChannel.stream.listen((p) => published.controller.push(p));

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
@@ -31,9 +32,6 @@ import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvav
 import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
 import { useVibrationPatternBloc } from './VibrationPatternBlocProvider';
 
-/** The builder's state holder; only handed on from here. */
-type CustomVibrationBlocArg = object;
-
 export interface PatternsScreenProps {
   selectedPattern: VibrationPattern;
   vibrationList: readonly VibrationPattern[];
@@ -41,7 +39,8 @@ export interface PatternsScreenProps {
   shakeController: ShakeController;
   vibrationController: Pick<VibrationController, 'patternChannel' | 'stop'>;
   adsService: AdsService;
-  customVibrationBloc: CustomVibrationBlocArg;
+  /** Only handed on to the builder from here. */
+  customVibrationBloc: CustomVibrationBloc;
   /** Switches keep-screen-on off. */
   keepScreenOff: () => void | Promise<void>;
 }
