@@ -63,14 +63,21 @@ describe('Bounce', () => {
     const onHold = jest.fn();
     const { onPressed, target } = renderBounce(withHold ? onHold : undefined);
     fireEvent(target, 'pressIn');
+    advance(500);
     fireEvent(target, 'longPress');
-    fireEvent(target, 'pressOut');
     advance(299);
     expect(onHold).not.toHaveBeenCalled();
     advance(1);
+    // Grown back 300 ms after the long press took over, with the finger still down.
+    expect(runs).toEqual([
+      { at: 0, to: 1 },
+      { at: 800, to: 0 },
+    ]);
     expect(onHold).toHaveBeenCalledTimes(withHold ? 1 : 0);
+    fireEvent(target, 'pressOut');
+    advance(300);
     expect(onPressed).not.toHaveBeenCalled();
-    expect(runs.map((r) => r.to)).toEqual([1, 0]);
+    expect(onHold).toHaveBeenCalledTimes(withHold ? 1 : 0);
   });
 
   test('delayed steps due after removal do nothing', () => {

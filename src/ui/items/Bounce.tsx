@@ -50,6 +50,12 @@ export function Bounce(props: BounceProps) {
 
   const d = props.userDuration;
   const hold = () => later(d, () => latest.current.onHold?.());
+  // A long press takes over from the tap: that cancels it, so the child grows back after d
+  // even while the finger stays down.
+  const longPress = () => {
+    later(d, () => run(0));
+    hold();
+  };
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
 
   return (
@@ -68,7 +74,7 @@ export function Bounce(props: BounceProps) {
       onPressOut={() => later(d, () => run(0))}
       onPress={() => later(d, () => latest.current.onPressed())}
       // Always handled, so a long press never also counts as a tap.
-      onLongPress={hold}
+      onLongPress={longPress}
       style={props.style}
     >
       <Animated.View style={{ transform: [{ scale }] }}>{props.children}</Animated.View>
