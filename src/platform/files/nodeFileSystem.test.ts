@@ -1,0 +1,110 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { BoxStore } from '../../boxstore';
+import { LockedError } from './index';
+import { NodeFileSystem } from './nodeFileSystem';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tremora-files-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const storeIn = (d: string) => {
+  const store = new BoxStore(new NodeFileSystem(), () => {});
+  store.init(d);
+  return store;
+};
+
+function waitForLine(child: ChildProcess, text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += String(d);
+      if (out.includes(text)) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`child exited ${code}: ${out}`)));
+  });
+}
+
+describe('NodeFileSystem', () => {
+  it('keeps boxes on disk across stores, creating the directory', async () => {
+    const d = path.join(dir, 'a', 'b');
+    const box = await storeIn(d).openBox('Notes');
+    await box.put('launch', 'true');
+    await box.put(3, [1, 2]);
+    await box.close();
+    expect(fs.readdirSync(d)).toEqual(['notes.box']);
+    const again = await storeIn(d).openBox('notes');
+    expect(again.valuesList()).toEqual([[1, 2], 'true']);
+    await again.close();
+  });
+
+  it('reads short at the end, writes at a position and truncates', async () => {
+    const files = new NodeFileSystem();
+    const h = await files.open(path.join(dir, 'f'));
+    expect(await h.write(0, Uint8Array.of(1, 2, 3, 4))).toBe(4);
+    await h.write(2, Uint8Array.of(9));
+    expect(Array.from(await h.read(1, 10))).toEqual([2, 9, 4]);
+    await h.truncate(2);
+    expect(await h.size()).toBe(2);
+    await h.close();
+    await files.rename(path.join(dir, 'f'), path.join(dir, 'g'));
+    expect(await files.exists(path.join(dir, 'f'))).toBe(false);
+    expect(Array.from(await files.readFile(path.join(dir, 'g')))).toEqual([1, 2]);
+    await files.remove(path.join(dir, 'g'));
+    await files.remove(path.join(dir, 'g'));
+  });
+
+  it('refuses a second open of a box in the same process', async () => {
+    const box = await storeIn(dir).openBox('b');
+    await expect(storeIn(dir).openBox('b')).rejects.toThrow('already open in this process');
+    await box.close();
+    expect(fs.existsSync(path.join(dir, 'b.lock'))).toBe(false);
+  });
+
+  it('keeps a second process out with a clear error', async () => {
+    const script = `
+      const { BoxStore } = require('./src/boxstore');
+      const { NodeFileSystem } = require('./src/platform/files/nodeFileSystem');
+      const s = new BoxStore(new NodeFileSystem(), () => {});
+      s.init(${JSON.stringify(dir)});
+      s.openBox('b').then(() => { console.log('OPEN'); setTimeout(() => {}, 60000); });
+    `;
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: process.cwd(),
+    });
+    try {
+      await waitForLine(child, 'OPEN');
+      const err = await storeIn(dir)
+        .openBox('b')
+        .catch((e) => e);
+      expect(err).toBeInstanceOf(LockedError);
+      expect(String(err.message)).toContain(`held by process ${child.pid}`);
+    } finally {
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+    }
+    // Killed without closing: its lock file is left and is cleared by the rule.
+    expect(fs.existsSync(path.join(dir, 'b.lock'))).toBe(true);
+    const box = await storeIn(dir).openBox('b');
+    expect(fs.readFileSync(path.join(dir, 'b.lock'), 'utf8')).toMatch(
+      new RegExp(`^${process.pid}\\b`),
+    );
+    await box.close();
+  }, 30000);
+
+  it.each([
+    ['an empty lock file', ''],
+    ['a lock naming a process that is gone', '999999999 1'],
+    ['a lock naming this process, which does not hold it', `${process.pid} 1`],
+    ['a lock naming a live process with another start time (a reused pid)', `${process.ppid} 0`],
+  ])('takes over %s', async (_n, text) => {
+    fs.writeFileSync(path.join(dir, 'b.lock'), text);
+    const box = await storeIn(dir).openBox('b');
+    await box.close();
+  });
+});
