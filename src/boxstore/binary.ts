@@ -1,5 +1,11 @@
 import { BoxStoreError, Messages } from './errors';
-import {
+import * as Format from './format';
+import type { BoxKey } from './keys';
+import type { CodecRegistry } from './registry';
+import { utf8Decode, utf8Length, utf8Write } from './utf8';
+
+// Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
+const {
   COUNT_SIZE,
   DOUBLE_SIZE,
   KEY_KIND_INT,
@@ -20,10 +26,7 @@ import {
   TAG_TEXT,
   TAG_TEXT_LIST,
   WRITE_BUFFER_INITIAL_SIZE,
-} from './format';
-import type { BoxKey } from './keys';
-import type { CodecRegistry } from './registry';
-import { utf8Decode, utf8Length, utf8Write } from './utf8';
+} = Format;
 
 /** Deeper values than this are refused both ways, so a hostile file cannot exhaust the stack. */
 export const MAX_DEPTH = 200;

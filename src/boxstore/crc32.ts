@@ -1,9 +1,13 @@
-import { CRC32_FINAL_XOR, CRC32_INITIAL, CRC32_POLYNOMIAL } from './format';
+import * as Format from './format';
 
-// Slicing-by-8 tables: eight bytes per step keeps replay close to the native checksum.
-const TABLES: Uint32Array[] = (() => {
-  const t: Uint32Array[] = [];
-  for (let k = 0; k < 8; k++) t.push(new Uint32Array(256));
+// Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
+const { CRC32_FINAL_XOR, CRC32_INITIAL, CRC32_POLYNOMIAL } = Format;
+
+// Slicing-by-8 tables: eight bytes per step. Int32 entries keep the arithmetic in
+// small integers; unsigned ones would turn into heap numbers above 2^31.
+const TABLES: Int32Array[] = (() => {
+  const t: Int32Array[] = [];
+  for (let k = 0; k < 8; k++) t.push(new Int32Array(256));
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let i = 0; i < 8; i++) c = c & 1 ? CRC32_POLYNOMIAL ^ (c >>> 1) : c >>> 1;

@@ -1,8 +1,11 @@
 import { BinaryReader, type BinaryWriter } from './binary';
 import { crc32 } from './crc32';
-import { FRAME_CHECKSUM_SIZE, FRAME_LENGTH_SIZE, MIN_FRAME_LENGTH } from './format';
+import * as Format from './format';
 import type { BoxKey } from './keys';
 import type { CodecRegistry } from './registry';
+
+// Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
+const { FRAME_CHECKSUM_SIZE, FRAME_LENGTH_SIZE, MIN_FRAME_LENGTH } = Format;
 
 /** Marks a deletion frame: the key fills the frame. */
 export const DELETED: unique symbol = Symbol('deleted');

@@ -74,34 +74,47 @@ async function takeLock(lockPath: string): Promise<FileLock> {
   throw new LockedError(lockPath, 'another process took it while a stale lock was being cleared');
 }
 
+/**
+ * Synchronous calls behind the async port: a frame is a few kilobytes, and a
+ * thread-pool round trip per append would cost more than the write itself
+ * (Android's file handles are synchronous too).
+ */
 class NodeHandle implements FileHandle {
-  constructor(private readonly fh: fsp.FileHandle) {}
+  private closed = false;
+
+  constructor(private readonly fd: number) {}
+
+  private check(): number {
+    if (this.closed) throw new Error('File handle is closed');
+    return this.fd;
+  }
 
   async size(): Promise<number> {
-    return (await this.fh.stat()).size;
+    return fs.fstatSync(this.check()).size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const buf = new Uint8Array(length);
-    const { bytesRead } = await this.fh.read(buf, 0, length, offset);
-    return bytesRead === length ? buf : buf.subarray(0, bytesRead);
+    const n = fs.readSync(this.check(), buf, 0, length, offset);
+    return n === length ? buf : buf.subarray(0, n);
   }
 
   async write(offset: number, data: Uint8Array): Promise<number> {
-    const { bytesWritten } = await this.fh.write(data, 0, data.length, offset);
-    return bytesWritten;
+    return fs.writeSync(this.check(), data, 0, data.length, offset);
   }
 
-  truncate(length: number): Promise<void> {
-    return this.fh.truncate(length);
+  async truncate(length: number): Promise<void> {
+    fs.ftruncateSync(this.check(), length);
   }
 
-  sync(): Promise<void> {
-    return this.fh.sync();
+  async sync(): Promise<void> {
+    fs.fsyncSync(this.check());
   }
 
-  close(): Promise<void> {
-    return this.fh.close();
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    fs.closeSync(this.fd);
   }
 }
 
@@ -133,19 +146,9 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async open(p: string, options: { truncate?: boolean } = {}): Promise<FileHandle> {
-    let fh: fsp.FileHandle;
-    if (options.truncate) fh = await fsp.open(p, 'w+');
-    else {
-      try {
-        fh = await fsp.open(p, 'r+');
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-        fh = await fsp.open(p, 'a+');
-        await fh.close();
-        fh = await fsp.open(p, 'r+');
-      }
-    }
-    return new NodeHandle(fh);
+    // O_CREAT without O_APPEND: positional writes must land where they are aimed.
+    const { O_RDWR, O_CREAT, O_TRUNC } = fs.constants;
+    return new NodeHandle(fs.openSync(p, O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0)));
   }
 
   async remove(p: string): Promise<void> {

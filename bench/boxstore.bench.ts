@@ -1,0 +1,247 @@
+// Box store: replay throughput beside the native CRC-32, the time to save a
+// 50-step pattern beside SQLite upserting the same record, and compaction.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as zlib from 'node:zlib';
+
+import {
+  BinaryWriter,
+  BoxStore,
+  CodecRegistry,
+  crc32,
+  encodeFrame,
+  replayFrames,
+} from '../src/boxstore';
+import type { BoxKey } from '../src/boxstore/keys';
+import {
+  CUSTOM_VIBRATION_PATTERN_TYPE_ID,
+  CustomVibrationPattern,
+  customVibrationPatternCodec,
+} from '../src/models/CustomVibrationPattern';
+import {
+  VIBRATION_ITEM_TYPE_ID,
+  VibrationItem,
+  vibrationItemCodec,
+} from '../src/models/VibrationItem';
+import { NodeFileSystem } from '../src/platform/files/nodeFileSystem';
+import { StaticData } from '../src/resources/StaticData';
+
+// better-sqlite3 ships without types: the few calls used here.
+interface Statement {
+  run(...params: unknown[]): unknown;
+}
+interface SqliteDatabase {
+  pragma(text: string): unknown;
+  exec(sql: string): void;
+  prepare(sql: string): Statement;
+  close(): void;
+}
+
+const Database = require('better-sqlite3') as new (file: string) => SqliteDatabase;
+
+const now = () => performance.now();
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const fmt = (x: number, digits = 1) => x.toFixed(digits);
+
+function registry(): CodecRegistry {
+  const r = new CodecRegistry();
+  r.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
+  r.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
+  return r;
+}
+
+function pattern(id: number, steps: number): CustomVibrationPattern {
+  const items = Array.from(
+    { length: steps },
+    (_, i) => new VibrationItem(((i % 10) + 1) / 10, 25 + 5 * i, 5 * (i % 7)),
+  );
+  return new CustomVibrationPattern(id, `Pattern ${id}`, items);
+}
+
+function newStore(dir: string): BoxStore {
+  const store = new BoxStore(new NodeFileSystem(), () => {});
+  store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
+  store.registerCodec(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
+  store.init(dir);
+  return store;
+}
+
+/** A log of about `bytes` bytes: 400 patterns of 50 steps, saved over and over. */
+function buildLog(bytes: number): Uint8Array {
+  const w = new BinaryWriter(registry(), 1 << 20);
+  const patterns = Array.from({ length: 400 }, (_, i) => pattern(i, 50));
+  for (let n = 0; w.pos < bytes; n++) encodeFrame(w, n % 400, patterns[n % 400]);
+  return w.bytes().slice();
+}
+
+function timeBest(runs: number, fn: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = now();
+    fn();
+    times.push(now() - t);
+  }
+  return median(times);
+}
+
+async function replayBench(dir: string): Promise<void> {
+  const log = buildLog(10 * 1024 * 1024);
+  const mb = log.length / (1024 * 1024);
+  const reg = registry();
+  // Warm up both paths before measuring.
+  for (let i = 0; i < 3; i++) {
+    zlib.crc32(log);
+    replayFrames(log, reg, () => {});
+  }
+  const native = timeBest(15, () => zlib.crc32(log));
+  const ours = timeBest(15, () => crc32(log));
+  let frames = 0;
+  const replay = timeBest(7, () => {
+    const index = new Map<BoxKey, unknown>();
+    frames = replayFrames(log, reg, (k, v) => index.set(k, v)).frames;
+  });
+  fs.writeFileSync(path.join(dir, 'replay.box'), log);
+  const opens: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const store = newStore(dir);
+    const t = now();
+    await store.openBox('replay');
+    opens.push(now() - t);
+    await store.close();
+  }
+  const open = median(opens);
+  console.log(
+    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys):`,
+  );
+  console.log(
+    `  zlib.crc32 (native floor)   ${fmt(native, 2)} ms  ${fmt(mb / (native / 1000), 0)} MB/s`,
+  );
+  console.log(
+    `  crc32 in TypeScript         ${fmt(ours, 2)} ms  ${fmt(mb / (ours / 1000), 0)} MB/s  ${fmt(ours / native, 2)}x native`,
+  );
+  console.log(
+    `  replay (checksum + decode)  ${fmt(replay, 2)} ms  ${fmt(mb / (replay / 1000), 0)} MB/s  ${fmt(replay / native, 2)}x native`,
+  );
+  console.log(
+    `  open from disk (lock, read, replay, index)  ${fmt(open, 2)} ms  ${fmt(mb / (open / 1000), 0)} MB/s  ${fmt(open / native, 2)}x native`,
+  );
+}
+
+async function saveBench(dir: string): Promise<void> {
+  const SAVES = Number(process.env.BENCH_BOX_SAVES ?? 2000);
+  const store = newStore(dir);
+  const box = await store.openBox<CustomVibrationPattern>('custompatterns');
+  const p = pattern(0, 50);
+  await box.add(p);
+  const frameBytes = fs.statSync(path.join(dir, 'custompatterns.box')).size;
+  const ours: number[] = [];
+  for (let i = 0; i < SAVES; i++) {
+    p.items![i % 50].duration = 25 + (i % 200) * 5;
+    const t = now();
+    await p.save();
+    ours.push(now() - t);
+  }
+  await store.close();
+
+  const json = () =>
+    JSON.stringify({
+      id: p.id,
+      title: p.title,
+      items: p.items!.map((s) => [s.intensity, s.duration, s.pause]),
+    });
+  const sqlite = (label: string, pragmas: string[]) => {
+    const file = path.join(dir, `${label}.sqlite`);
+    const db = new Database(file);
+    for (const pragma of pragmas) db.pragma(pragma);
+    db.exec('CREATE TABLE patterns (key INTEGER PRIMARY KEY, value TEXT NOT NULL)');
+    const upsert = db.prepare(
+      'INSERT INTO patterns (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    );
+    upsert.run(0, json());
+    const times: number[] = [];
+    for (let i = 0; i < SAVES; i++) {
+      p.items![i % 50].duration = 25 + (i % 200) * 5;
+      const t = now();
+      upsert.run(0, json());
+      times.push(now() - t);
+    }
+    db.close();
+    return times;
+  };
+  const full = sqlite('full', []);
+  const wal = sqlite('wal', ['journal_mode = WAL', 'synchronous = NORMAL']);
+  const off = sqlite('off', ['synchronous = OFF']);
+  const base = median(wal);
+  console.log(
+    `save of a 50-step pattern (${frameBytes}-byte frame), ${SAVES} saves each, in ${dir}:`,
+  );
+  const line = (label: string, xs: number[]) =>
+    console.log(
+      `  ${label.padEnd(44)} median ${fmt(median(xs) * 1000, 0).padStart(6)} us  p99 ${fmt(quantile(xs, 0.99) * 1000, 0).padStart(6)} us  ${fmt(median(xs) / base, 2)}x`,
+    );
+  line('better-sqlite3 upsert, WAL + synchronous=NORMAL', wal);
+  line('box store save (no fsync; compacts every 61)', ours);
+  line('better-sqlite3 upsert, synchronous=OFF', off);
+  line('better-sqlite3 upsert, defaults (fsync)', full);
+}
+
+async function compactBench(dir: string): Promise<void> {
+  const w = new BinaryWriter(registry(), 1 << 20);
+  for (let i = 0; i < 1000; i++) {
+    const p = new CustomVibrationPattern(i, `Pattern ${i}`, StaticData.defaultCustomPattern);
+    encodeFrame(w, i, p);
+  }
+  // 100 superseded frames: under the automatic threshold, so only the timed compaction runs.
+  for (let i = 0; i < 100; i++)
+    encodeFrame(
+      w,
+      i * 10,
+      new CustomVibrationPattern(i * 10, 'again', StaticData.defaultCustomPattern),
+    );
+  const log = w.bytes().slice();
+  const file = path.join(dir, 'compactme.box');
+  const times: number[] = [];
+  const copies: number[] = [];
+  let after = 0;
+  for (let run = 0; run < 9; run++) {
+    fs.writeFileSync(file, log);
+    const store = newStore(dir);
+    const box = await store.openBox('compactme');
+    const t = now();
+    await box.compact();
+    times.push(now() - t);
+    await store.close();
+    after = fs.statSync(file).size;
+    const c = now();
+    // Raw floor: write the compacted bytes through a fresh file, fsync, rename over.
+    const bytes = fs.readFileSync(file);
+    const side = path.join(dir, 'copy.tmp');
+    const fd = fs.openSync(side, 'w');
+    fs.writeSync(fd, bytes);
+    fs.fsyncSync(fd);
+    fs.closeSync(fd);
+    fs.renameSync(side, path.join(dir, 'copy.box'));
+    copies.push(now() - c);
+  }
+  console.log(`compaction of 1,000 nine-step patterns (${log.length} -> ${after} bytes):`);
+  console.log(
+    `  raw read + write + fsync + rename of the result  median ${fmt(median(copies), 2)} ms`,
+  );
+  console.log(
+    `  box compact                                      median ${fmt(median(times), 2)} ms  ${fmt(median(times) / median(copies), 2)}x raw`,
+  );
+}
+
+export default async function boxstoreBench(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tremora-bench-'));
+  try {
+    await replayBench(dir);
+    await saveBench(dir);
+    await compactBench(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
