@@ -1,6 +1,5 @@
 import type { BoxStore, RecordCodec } from '../boxstore';
-import type {
-  CustomVibrationPattern} from '../models/CustomVibrationPattern';
+import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
   customVibrationPatternCodec,

@@ -174,7 +174,11 @@ export class OpfsFileSystem implements FileSystem {
         })
         .catch(reject);
     });
-    if (!granted) throw new LockedError(path, 'the box is open in another tab or window');
+    if (!granted)
+      throw new LockedError(
+        path,
+        'the box is already open (in this page, another tab or another window)',
+      );
     try {
       await this.open(path, { truncate: true });
     } catch (e) {
