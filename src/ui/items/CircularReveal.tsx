@@ -34,6 +34,7 @@ export function CircularReveal(props: CircularRevealProps) {
     <View style={[styles.box, { width, height }]} pointerEvents="box-none" testID={props.testID}>
       <Animated.View
         pointerEvents="box-none"
+        testID={props.testID ? `${props.testID}-circle` : undefined}
         style={[
           styles.circle,
           {

@@ -179,10 +179,8 @@ export function SpeedDial(props: SpeedDialProps) {
   const handle = point(c, r, angleOf(drawn));
   return (
     <View
-      ref={box}
-      onLayout={measure}
       style={[{ width: size, height: size }, !visible && styles.hidden]}
-      pointerEvents={visible ? 'box-only' : 'none'}
+      pointerEvents={visible ? 'box-none' : 'none'}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
@@ -192,41 +190,48 @@ export function SpeedDial(props: SpeedDialProps) {
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       testID={props.testID}
-      {...responder.panHandlers}
-      onTouchStart={measure}
     >
-      <Svg width={size} height={size} pointerEvents="none">
-        <Path
-          d={arcPath(c, r, DIAL_START_DEG, end)}
-          stroke={props.trackColor}
-          strokeWidth={trackWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-        <Path
-          d={arcPath(c, r, DIAL_START_DEG, angleOf(drawn))}
-          stroke={props.progressColor}
-          strokeWidth={trackWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-        <Circle cx={handle.x} cy={handle.y} r={handleSize / 2} fill={props.handleColor} />
-      </Svg>
-      <View style={styles.inner} pointerEvents="none">
-        <Text
-          style={[styles.label, { color: props.labelColor, fontSize: props.labelSize }]}
-          numberOfLines={1}
-        >
-          {props.label}
-        </Text>
-        <Text
-          style={[styles.value, { color: props.valueColor, fontSize: props.valueSize }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID={props.testID ? `${props.testID}-value` : undefined}
-        >
-          {dialLabel(value)}
-        </Text>
+      <View
+        ref={box}
+        onLayout={measure}
+        style={styles.touch}
+        pointerEvents={visible ? 'box-only' : 'none'}
+        {...responder.panHandlers}
+        onTouchStart={measure}
+      >
+        <Svg width={size} height={size} pointerEvents="none">
+          <Path
+            d={arcPath(c, r, DIAL_START_DEG, end)}
+            stroke={props.trackColor}
+            strokeWidth={trackWidth}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d={arcPath(c, r, DIAL_START_DEG, angleOf(drawn))}
+            stroke={props.progressColor}
+            strokeWidth={trackWidth}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Circle cx={handle.x} cy={handle.y} r={handleSize / 2} fill={props.handleColor} />
+        </Svg>
+        <View style={styles.inner} pointerEvents="none">
+          <Text
+            style={[styles.label, { color: props.labelColor, fontSize: props.labelSize }]}
+            numberOfLines={1}
+          >
+            {props.label}
+          </Text>
+          <Text
+            style={[styles.value, { color: props.valueColor, fontSize: props.valueSize }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID={props.testID ? `${props.testID}-value` : undefined}
+          >
+            {dialLabel(value)}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -234,6 +239,7 @@ export function SpeedDial(props: SpeedDialProps) {
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
+  touch: { flex: 1 },
   inner: {
     position: 'absolute',
     left: 0,

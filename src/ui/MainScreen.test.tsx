@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { i18n as I18n } from 'i18next';
+
+import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { initTranslations } from './i18n/i18n';
+import type { AnimationController } from './items/AnimationController';
+import { NavigationBlock } from './items/NavigationBlock';
+import { CHANGE_ICON_DELAY_MS, EXIT_TOAST } from './MainScreen';
+import { config, fakeDeps, MainScreenApp, PATTERNS } from './testing/mainScreenHarness';
+
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../platform/testing/googleMobileAdsMock'),
+);
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await initTranslations(new MemoryPreferences({ language: 'en' }));
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function mount(options: { cfg?: ReturnType<typeof config>; firstLaunch?: boolean } = {}) {
+  const made = fakeDeps();
+  const toast = {
+    show: jest.spyOn(made.deps.toast, 'show'),
+    cancel: jest.spyOn(made.deps.toast, 'cancel'),
+  };
+  const view = render(
+    <MainScreenApp
+      i18n={i18n}
+      deps={made.deps}
+      config={options.cfg ?? config()}
+      firstLaunch={options.firstLaunch}
+    />,
+  );
+  await advance(0);
+  return { ...made, toast, view };
+}
+
+/**
+ * Where the dark reveal over the navigation pill is heading: 0 (none) or 1 (all). (Jest has no
+ * native animation driver, so the drawn value never moves there.)
+ */
+function darkness(): number {
+  const block = screen.UNSAFE_getByType(NavigationBlock);
+  return (block.props.menuAnimation as AnimationController).target;
+}
+
+const selectedTab = () =>
+  ['nav-patterns', 'nav-vibrate', 'nav-settings'].find(
+    (id) => screen.getByTestId(id).props.accessibilityState?.selected,
+  );
+
+describe('MainScreen', () => {
+  it('first shows the playback page of the first pattern, with the vibrate item selected', async () => {
+    await mount();
+    expect(screen.getByTestId('VibratorActivityScreen')).toBeTruthy();
+    expect(screen.getByText(PATTERNS[0].title!)).toBeTruthy();
+    expect(selectedTab()).toBe('nav-vibrate');
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+
+  it('builds the page of the tapped item, each time anew', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('nav-patterns'));
+    await advance(0);
+    expect(screen.getByTestId('PatternsScreen')).toBeTruthy();
+    expect(selectedTab()).toBe('nav-patterns');
+    fireEvent.press(screen.getByTestId('nav-settings'));
+    await advance(0);
+    expect(screen.getByTestId('SettingsScreen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nav-vibrate'));
+    await advance(0);
+    expect(screen.getByTestId('VibratorActivityScreen')).toBeTruthy();
+  });
+
+  it('darkens the pill while playing on the vibrate item, and lightens it on the others', async () => {
+    await mount();
+    expect(darkness()).toBe(0);
+    fireEvent.press(screen.getByTestId('power-button'));
+    await advance(1100);
+    expect(screen.getByLabelText('Stop')).toBeTruthy();
+    expect(darkness()).toBe(1);
+    fireEvent.press(screen.getByTestId('nav-patterns'));
+    await advance(1100);
+    expect(darkness()).toBe(0);
+    fireEvent.press(screen.getByTestId('nav-vibrate'));
+    await advance(1100);
+    expect(darkness()).toBe(1);
+    fireEvent.press(screen.getByTestId('nav-settings'));
+    await advance(1100);
+    expect(darkness()).toBe(0);
+  });
+
+  it('tapping the vibrate item while nothing plays leaves the pill light', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('nav-patterns'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('nav-vibrate'));
+    await advance(1100);
+    expect(darkness()).toBe(0);
+  });
+
+  it('shows the banner slot only when the banner is enabled', async () => {
+    await mount({ cfg: config({ bannerEnabled: true }) });
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.getByTestId('navigation-block')).toBeTruthy();
+  });
+
+  describe('back button', () => {
+    it.each([
+      // [times of the presses after the screen was made, exits after each, toasts after each]
+      ['at once: closes', [100], [1], [0]],
+      ['late, then quick: toast, then closes', [2500, 3000], [0, 1], [1, 1]],
+      ['2000 ms apart: toast twice', [2500, 4500], [0, 0], [1, 2]],
+      ['1999 ms apart: closes', [2500, 4499], [0, 1], [1, 1]],
+    ])('%s', async (_name, times, exits, toasts) => {
+      const { back, toast } = await mount();
+      let now = 0;
+      for (let i = 0; i < times.length; i++) {
+        await advance(times[i] - now);
+        now = times[i];
+        expect(back.press()).toBe(true);
+        expect(back.exits).toBe(exits[i]);
+        expect(toast.show).toHaveBeenCalledTimes(toasts[i]);
+      }
+      if (toasts[toasts.length - 1] > 0) expect(toast.show).toHaveBeenCalledWith(EXIT_TOAST);
+      if (exits[exits.length - 1] > 0) expect(toast.cancel).toHaveBeenCalled();
+    });
+
+    it('with changeIconConfig 2 always opens the icon chooser and never closes', async () => {
+      const { back, toast } = await mount({ cfg: config({ changeIconConfig: 2 }) });
+      back.press();
+      await advance(0);
+      expect(screen.getByTestId('ChangeIconScreen')).toBeTruthy();
+      expect(back.exits).toBe(0);
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+
+    it('leaves a page pushed over the screen to the navigator', async () => {
+      const { back } = await mount({ cfg: config({ changeIconConfig: 2 }) });
+      back.press();
+      await advance(0);
+      // The main screen is covered now: its handler declines.
+      expect(back.press()).toBe(false);
+    });
+  });
+
+  it.each([
+    [true, 1, true],
+    [false, 1, false],
+    [true, 0, false],
+    [true, 2, false],
+  ])(
+    'firstLaunch %p with changeIconConfig %p opens the icon chooser after 500 ms: %p',
+    async (firstLaunch, changeIconConfig, opens) => {
+      await mount({ firstLaunch, cfg: config({ changeIconConfig }) });
+      await advance(CHANGE_ICON_DELAY_MS - 10);
+      expect(screen.queryByTestId('ChangeIconScreen')).toBeNull();
+      await advance(20);
+      expect(screen.queryByTestId('ChangeIconScreen') !== null).toBe(opens);
+    },
+  );
+});
