@@ -1,7 +1,6 @@
 import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
-import type { CodecRegistry } from './registry';
 import { utf8Decode, utf8Length, utf8Write } from './utf8';
 
 // Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
@@ -28,6 +27,29 @@ const {
   WRITE_BUFFER_INITIAL_SIZE,
 } = Format;
 
+/** Reads and writes the payload of one record type; the store writes the tag. */
+export interface RecordCodec<T> {
+  /** Whether the value is one of this codec's records. */
+  matches(value: unknown): value is T;
+  read(reader: BinaryReader): T;
+  write(writer: BinaryWriter, value: T): void;
+  /** The record's numbered fields, for inspection tools. */
+  fields?(value: T): Record<number, unknown>;
+  /** The field numbers this codec knows. */
+  readonly knownFields?: readonly number[];
+}
+
+export interface RegisteredCodec {
+  typeId: number;
+  codec: RecordCodec<unknown>;
+}
+
+/** How values find their codec; the registry provides it. */
+export interface CodecLookup {
+  byRecordTag(tag: number): RegisteredCodec | undefined;
+  forValue(value: unknown): RegisteredCodec | undefined;
+}
+
 /** Deeper values than this are refused both ways, so a hostile file cannot exhaust the stack. */
 export const MAX_DEPTH = 200;
 
@@ -48,7 +70,7 @@ export class BinaryWriter {
   pos = 0;
 
   constructor(
-    private readonly registry: CodecRegistry,
+    private readonly registry: CodecLookup,
     initialSize = WRITE_BUFFER_INITIAL_SIZE,
   ) {
     this.buf = new Uint8Array(initialSize);
@@ -246,7 +268,7 @@ export class BinaryReader {
     readonly bytes: Uint8Array,
     public pos: number,
     public end: number,
-    private readonly registry: CodecRegistry,
+    private readonly registry: CodecLookup,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }

@@ -1,25 +1,10 @@
-import type { BinaryReader, BinaryWriter } from './binary';
+import type { CodecLookup, RecordCodec, RegisteredCodec } from './binary';
 import { BoxStoreError, Messages } from './errors';
 import { MAX_TYPE_ID, RECORD_TAG_BASE } from './format';
 
-/** Reads and writes the payload of one record type; the store writes the tag. */
-export interface RecordCodec<T> {
-  /** Whether the value is one of this codec's records. */
-  matches(value: unknown): value is T;
-  read(reader: BinaryReader): T;
-  write(writer: BinaryWriter, value: T): void;
-  /** The record's numbered fields, for inspection tools. */
-  fields?(value: T): Record<number, unknown>;
-  /** The field numbers this codec knows. */
-  readonly knownFields?: readonly number[];
-}
+export type { RecordCodec, RegisteredCodec } from './binary';
 
-export interface RegisteredCodec {
-  typeId: number;
-  codec: RecordCodec<unknown>;
-}
-
-export class CodecRegistry {
+export class CodecRegistry implements CodecLookup {
   private readonly byTag = new Map<number, RegisteredCodec>();
   private readonly ordered: RegisteredCodec[] = [];
 
