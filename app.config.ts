@@ -11,12 +11,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tremora',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#C04FB0' },
     package: process.env.TREMORA_APP_ID ?? 'app.tremora',
     permissions: ['android.permission.VIBRATE'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tremora' },
+  web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
   plugins: [
     [
       'react-native-google-mobile-ads',
