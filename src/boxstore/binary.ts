@@ -405,13 +405,16 @@ export class BinaryReader {
     }
   }
 
-  /** The field-record shape: a count byte, then (field number, tagged value) pairs. */
-  readFields(): Map<number, unknown> {
+  /**
+   * The field-record shape: a count byte, then (field number, tagged value)
+   * pairs. Returned by field number; a missing field is undefined.
+   */
+  readFields(): unknown[] {
     const f = this.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [];
     for (let i = 0; i < f; i++) {
       const no = this.readByte();
-      fields.set(no, this.readValue());
+      fields[no] = this.readValue();
     }
     return fields;
   }

@@ -52,8 +52,8 @@ export const noteCodec: RecordCodec<Note> = {
   matches: (v): v is Note => v instanceof Note,
   read(r: BinaryReader) {
     const f = r.readFields();
-    const text = f.get(0);
-    const weight = f.get(1);
+    const text = f[0];
+    const weight = f[1];
     return new Note(
       typeof text === 'string' ? text : null,
       typeof weight === 'number' ? weight : null,

@@ -21,10 +21,10 @@ export const customVibrationPatternCodec: RecordCodec<CustomVibrationPattern> = 
   matches: (v): v is CustomVibrationPattern => v instanceof CustomVibrationPattern,
   read(reader) {
     const f = reader.readFields();
-    const title = f.get(1);
-    const items = f.get(2);
+    const title = f[1];
+    const items = f[2];
     return new CustomVibrationPattern(
-      integerOrNull(f.get(0)),
+      integerOrNull(f[0]),
       typeof title === 'string' ? title : null,
       Array.isArray(items)
         ? items.filter((i): i is VibrationItem => i instanceof VibrationItem)

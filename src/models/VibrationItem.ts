@@ -29,11 +29,7 @@ export const vibrationItemCodec: RecordCodec<VibrationItem> = {
   matches: (v): v is VibrationItem => v instanceof VibrationItem,
   read(reader) {
     const f = reader.readFields();
-    return new VibrationItem(
-      numberOrNull(f.get(0)),
-      integerOrNull(f.get(1)),
-      integerOrNull(f.get(2)),
-    );
+    return new VibrationItem(numberOrNull(f[0]), integerOrNull(f[1]), integerOrNull(f[2]));
   },
   write(writer, item) {
     writer.writeByte(3);
