@@ -56,8 +56,11 @@ export function readSettings(extra: unknown): AppSettings {
     },
     trackUrls: d.trackUrls.map((u, i) => str(tracks[i], u)),
     remoteConfigUrl: str(e.remoteConfigUrl, d.remoteConfigUrl),
+    // The web manifest turns a null `extra` value into {}: no options means no project.
     firebase:
-      fb && typeof fb === 'object' && !Array.isArray(fb) ? (fb as Record<string, string>) : null,
+      fb && typeof fb === 'object' && !Array.isArray(fb) && Object.keys(fb).length > 0
+        ? (fb as Record<string, string>)
+        : null,
     firebaseNative: e.firebaseNative === true,
   };
 }
