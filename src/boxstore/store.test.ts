@@ -136,7 +136,7 @@ describe('opening', () => {
     await box.put(1, 'one');
     const good = fs.bytesOf(LOG)!;
     fs.setBytes('/cache/notes.compact', fromHex('FF FF'));
-    let again = await reopen(fs);
+    const again = await reopen(fs);
     expect(again.box.get(1)).toBe('one');
     expect(again.fs.files.has('/cache/notes.compact')).toBe(false);
 
@@ -147,7 +147,6 @@ describe('opening', () => {
     expect(box2.get(1)).toBe('one');
     expect(lines).toContain('Restoring compacted file.');
     expect(fs2.files.has('/cache/notes.compact')).toBe(false);
-    again = { fs: fs2, store: noteStore(fs2), box: box2 };
   });
 });
 

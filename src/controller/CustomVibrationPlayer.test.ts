@@ -5,7 +5,11 @@ import { FlagKeepAwake } from '../platform/keepAwake/flagKeepAwake';
 import type { Scheduler } from '../platform/scheduler';
 import type { MotorSegment, VibrationRequest, Vibrator } from '../platform/vibrator';
 import { StaticData } from '../resources/StaticData';
-import { CustomVibrationPlayer, type StepGridScroller } from './CustomVibrationPlayer';
+import {
+  animationFrameTicker,
+  CustomVibrationPlayer,
+  type StepGridScroller,
+} from './CustomVibrationPlayer';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -254,5 +258,37 @@ describe('CustomVibrationPlayer', () => {
     expect([t.seen.index.length, t.seen.playing.length, t.seen.progress.length]).toEqual(counts);
     expect(t.keepAwake.on).toBe(false);
     expect(t.vibrator.requests).toHaveLength(1);
+  });
+});
+
+describe('animationFrameTicker', () => {
+  it('ticks once per frame until cancelled, and falls back without frames', () => {
+    const g = globalThis as Record<string, unknown>;
+    const saved = [g.requestAnimationFrame, g.cancelAnimationFrame];
+    const frames = new Map<number, () => void>();
+    let next = 1;
+    g.requestAnimationFrame = (cb: () => void) => (frames.set(next, cb), next++);
+    g.cancelAnimationFrame = (id: number) => frames.delete(id);
+    try {
+      let ticks = 0;
+      const cancel = animationFrameTicker(() => () => {})(() => ticks++);
+      for (let i = 0; i < 3; i++) {
+        const [[id, cb]] = [...frames];
+        frames.delete(id);
+        cb();
+      }
+      cancel();
+      expect(ticks).toBe(3);
+      expect(frames.size).toBe(0);
+    } finally {
+      [g.requestAnimationFrame, g.cancelAnimationFrame] = saved;
+    }
+    const fallback = () => () => {};
+    g.requestAnimationFrame = undefined;
+    try {
+      expect(animationFrameTicker(fallback)).toBe(fallback);
+    } finally {
+      g.requestAnimationFrame = saved[0];
+    }
   });
 });

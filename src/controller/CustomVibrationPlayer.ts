@@ -36,6 +36,27 @@ export function schedulerTicker(scheduler: Scheduler, period = PROGRESS_PERIOD_M
   };
 }
 
+/**
+ * One tick per display frame where the platform draws frames (React Native and
+ * browsers both have requestAnimationFrame); the scheduler ticker elsewhere.
+ */
+export function animationFrameTicker(fallback: Ticker): Ticker {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    cancelAnimationFrame?: (id: number) => void;
+  };
+  const raf = g.requestAnimationFrame;
+  const caf = g.cancelAnimationFrame;
+  if (!raf || !caf) return fallback;
+  return (onTick) => {
+    let id = raf(function frame() {
+      id = raf(frame);
+      onTick();
+    });
+    return () => caf(id);
+  };
+}
+
 const SCROLL_EVERY = 5;
 const SCROLL_PER_STEP = 16.0;
 const SCROLL_MS = 100;
