@@ -3,17 +3,16 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
-import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { appTheme } from './theme';
 import { useStream } from './useStream';
-import { MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
+import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 
 /** Replaces the splash; its first request of the state machine starts the loading. */
-export function LoadingView() {
+export function LoadingView(props: { router: AppRouter }) {
   const bloc = useDataLoadingBloc();
   const state = useStream(bloc.stream, bloc.state);
-  const { router } = useApp();
+  const { router } = props;
   const dark = useColorScheme() === 'dark';
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);
 

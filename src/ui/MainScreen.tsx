@@ -25,7 +25,7 @@ import {
 import { PatternsScreen } from './PatternsScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { useStream } from './useStream';
-import { ChangeIconScreenRoute, useAppRouter } from './utils/router';
+import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 

@@ -47,7 +47,7 @@ export function MyApp(props: MyAppProps) {
     return { manager, reactor };
   });
   const [splashDone, setSplashDone] = useState(false);
-  const [context] = useState(() => ({ services, router: props.router }));
+  const [context] = useState(() => ({ services }));
 
   const startupWait = useRef(() =>
     runStartupWait({
@@ -70,7 +70,7 @@ export function MyApp(props: MyAppProps) {
       >
         {splashDone ? (
           <FadeIn>
-            <LoadingView />
+            <LoadingView router={props.router} />
           </FadeIn>
         ) : (
           <SplashView startupWait={startupWait} onDone={() => setSplashDone(true)} />

@@ -72,7 +72,7 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
   selection.itemStream.listen((p) => published.bloc.push(p));
   controller.patternChannel.stream.listen((p) => published.controller.push(p));
   render(
-    <AppContext.Provider value={{ services, router: null as never }}>
+    <AppContext.Provider value={{ services }}>
       <DataLoadingBlocProvider value={dataBloc as unknown as DataLoadingBloc}>
         <VibrationPatternBlocProvider value={selection}>
           <PatternsScreen
@@ -94,7 +94,7 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
 
 test('a tile tap publishes the pattern to the selection and to the controller, and nothing else', async () => {
   const { controller, published, analytics } = setup({ playing: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Wave 4' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Wave 4' }));
   // Delivery is asynchronous, as the home screen expects.
   expect(published.bloc).toEqual([]);
   await act(async () => {});
@@ -107,8 +107,8 @@ test('a tile tap publishes the pattern to the selection and to the controller, a
 
 test('tapping the selected tile publishes it again', async () => {
   const { published } = setup();
-  const tile = screen.getByRole('button', { name: 'Wave 2' });
-  expect(tile.props.accessibilityState).toMatchObject({ selected: true });
+  const tile = screen.getByRole('radio', { name: 'Wave 2' });
+  expect(tile.props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(tile);
   fireEvent.press(tile);
   await act(async () => {});
@@ -198,7 +198,7 @@ test('a pattern without a title shows a broken tile that cannot be picked; the o
   const broken = new VibrationPattern(9, undefined, undefined, item);
   const { published } = setup({ list: [broken, patterns[0]] });
   fireEvent.press(screen.getByTestId('pattern-tile-9'));
-  fireEvent.press(screen.getByRole('button', { name: 'Wave 1' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Wave 1' }));
   await act(async () => {});
   expect(published.bloc).toEqual([patterns[0]]);
 });

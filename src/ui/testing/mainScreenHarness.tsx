@@ -146,7 +146,7 @@ export function MainScreenApp(props: {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <AppContext.Provider value={{ services, router }}>
+        <AppContext.Provider value={{ services }}>
           <DataLoadingBlocProvider value={bloc}>
             <MainScreenDepsContext.Provider value={props.deps}>
               <Navigation
