@@ -162,7 +162,8 @@ export async function phoneContext(
   );
   await context.addInitScript((entries: Record<string, string>) => {
     if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      // No destructuring: Babel would turn it into a helper that does not exist in the page.
+      for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
       sessionStorage.setItem('__seeded', '1');
     }
     const calls: Array<{ t: number; pattern: number | number[]; accepted: boolean }> = [];

@@ -107,8 +107,8 @@ test('a tile tap publishes the pattern to the selection and to the controller, a
 
 test('tapping the selected tile publishes it again', async () => {
   const { published } = setup();
-  const tile = screen.getByRole('radio', { name: 'Wave 2' });
-  expect(tile.props.accessibilityState).toMatchObject({ checked: true });
+  const tile = screen.getByRole('radio', { name: 'Wave 2', checked: true });
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
   fireEvent.press(tile);
   fireEvent.press(tile);
   await act(async () => {});

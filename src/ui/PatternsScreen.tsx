@@ -175,7 +175,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
         >
           <PromoSlot text={config.promo1} />
           {placement === BUILDER_ABOVE_GRID && builderEntry(BUILDER_ABOVE_GRID)}
-          <View style={styles.grid} testID="pattern-grid" accessibilityRole="list">
+          <View style={styles.grid} testID="pattern-grid" accessibilityRole="radiogroup">
             {props.vibrationList.map((pattern, index) => {
               const selected = pattern.id === selectedId;
               const view = (
@@ -185,9 +185,11 @@ export function PatternsScreen(props: PatternsScreenProps) {
                 <Pressable
                   key={`${pattern.id ?? 'x'}-${index}`}
                   testID={`pattern-tile-${pattern.id}`}
-                  accessibilityRole="button"
+                  // One choice among many: a radio, so readers announce which one is picked.
+                  accessibilityRole="radio"
                   accessibilityLabel={pattern.title ?? ''}
-                  accessibilityState={{ selected }}
+                  // The aria form reaches the web as well as Android.
+                  aria-checked={selected}
                   disabled={pattern.title === undefined}
                   onPress={() => select(pattern)}
                   style={({ pressed }) => [
