@@ -37,7 +37,10 @@ function recordOrder(keepAwakeCalls: string[]) {
   const order: string[] = [];
   const spy = <T extends object>(proto: T, method: keyof T & string, name: string) => {
     const original = proto[method] as unknown as (...a: unknown[]) => unknown;
-    jest.spyOn(proto, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    jest.spyOn(proto, method as never).mockImplementation(function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
       order.push(name);
       return original.apply(this, args);
     } as never);
@@ -152,7 +155,11 @@ describe('VibratorActivityScreen', () => {
     fireEvent.press(power());
     await advance(10);
     const dial = screen.getByTestId('speed-dial');
-    expect(dial.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 50 });
+    expect(dial.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 50,
+    });
     fireEvent(dial, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     await advance(0);
     expect(page().vibrationController.speed).toBe(55);
@@ -238,7 +245,7 @@ describe('VibratorActivityScreen', () => {
     await advance(0);
     const on = screen.getByTestId('sound-switch');
     expect(on.props.accessibilityLabel).toBe('Turn sound on');
-    expect(screen.getByTestId('track-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('track-1').props.accessibilityState.checked).toBe(true);
     fireEvent.press(on);
     await advance(0);
     expect(status).toHaveBeenCalledWith(true);
@@ -246,8 +253,8 @@ describe('VibratorActivityScreen', () => {
     fireEvent.press(screen.getByTestId('track-3'));
     await advance(0);
     expect(track).toHaveBeenCalledWith('t3');
-    expect(screen.getByTestId('track-3').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('track-1').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('track-3').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('track-1').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('sound-chooser')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sound-chooser-barrier'));
     await advance(0);

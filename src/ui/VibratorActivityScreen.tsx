@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { ShakeController } from '../controller/ShakeController';
@@ -18,7 +19,7 @@ import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
-import { AppCss } from '../resources/AppColors';
+import { AppColors, AppCss, channels } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
@@ -46,6 +47,14 @@ export const REVEAL_MIN_RADIUS = 92;
 /** The pattern that plays without a speed dial. */
 export const PATTERN_WITHOUT_DIAL = 15;
 const DIAL_BOX = 256;
+/** The soft glow behind the power button, in the two shadow colours. */
+const GLOW_SIZE = 440;
+const cssColor = (argb: number) => {
+  const { r, g, b, a } = channels(argb);
+  return { color: `rgb(${r}, ${g}, ${b})`, opacity: a / 255 };
+};
+const GLOW_MAIN = cssColor(AppColors.buttonShadowMainColor);
+const GLOW_EDGE = cssColor(AppColors.buttonShadowSecondaryColor);
 /** Room kept clear at the bottom for the navigation block and the banner. */
 const BOTTOM_CONTROLS = 128;
 
@@ -219,10 +228,26 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
-      <View
-        style={[styles.glow, { left: cx - POWER_BUTTON_SIZE / 2, top: cy - POWER_BUTTON_SIZE / 2 }]}
+      <Svg
+        width={GLOW_SIZE}
+        height={GLOW_SIZE}
+        style={[styles.glow, { left: cx - GLOW_SIZE / 2, top: cy - GLOW_SIZE / 2 }]}
         pointerEvents="none"
-      />
+      >
+        <Defs>
+          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0.3" stopColor={GLOW_MAIN.color} stopOpacity={GLOW_MAIN.opacity} />
+            <Stop
+              offset="0.62"
+              stopColor={GLOW_MAIN.color}
+              stopOpacity={GLOW_MAIN.opacity * 0.35}
+            />
+            <Stop offset="0.85" stopColor={GLOW_EDGE.color} stopOpacity={GLOW_EDGE.opacity} />
+            <Stop offset="1" stopColor={GLOW_EDGE.color} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#glow)" />
+      </Svg>
       <CircularReveal
         progress={reveal.value}
         width={width}
@@ -375,14 +400,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
-  glow: {
-    position: 'absolute',
-    width: POWER_BUTTON_SIZE,
-    height: POWER_BUTTON_SIZE,
-    borderRadius: POWER_BUTTON_SIZE / 2,
-    // Purple glow around the button, with a faint dark halo beyond it.
-    boxShadow: `0px 0px 90px 24px ${AppCss.buttonShadowMainColor}, 0px 0px 160px 60px ${AppCss.buttonShadowSecondaryColor}`,
-  },
+  glow: { position: 'absolute' },
   dialBox: { position: 'absolute', width: DIAL_BOX, height: DIAL_BOX },
   lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   link: {

@@ -82,7 +82,7 @@ export function LockOverlay(props: LockOverlayProps) {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,

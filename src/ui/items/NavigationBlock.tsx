@@ -104,7 +104,7 @@ export function NavigationBlock(props: {
                 onPressOut={() => setPressed(null)}
                 accessibilityRole="tab"
                 accessibilityLabel={t(item.a11y)}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.item, pressed === i && styles.itemPressed]}
                 testID={item.testID}
               >

@@ -16,7 +16,6 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.caption}
-      accessibilityState={{ checked: playing }}
       android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: 96 }}
       style={({ pressed }) => [
         styles.button,

@@ -75,7 +75,7 @@ export function SoundChooserDialog(props: {
             <Pressable
               onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
               accessibilityRole="switch"
-              accessibilityState={{ checked: enabled }}
+              aria-checked={enabled}
               accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
               style={({ pressed }) => [
                 styles.switchButton,
@@ -120,7 +120,7 @@ export function SoundChooserDialog(props: {
                   <Pressable
                     onPress={() => run('Track change failed', () => audio.changeTrackTo(item.url))}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={t(item.nameKey)}
                     style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                     testID={`track-${i + 1}`}

@@ -96,6 +96,7 @@ export function SpeedDial(props: SpeedDialProps) {
 
   const c = size / 2;
   const r = c - Math.max(trackWidth, handleSize) / 2 - 2;
+  const labelTop = c - r + Math.max(trackWidth, handleSize) / 2 + size * 0.04;
 
   useEffect(() => {
     const id = glide.addListener(({ value: v }) => setDrawn(v));
@@ -184,7 +185,9 @@ export function SpeedDial(props: SpeedDialProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityValue={{ min: DIAL_MIN, max: DIAL_MAX, now: Math.ceil(value) }}
+      aria-valuemin={DIAL_MIN}
+      aria-valuemax={DIAL_MAX}
+      aria-valuenow={Math.ceil(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       accessibilityElementsHidden={!visible}
@@ -218,7 +221,10 @@ export function SpeedDial(props: SpeedDialProps) {
         </Svg>
         <View style={styles.inner} pointerEvents="none">
           <Text
-            style={[styles.label, { color: props.labelColor, fontSize: props.labelSize }]}
+            style={[
+              styles.label,
+              { color: props.labelColor, fontSize: props.labelSize, top: labelTop },
+            ]}
             numberOfLines={1}
           >
             {props.label}
@@ -250,6 +256,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  label: { fontWeight: '300', textAlign: 'center' },
+  // Just under the arc's crown, clear of whatever sits in the middle.
+  label: { position: 'absolute', left: 24, right: 24, fontWeight: '400', textAlign: 'center' },
   value: { fontWeight: '200', textAlign: 'center', includeFontPadding: false },
 });

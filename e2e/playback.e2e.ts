@@ -1,0 +1,215 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  type AppServer,
+  describeInBrowser,
+  launchBrowser,
+  OUT,
+  phoneContext,
+  serveApp,
+  vibrations,
+} from './harness';
+
+// Two patterns at full strength, so each step is one navigator.vibrate call of a single
+// duration and the spacing of the calls is the formula itself.
+const WAVES = {
+  id: 1,
+  title: 'Test waves',
+  iconPath: 'waves.png',
+  pattern: { time: [200, 300, 400, 100], intensity: [255, 255] },
+};
+const LONG = {
+  id: 2,
+  title: 'Test long',
+  iconPath: 'pulse.png',
+  pattern: { time: [100, 700], intensity: [255] },
+};
+const REMOTE = { vibrationPatterns: JSON.stringify([WAVES, LONG]) };
+
+type Call = { t: number; pattern: number | number[]; accepted: boolean };
+const first = (c: Call) => (Array.isArray(c.pattern) ? c.pattern[0] : c.pattern);
+
+describeInBrowser('playback in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    server.setRemoteConfig(null);
+  });
+
+  async function open(opts: { width?: number; height?: number; remote?: boolean } = {}) {
+    if (opts.remote !== false) server.setRemoteConfig(REMOTE);
+    context = await phoneContext(browser, {
+      width: opts.width,
+      height: opts.height,
+      preferences: { isOnboarded: true },
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + '/');
+    await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
+    // The entrance animations settle.
+    await page.waitForTimeout(1200);
+    return { page, errors };
+  }
+
+  const dialOpacity = (page: Page, id = 'speed-dial') =>
+    page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));
+
+  it('an onboarded run starts on the playback page of the first pattern', async () => {
+    const { page, errors } = await open({ remote: false });
+    await page.getByText('Steady', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Play' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await page.screenshot({ path: `${OUT}/playback-idle.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('the power button starts and stops the pattern with calls spaced as the formulas say', async () => {
+    const { page, errors } = await open();
+    await page.getByText(WAVES.title, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    await page.waitForTimeout(3800); // more than two passes of 1200 ms
+    await page.screenshot({ path: `${OUT}/playback-playing.png` });
+    await page.getByRole('button', { name: 'Stop' }).click();
+    const stoppedAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await page.waitForTimeout(1000);
+    const calls: Call[] = await vibrations(page);
+    // The stop cancels (a call with 0) during the click, just before `stoppedAt`.
+    const cancel = calls.findIndex((c) => first(c) === 0);
+    expect(cancel).toBeGreaterThan(0);
+    const played = calls.slice(0, cancel);
+    expect(played.length).toBeGreaterThanOrEqual(6);
+    expect(played.every((c) => c.accepted)).toBe(true);
+    // Step i vibrates T[i+1] ms, then waits trunc(T[i]) + 100 - S ms (S = 50).
+    const T = WAVES.pattern.time;
+    const S = 50;
+    const durations = [T[1], T[2], T[3]];
+    const waits = [T[0] + 100 - S, T[1] + 100 - S, T[2] + 100 - S + (T[3] + 100 - S)];
+    played.forEach((c, k) => expect(first(c)).toBe(durations[k % 3]));
+    const gaps = played.slice(1).map((c, k) => c.t - played[k].t);
+    const expected = gaps.map((_, k) => waits[k % 3]);
+    const errorsMs = gaps.map((g, k) => Math.abs(g - expected[k]));
+    // Deadlines keep the pattern from drifting: the whole run is on time, not just each gap.
+    const total = played[played.length - 1].t - played[0].t;
+    const expectedTotal = expected.reduce((a, b) => a + b, 0);
+    // Timers on a shared machine run late now and then; the next deadline absorbs it.
+    console.log(
+      'gaps (ms):',
+      gaps.map((g) => g.toFixed(0)).join(' '),
+      'expected:',
+      expected.join(' '),
+    );
+    const sorted = [...errorsMs].sort((a, b) => a - b);
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(30);
+    expect(sorted[sorted.length - 1]).toBeLessThan(250);
+    expect(Math.abs(total - expectedTotal)).toBeLessThan(100);
+    // After the stop: silence.
+    expect(calls.slice(cancel).filter((c) => first(c) !== 0)).toEqual([]);
+    expect(calls[cancel].t).toBeLessThanOrEqual(stoppedAt);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [300, 2],
+    [640, 5],
+  ])('a screen %p wide shows %p tile columns', async (width, columns) => {
+    const { page } = await open({ width, height: 844, remote: false });
+    await page.getByRole('tab', { name: 'Patterns' }).click();
+    await page.getByTestId('pattern-grid').waitFor();
+    await page.waitForTimeout(700);
+    const tops = await page
+      .locator('[data-testid^="pattern-tile-"]')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    const firstRow = tops.filter((t) => t === Math.min(...tops));
+    expect(firstRow).toHaveLength(columns);
+    await page.screenshot({ path: `${OUT}/patterns-${width}.png` });
+  });
+
+  it('choosing another pattern while playing switches the vibration without a stop', async () => {
+    const { page } = await open();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    await page.waitForTimeout(800);
+    await page.getByRole('tab', { name: 'Patterns' }).click();
+    await page.getByTestId('pattern-tile-2').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${OUT}/patterns-playing.png` });
+    const switchedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('pattern-tile-2').click();
+    await page.waitForTimeout(2500);
+    const calls: Call[] = await vibrations(page);
+    const later = calls.filter((c) => c.t > switchedAt);
+    expect(later.map(first)).toContain(LONG.pattern.time[1]);
+    expect(later.map(first)).not.toContain(0); // no cancel: it never stopped
+    await page.getByRole('tab', { name: 'Play' }).click();
+    await page.getByText(LONG.title, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+  });
+
+  it('the lock overlay hides the dial, ignores a short tap and unlocks on a long press', async () => {
+    const { page } = await open();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    await page.waitForTimeout(1200);
+    expect(await dialOpacity(page)).toBe(1);
+    await page.getByTestId('lock-link').click();
+    await page.getByTestId('lock-overlay').waitFor();
+    await page.waitForTimeout(400);
+    expect(await dialOpacity(page)).toBe(0);
+    await page.screenshot({ path: `${OUT}/playback-locked.png` });
+
+    // The overlay's dial sets the speed: a touch at the arc's right end is 100.
+    const dial = await page.getByTestId('lock-dial').boundingBox();
+    const size = dial!.width;
+    const r = size / 2 - 15;
+    const x = dial!.x + size / 2 + r * Math.cos((330 * Math.PI) / 180);
+    const y = dial!.y + size / 2 + r * Math.sin((330 * Math.PI) / 180);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('lock-dial').getAttribute('aria-valuenow')).toBe('100');
+
+    const unlock = page.getByTestId('unlock-button');
+    await unlock.click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('lock-overlay').isVisible()).toBe(true);
+    const box = await unlock.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByTestId('lock-overlay').waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    expect(await dialOpacity(page)).toBe(1);
+    expect(await page.getByTestId('speed-dial').getAttribute('aria-valuenow')).toBe('100');
+  });
+
+  it('saves the three pages at phone size', async () => {
+    const { page } = await open({ remote: false });
+    await page.screenshot({ path: `${OUT}/page-vibrate.png` });
+    await page.getByRole('tab', { name: 'Patterns' }).click();
+    await page.getByTestId('PatternsScreen').waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${OUT}/page-patterns.png` });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByTestId('SettingsScreen').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${OUT}/page-settings.png` });
+  });
+});
