@@ -1,0 +1,90 @@
+// Frame times of the playback page while a pattern plays (reveal open, particles drifting, the
+// motor loop running), beside an empty page measured the same way in the same browser.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { findChromium, launchBrowser, phoneContext, serveApp } from '../e2e/harness';
+
+const ROOT = resolve(__dirname, '..');
+const MEASURE_MS = 10_000;
+
+/**
+ * Gaps between animation frames, measured in the page with requestAnimationFrame. Sent as text:
+ * the bundler's helpers for named functions do not exist in the page.
+ */
+function frameGaps(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(`new Promise((done) => {
+    const gaps = [];
+    let last;
+    let end = 0;
+    const step = (t) => {
+      if (last === undefined) end = t + ${ms};
+      else gaps.push(t - last);
+      last = t;
+      if (t < end) requestAnimationFrame(step);
+      else done(gaps);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number[]>;
+}
+
+function summary(gaps: number[]) {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const p50 = at(0.5);
+  // A frame that took longer than one and a half frames dropped at least one.
+  const dropped = gaps.filter((g) => g > 1.5 * p50).length;
+  return { p50, p95: at(0.95), frames: gaps.length, dropped };
+}
+
+const fmt = (s: ReturnType<typeof summary>) =>
+  `p50 ${s.p50.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, ${s.frames} frames, ${s.dropped} long`;
+
+export default async function playbackFramesBench(): Promise<void> {
+  if (!findChromium()) {
+    console.log('playback frame times: skipped, no Chromium found');
+    return;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'tremora-frames-'));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  const server = await serveApp(out);
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    const page = await context.newPage();
+
+    await page.goto(server.url + '/__blank__.html');
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    const blank = summary(await frameGaps(page, MEASURE_MS));
+
+    await page.goto(server.url + '/');
+    await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    const idle = summary(await frameGaps(page, 3000));
+
+    await page.getByRole('button', { name: 'Start' }).click();
+    // The reveal opens over the first second; it is part of what must not drop frames.
+    const opening = summary(await frameGaps(page, 1000));
+    const playing = summary(await frameGaps(page, MEASURE_MS));
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await context.close();
+
+    console.log(`empty page (baseline), ${MEASURE_MS / 1000} s: ${fmt(blank)}`);
+    console.log(`playback page idle, 3 s: ${fmt(idle)}`);
+    console.log(`playback page, reveal opening (1 s): ${fmt(opening)}`);
+    console.log(
+      `playback page playing, ${MEASURE_MS / 1000} s: ${fmt(playing)}; ratio to baseline p50 ${(playing.p50 / blank.p50).toFixed(2)}, p95 ${(playing.p95 / blank.p95).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
