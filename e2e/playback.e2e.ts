@@ -200,6 +200,50 @@ describeInBrowser('playback in Chromium', () => {
     expect(await page.getByTestId('speed-dial').getAttribute('aria-valuenow')).toBe('100');
   });
 
+  it('without a Vibration API the page says so and draws the pulses instead', async () => {
+    context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    // Before the harness's recorder: the page sees a browser that cannot vibrate.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        value: undefined,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page
+      .getByText('This browser cannot vibrate', { exact: false })
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId('motor-preview').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${OUT}/playback-no-vibration-api.png` });
+  });
+
+  it('the sound chooser lists the eight tracks and keeps the choice', async () => {
+    const { page } = await open({ remote: false });
+    await page.getByRole('button', { name: 'Background sound' }).click();
+    await page.getByTestId('sound-chooser').waitFor();
+    await expect(page.getByRole('radio').count()).resolves.toBe(8);
+    await page.getByRole('switch', { name: 'Turn sound on' }).click();
+    await page.getByRole('switch', { name: 'Turn sound off' }).waitFor();
+    await page.getByRole('radio', { name: 'Drum' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('radio', { name: 'Drum' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await page.screenshot({ path: `${OUT}/playback-sound-chooser.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sound-chooser').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Background sound' }).click();
+    expect(await page.getByRole('radio', { name: 'Drum' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+  });
+
   it('saves the three pages at phone size', async () => {
     const { page } = await open({ remote: false });
     await page.screenshot({ path: `${OUT}/page-vibrate.png` });
