@@ -89,9 +89,13 @@ describeInBrowser('patterns page in Chromium', () => {
           ?.getAttribute('aria-checked') === 'true',
       title,
     );
+    // The controller takes the new pattern at its next step, which may be seconds away.
     const before = (await vibrations(page)).length;
-    await page.waitForTimeout(1500);
-    expect((await vibrations(page)).length).toBeGreaterThan(before);
+    await page.waitForFunction(
+      (n) => (window as unknown as { __vibrations: unknown[] }).__vibrations.length >= n,
+      before + 2,
+      { timeout: 10000 },
+    );
 
     await page.getByLabel('Play', { exact: true }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();

@@ -17,6 +17,7 @@ import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import { AppCss } from '../resources/AppColors';
+import { patternImage } from '../resources/patternImages';
 import type { AdsService } from '../services/AdsService';
 import {
   AnimatedColorBackground,
@@ -179,7 +180,12 @@ export function PatternsScreen(props: PatternsScreenProps) {
             {props.vibrationList.map((pattern, index) => {
               const selected = pattern.id === selectedId;
               const view = (
-                <VibrationPatternView pattern={pattern} selectedId={selectedId} size={tile} />
+                <VibrationPatternView
+                  pattern={pattern}
+                  selectedId={selectedId}
+                  size={tile}
+                  picture={patternImage(pattern.iconPath)}
+                />
               );
               return (
                 <Pressable
