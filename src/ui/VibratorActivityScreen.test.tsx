@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
-import { Modal, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { AudioController } from '../controller/AudioController';
 import { VibrationController } from '../controller/VibrationController';
@@ -33,7 +33,7 @@ async function advance(ms: number) {
 }
 
 /** Records, in order, the calls of the start and stop sequences. */
-function recordOrder(keepAwakeCalls: string[]) {
+function recordOrder() {
   const order: string[] = [];
   const spy = <T extends object>(proto: T, method: keyof T & string, name: string) => {
     const original = proto[method] as unknown as (...a: unknown[]) => unknown;
@@ -55,13 +55,9 @@ function recordOrder(keepAwakeCalls: string[]) {
   spy(AnimationController.prototype, 'reverse', 'animation.reverse');
   spy(RatingPrompt.prototype, 'recordEvent', 'rating.event');
   spy(RatingSheetController.prototype, 'open', 'sheet.open');
-  const take = () => {
-    const all = [...order];
-    order.length = 0;
-    // Keep-awake calls are recorded by the fake port; merge them in where they happened.
-    return all;
-  };
-  return { order, take, keepAwakeCalls };
+  /** The calls since the last take; keep-awake calls are recorded by the fake port. */
+  const take = () => order.splice(0);
+  return { take };
 }
 
 async function mount(cfg = config()) {
@@ -96,7 +92,7 @@ describe('VibratorActivityScreen', () => {
   });
 
   it('starts in order: interstitial chance before the vibration, then the reveal, sound and keep-awake', async () => {
-    const rec = recordOrder([]);
+    const rec = recordOrder();
     const { keepAwakeCalls, vibrator } = await mount();
     rec.take();
     fireEvent.press(power());
@@ -117,7 +113,7 @@ describe('VibratorActivityScreen', () => {
     ['the rating sheet (first stop of the run)', 1, 'sheet'],
     ['an interstitial chance (stop 1 of a run whose first count is 3)', 3, 'interstitial'],
   ])('stops in order, then gives %s, never both', async (_name, firstRateCount, outcome) => {
-    const rec = recordOrder([]);
+    const rec = recordOrder();
     const { keepAwakeCalls, deps } = await mount(config({ firstRateCount }));
     await advance(50); // the rating prompt loads
     fireEvent.press(power());
@@ -141,8 +137,31 @@ describe('VibratorActivityScreen', () => {
     expect(screen.getByLabelText('Start')).toBeTruthy();
   });
 
+  it('coming back to the tab while playing shows the reveal open at once', async () => {
+    const rec = recordOrder();
+    await mount();
+    const scale = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('reveal-circle').props.style).transform as Array<{
+          scale: number;
+        }>
+      )[0].scale;
+    const { width, height } = Dimensions.get('window');
+    expect(scale()).toBeCloseTo(92 / (Math.hypot(width / 2, height / 2) + 2), 4); // the disc round the button
+    fireEvent.press(power());
+    await advance(1100);
+    fireEvent.press(screen.getByTestId('nav-patterns'));
+    await advance(0);
+    rec.take();
+    fireEvent.press(screen.getByTestId('nav-vibrate'));
+    await advance(0);
+    expect(scale()).toBe(1);
+    // Only the navigation's dark reveal runs; the page's reveal starts open.
+    expect(rec.take()).toEqual(['animation.forward']);
+  });
+
   it('a second tap before the page shows the first one does not start a second loop', async () => {
-    const rec = recordOrder([]);
+    const rec = recordOrder();
     await mount();
     rec.take();
     fireEvent.press(power());
@@ -262,7 +281,7 @@ describe('VibratorActivityScreen', () => {
   });
 
   it('the switch link stops a playing pattern without a sheet or an interstitial, then shows the patterns', async () => {
-    const rec = recordOrder([]);
+    const rec = recordOrder();
     const { keepAwakeCalls } = await mount();
     fireEvent.press(power());
     await advance(10);
@@ -280,7 +299,7 @@ describe('VibratorActivityScreen', () => {
   });
 
   it('the switch link while idle only changes the tab', async () => {
-    const rec = recordOrder([]);
+    const rec = recordOrder();
     await mount();
     rec.take();
     fireEvent.press(screen.getByTestId('switch-link'));
