@@ -198,6 +198,12 @@ describeInBrowser('playback in Chromium', () => {
     await page.waitForTimeout(200);
     expect(await dialOpacity(page)).toBe(1);
     expect(await page.getByTestId('speed-dial').getAttribute('aria-valuenow')).toBe('100');
+    // The screen's dial is a slider for the keyboard too.
+    await page.getByTestId('speed-dial').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('PageDown');
+    expect(await page.getByTestId('speed-dial').getAttribute('aria-valuenow')).toBe('89');
+    expect(await page.getByTestId('speed-dial').getAttribute('role')).toBe('slider');
   });
 
   it('without a Vibration API the page says so and draws the pulses instead', async () => {

@@ -70,7 +70,7 @@ export function LockOverlay(props: LockOverlayProps) {
           style={({ pressed }) => [styles.unlock, pressed && styles.unlockPressed]}
           testID="unlock-button"
         >
-          <Text style={styles.unlockText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={styles.unlockText} numberOfLines={2}>
             {props.unlockLabel}
           </Text>
         </Pressable>
@@ -107,5 +107,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.3)',
   },
   unlockPressed: { transform: [{ scale: 0.97 }], opacity: 0.92 },
-  unlockText: { color: PINK, fontSize: 18, fontWeight: '800', letterSpacing: 0.5 },
+  unlockText: {
+    color: PINK,
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
 });

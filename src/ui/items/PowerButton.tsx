@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppCss } from '../../resources/AppColors';
 import { useNativeDriver } from './AnimationController';
@@ -38,6 +47,12 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
  */
 export function PowerCaption(props: { playing: boolean; caption: string; hint: string }) {
   const shimmer = useRef(new Animated.Value(0)).current;
+  const { width } = useWindowDimensions();
+  // Wide capitals: the word must fit the screen in every language, on one line.
+  const captionSize = Math.max(
+    28,
+    Math.min(64, Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74))),
+  );
   useEffect(() => {
     if (props.playing) {
       shimmer.setValue(0);
@@ -57,7 +72,11 @@ export function PowerCaption(props: { playing: boolean; caption: string; hint: s
 
   return (
     <View style={styles.caption} pointerEvents="none">
-      <Text style={styles.captionText} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.captionText, { fontSize: captionSize }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {props.caption}
       </Text>
       <View>

@@ -5,6 +5,7 @@ import {
   Easing,
   type GestureResponderEvent,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -17,6 +18,16 @@ export const DIAL_MAX = 100;
 export const DIAL_START_DEG = 210;
 export const DIAL_SWEEP_DEG = 120;
 const A11Y_STEP = 5;
+const KEY_STEPS: Record<string, number> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 10,
+  PageDown: -10,
+  Home: -DIAL_MAX,
+  End: DIAL_MAX,
+};
 
 export interface SpeedDialProps {
   value: number;
@@ -176,6 +187,18 @@ export function SpeedDial(props: SpeedDialProps) {
     onChange.current(v);
   };
 
+  // Arrow keys in the browser, as a slider there is expected to take them.
+  const keyboard = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const step = KEY_STEPS[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      const v = clamp(Math.round(value) + step);
+      setValue(v);
+      onChange.current(v);
+    },
+  };
+
   const end = DIAL_START_DEG + DIAL_SWEEP_DEG;
   const handle = point(c, r, angleOf(drawn));
   return (
@@ -183,6 +206,7 @@ export function SpeedDial(props: SpeedDialProps) {
       style={[{ width: size, height: size }, !visible && styles.hidden]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessible
+      focusable={visible}
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
       aria-valuemin={DIAL_MIN}
@@ -193,6 +217,7 @@ export function SpeedDial(props: SpeedDialProps) {
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       testID={props.testID}
+      {...(Platform.OS === 'web' ? keyboard : null)}
     >
       <View
         ref={box}
