@@ -204,7 +204,7 @@ function Page(props: {
           adsService={objects.adsService}
           customVibrationBloc={objects.customVibrationBloc}
           keepScreenOff={() => {
-            deps.keepAwake.deactivate();
+            deps.keepAwake.deactivate().catch((e: unknown) => deps.log?.('Keep-awake failed', e));
           }}
         />
       );

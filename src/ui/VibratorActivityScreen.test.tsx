@@ -67,11 +67,11 @@ async function mount(cfg = config()) {
   made.deps.keepAwake = {
     activate: () => {
       calls.push('keepAwake.on');
-      keepAwake.activate();
+      return keepAwake.activate();
     },
     deactivate: () => {
       calls.push('keepAwake.off');
-      keepAwake.deactivate();
+      return keepAwake.deactivate();
     },
   };
   render(<MainScreenApp i18n={i18n} deps={made.deps} config={cfg} />);

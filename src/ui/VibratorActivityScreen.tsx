@@ -18,6 +18,7 @@ import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
+import type { KeepAwake } from '../platform/keepAwake';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
 import { AppColors, AppCss, channels } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
@@ -64,14 +65,9 @@ export interface PlaybackAudio extends SoundChooserAudio {
   stop(): void;
 }
 
-export interface KeepScreenOn {
-  activate(): unknown;
-  deactivate(): unknown;
-}
-
 /** The platform pieces of the page beyond its arguments, handed down by the home screen. */
 export interface PlaybackPlatform {
-  keepAwake: KeepScreenOn;
+  keepAwake: KeepAwake;
   analytics: Analytics;
   ratingSheet: RatingSheetOpener;
   /** The remote switch "in_app_review". */

@@ -17,6 +17,8 @@ import { SilentAudioPlayer } from '../platform/audio/silentAudioPlayer';
 import type { Dialogs } from '../platform/dialog';
 import type { FileSystem } from '../platform/files';
 import { OpfsFileSystem } from '../platform/files/fileSystem.web';
+import type { KeepAwake } from '../platform/keepAwake';
+import { createKeepAwake as createWebKeepAwake } from '../platform/keepAwake/keepAwake.web';
 import type { Preferences } from '../platform/preferences';
 import type { StoreReview } from '../platform/review';
 import type { Scheduler } from '../platform/scheduler';
@@ -37,7 +39,6 @@ import type { SoundTrack } from './items/SoundChooserDialog';
 import { ToastController } from './items/ToastHost';
 import { WaitingDialogController } from './items/WaitingDialogHost';
 import { WatchedVibrator } from './items/watchedVibrator';
-import type { KeepScreenOn } from './VibratorActivityScreen';
 
 /** The hardware back button: a handler answers true when it dealt with the press. */
 export interface BackButton {
@@ -72,7 +73,7 @@ export interface MainScreenDeps {
   /** The waiting dialog of the interstitials; its host sits at the root of the app. */
   dialogs: Dialogs;
   toast: ToastController;
-  keepAwake: KeepScreenOn;
+  keepAwake: KeepAwake;
   backButton?: BackButton;
   /** Wall-clock milliseconds, for the double press on back. */
   now?: () => number;
@@ -227,7 +228,7 @@ function createAudio(deps: MainScreenDeps): {
 /**
  * The browser's ports, for a main screen whose entry routine provides none (the web build
  * before its wiring, and the shell's own tests): fields the service record already has win.
- * No in-app review, no keep-awake; its waiting dialogs need their own host, which the screen
+ * No in-app review; its waiting dialogs need their own host, which the screen
  * then draws.
  */
 export function fallbackMainScreenDeps(services: PlatformServices): MainScreenDeps {
@@ -251,6 +252,6 @@ export function fallbackMainScreenDeps(services: PlatformServices): MainScreenDe
     analytics: services.analytics,
     dialogs: fromRecord.dialogs ?? new WaitingDialogController(),
     toast: fromRecord.toast ?? new ToastController(),
-    keepAwake: fromRecord.keepAwake ?? { activate: () => {}, deactivate: () => {} },
+    keepAwake: fromRecord.keepAwake ?? createWebKeepAwake(),
   };
 }

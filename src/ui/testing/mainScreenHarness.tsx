@@ -101,11 +101,11 @@ export function fakeDeps() {
     dialogs: new FakeDialogs(),
     toast: new ToastController(),
     keepAwake: {
-      activate: () => {
+      activate: async () => {
         keepAwake.on = true;
         keepAwake.calls.push('on');
       },
-      deactivate: () => {
+      deactivate: async () => {
         keepAwake.on = false;
         keepAwake.calls.push('off');
       },
