@@ -39,6 +39,7 @@ import {
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
 import { useStream } from './useStream';
@@ -137,6 +138,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const [lock, setLock] = useState<{ playing: boolean; speed: number } | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
   const entrance = usePageEntrance(height);
+  // Drifting particles are decoration: they stay away when the system asks for less motion.
+  const reduceMotion = useReduceMotion();
   const speed = useStream(controller.speedChannel.stream, controller.speed) ?? 50;
   const refusal = useStream(platform.vibrationRefusals, platform.vibrationRefusal());
   // A tap waits for the rebuild that shows its result, so one start cannot run two loops.
@@ -255,7 +258,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         testID="reveal"
       >
         <AnimatedColorBackground {...APP_BACKGROUND_COLORS} testID="back" />
-        {playing && (
+        {playing && !reduceMotion && (
           <ParticleField
             width={width}
             height={height}
