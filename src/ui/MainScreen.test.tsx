@@ -69,6 +69,22 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
+  it('names every control, icon-only ones by their translated descriptions', async () => {
+    await mount();
+    for (const name of ['Patterns', 'Play', 'Settings'])
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Background sound' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Change pattern' })).toBeTruthy();
+    // The dial is clipped away while nothing plays, so it is out of reach for screen readers too.
+    expect(screen.queryByRole('adjustable', { name: 'Speed' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: 'Speed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lock screen' })).toBeTruthy();
+  });
+
   it('builds the page of the tapped item, each time anew', async () => {
     await mount();
     fireEvent.press(screen.getByTestId('nav-patterns'));

@@ -287,6 +287,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             valueSize={96}
             animated
             visible={dialVisible}
+            // Outside the closed reveal's disc: neither seen nor touched until a pattern plays.
+            reachable={playing}
             accessibilityLabel={t('a11y_speed_dial')}
             testID="speed-dial"
           />

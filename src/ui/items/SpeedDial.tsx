@@ -48,6 +48,8 @@ export interface SpeedDialProps {
   animated?: boolean;
   /** When false the dial is drawn fully transparent and ignores touches. */
   visible?: boolean;
+  /** When false the dial is drawn but out of reach (covered or clipped away). */
+  reachable?: boolean;
   accessibilityLabel: string;
   testID?: string;
 }
@@ -95,6 +97,7 @@ function arcPath(c: number, r: number, fromDeg: number, toDeg: number): string {
  */
 export function SpeedDial(props: SpeedDialProps) {
   const { size, trackWidth, handleSize, visible = true, animated = false } = props;
+  const reachable = visible && props.reachable !== false;
   const [value, setValue] = useState(() => clamp(props.value));
   // What the arc draws: the value itself, or on its way to it.
   const [drawn, setDrawn] = useState(() => (animated ? DIAL_MIN : clamp(props.value)));
@@ -206,7 +209,7 @@ export function SpeedDial(props: SpeedDialProps) {
       style={[{ width: size, height: size }, !visible && styles.hidden]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessible
-      focusable={visible}
+      focusable={reachable}
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
       aria-valuemin={DIAL_MIN}
@@ -214,8 +217,9 @@ export function SpeedDial(props: SpeedDialProps) {
       aria-valuenow={Math.ceil(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!reachable}
+      importantForAccessibility={reachable ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!reachable}
       testID={props.testID}
       {...(Platform.OS === 'web' ? keyboard : null)}
     >
