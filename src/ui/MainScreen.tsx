@@ -57,7 +57,6 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const config = useRemoteConfig();
   const router = useAppRouter();
   const focused = useIsFocused();
-  const { services } = useApp();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -154,7 +153,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
             pointerEvents="box-none"
           >
             <View style={styles.banner} testID="banner-slot">
-              <BannerAdView unitId={services.settings.adUnits.banner} log={deps.log} />
+              <BannerAdView unitId={deps.settings.adUnits.banner} log={deps.log} />
             </View>
           </View>
         ) : null}
