@@ -3,16 +3,22 @@ import { I18nextProvider } from 'react-i18next';
 import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { trackUrls } from './controller/audioTracks';
 import { OnboardingDataDao } from './dao/OnboardingDataDao';
 import { RemoteConfigDao } from './dao/RemoteConfigDao';
 import { isRtl } from './lib/locales';
 import { appSettings } from './platform/appSettings';
+import { bundledTrackUris } from './platform/audio/bundledTracks';
 import { createPlatform } from './platform/createPlatform';
 import type { PlatformServices } from './platform/services';
 import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
+import { ToastController } from './ui/items/ToastHost';
+import { WaitingDialogController, WaitingDialogHost } from './ui/items/WaitingDialogHost';
+import { MainScreenDepsContext } from './ui/MainScreen';
+import type { MainScreenDeps } from './ui/mainScreenObjects';
 import { MyApp, type MyAppProps } from './ui/MyApp';
 import { AppRouter } from './ui/utils/router';
 
@@ -20,6 +26,8 @@ export interface Started {
   i18n: i18n;
   services: PlatformServices;
   app: MyAppProps;
+  mainScreenDeps: MainScreenDeps;
+  dialogs: WaitingDialogController;
 }
 
 /** The entry routine: the one place that chooses the platform's adapters. */
@@ -39,20 +47,41 @@ export async function main(): Promise<Started> {
   const remoteConfigRepo = new RemoteConfigDataRepo(remoteConfigDao);
   const onboardingRepo = new OnboardingDataRepo(new OnboardingDataDao(services.preferences));
   const router = new AppRouter();
+  const dialogs = new WaitingDialogController();
+  const mainScreenDeps: MainScreenDeps = {
+    settings: services.settings,
+    vibrator: services.vibrator,
+    scheduler: services.scheduler,
+    createAudioPlayer: services.createAudioPlayer,
+    trackUrls: trackUrls(services.settings.trackUrls, bundledTrackUris()),
+    files: services.files,
+    preferences: services.preferences,
+    review: services.review,
+    ads: services.ads,
+    analytics: services.analytics,
+    dialogs,
+    toast: new ToastController(),
+    keepAwake: services.keepAwake,
+  };
   return {
     i18n,
     services,
     app: { services, remoteConfigDao, remoteConfigRepo, onboardingRepo, router },
+    mainScreenDeps,
+    dialogs,
   };
 }
 
 export function Root(props: { started: Started }) {
-  const { i18n, services, app } = props.started;
+  const { i18n, services, app, mainScreenDeps, dialogs } = props.started;
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider>
         <ErrorBoundary crash={services.crash}>
-          <MyApp {...app} />
+          <MainScreenDepsContext.Provider value={mainScreenDeps}>
+            <MyApp {...app} />
+            <WaitingDialogHost dialogs={dialogs} />
+          </MainScreenDepsContext.Provider>
         </ErrorBoundary>
       </SafeAreaProvider>
     </I18nextProvider>

@@ -1,9 +1,15 @@
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
+import { createDeviceAudioPlayer } from './audio/adapter';
+import { createFileSystem } from './files/fileSystem';
+import { createKeepAwake } from './keepAwake/keepAwake';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
+import { nativeStoreReview } from './review/review.native';
+import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
   const preferences = asyncStoragePreferences;
@@ -16,6 +22,12 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     crash: consoleCrashReporter,
     assets: bundledAssets,
     ads: nativeAds,
+    vibrator: createDeviceVibrator(),
+    scheduler: createDeviceScheduler(),
+    createAudioPlayer: createDeviceAudioPlayer,
+    files: createFileSystem(),
+    review: nativeStoreReview,
+    keepAwake: createKeepAwake(),
     initialize: async () => {},
   } satisfies PlatformServices;
   if (!settings.firebaseNative) return base;

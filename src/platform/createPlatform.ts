@@ -1,10 +1,16 @@
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
+import { createDeviceAudioPlayer } from './audio/adapter';
+import { NodeFileSystem } from './files/nodeFileSystem';
+import { FlagKeepAwake } from './keepAwake/flagKeepAwake';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
+import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { FakeStoreReview } from './testing/fakeStoreReview';
 import { MemoryPreferences } from './testing/memoryPreferences';
+import { createDeviceVibrator } from './vibrator/adapter';
 
 /** Node and tests: in-memory preferences, no ad SDK, no server. */
 export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
@@ -17,6 +23,12 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     crash: consoleCrashReporter,
     assets: bundledAssets,
     ads: webAds,
+    vibrator: createDeviceVibrator(),
+    scheduler: createDeviceScheduler(),
+    createAudioPlayer: createDeviceAudioPlayer,
+    files: new NodeFileSystem(),
+    review: new FakeStoreReview(false),
+    keepAwake: new FlagKeepAwake(),
     initialize: async () => {},
   };
 }

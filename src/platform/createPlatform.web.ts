@@ -1,10 +1,16 @@
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
+import { createDeviceAudioPlayer } from './audio/adapter';
+import { createFileSystem } from './files/fileSystem';
+import { createKeepAwake } from './keepAwake/keepAwake';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
+import { webStoreReview } from './review/review.web';
+import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
   const preferences = asyncStoragePreferences;
@@ -20,6 +26,12 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     crash: consoleCrashReporter,
     assets: bundledAssets,
     ads: webAds,
+    vibrator: createDeviceVibrator(),
+    scheduler: createDeviceScheduler(),
+    createAudioPlayer: createDeviceAudioPlayer,
+    files: createFileSystem(),
+    review: webStoreReview,
+    keepAwake: createKeepAwake(),
     initialize: async () => {},
   } satisfies PlatformServices;
   if (!settings.firebase) return base;

@@ -1,9 +1,15 @@
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
 import type { AssetReader } from './assets';
+import type { AudioPlayer } from './audio';
+import type { FileSystem } from './files';
+import type { KeepAwake } from './keepAwake';
 import type { Preferences } from './preferences';
 import type { RemoteConfigClient } from './remoteConfig';
+import type { StoreReview } from './review';
+import type { Scheduler } from './scheduler';
 import type { AppSettings } from './settings';
+import type { Vibrator } from './vibrator';
 
 /** Every platform facility the app uses, chosen once by the entry routine. */
 export interface PlatformServices {
@@ -14,6 +20,12 @@ export interface PlatformServices {
   crash: CrashReporter;
   assets: AssetReader;
   ads: AdsPort;
+  vibrator: Vibrator;
+  scheduler: Scheduler;
+  createAudioPlayer: () => AudioPlayer;
+  files: FileSystem;
+  review: StoreReview;
+  keepAwake: KeepAwake;
   /** Prepares what must be ready before the first screen (Firebase). */
   initialize(): Promise<void>;
 }

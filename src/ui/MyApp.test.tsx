@@ -6,10 +6,16 @@ import { OnboardingDataDao } from '../dao/OnboardingDataDao';
 import { RemoteConfigDao } from '../dao/RemoteConfigDao';
 import { webAds } from '../platform/ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from '../platform/analytics/console';
+import { FlagKeepAwake } from '../platform/keepAwake/flagKeepAwake';
 import { EmbeddedRemoteConfig } from '../platform/remoteConfig/embeddedRemoteConfig';
 import type { PlatformServices } from '../platform/services';
 import { defaultSettings } from '../platform/settings';
+import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
+import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { RecordingVibrator } from '../platform/testing/recordingVibrator';
+import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
+import { VirtualScheduler } from '../platform/testing/virtualScheduler';
 import { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
 import { initTranslations } from './i18n/i18n';
@@ -28,6 +34,12 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
     crash: consoleCrashReporter,
     assets: { readText: async () => patterns },
     ads: webAds,
+    vibrator: new RecordingVibrator(Date.now),
+    scheduler: new VirtualScheduler(),
+    createAudioPlayer: () => new ScriptedAudioPlayer(),
+    files: new MemoryFileSystem(),
+    review: new FakeStoreReview(false),
+    keepAwake: new FlagKeepAwake(),
     initialize: async () => {},
   };
   const remoteConfigDao = new RemoteConfigDao(

@@ -23,7 +23,7 @@ describe('BannerAdView', () => {
       userInfo: { code: 'error-code-no-fill', message: 'No fill.' },
     });
     (props.onAdFailedToLoad as (e: unknown) => void)(error);
-    expect(lines).toEqual(['Ad load failed (code=error-code-no-fill, message=No fill.)']);
+    expect(lines).toEqual(['Ad load failed (code=error-code-no-fill message=No fill.)']);
   });
 
   it('renders nothing on the web', () => {
@@ -32,8 +32,8 @@ describe('BannerAdView', () => {
   });
 
   it.each([
-    [{ code: 3, message: 'No fill' }, 'Ad load failed (code=3, message=No fill)'],
-    [undefined, 'Ad load failed (code=unknown, message=undefined)'],
+    [{ code: 3, message: 'No fill' }, 'Ad load failed (code=3 message=No fill)'],
+    [undefined, 'Ad load failed (code=unknown message=undefined)'],
   ])('formats %p', (error, line) => {
     expect(bannerLoadFailedLine(error)).toBe(line);
   });

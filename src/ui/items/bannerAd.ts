@@ -13,5 +13,5 @@ export function bannerLoadFailedLine(error: unknown): string {
   };
   const code = e.userInfo?.code ?? e.code ?? 'unknown';
   const message = e.userInfo?.message ?? e.message ?? String(error);
-  return `Ad load failed (code=${String(code)}, message=${String(message)})`;
+  return `Ad load failed (code=${String(code)} message=${String(message)})`;
 }
