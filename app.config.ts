@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       {
         androidAppId: process.env.TREMORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID,
+        // Unused (Android only), but the plugin warns without one.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
   ],
