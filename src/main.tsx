@@ -32,11 +32,12 @@ export interface Started {
 
 /** The entry routine: the one place that chooses the platform's adapters. */
 export async function main(): Promise<Started> {
+  // Firebase, when the build has a project, is started here too: the saved language is read
+  // from the same preferences, so the adapters come first.
   const services = await createPlatform(appSettings);
   const i18n = await initTranslations(services.preferences);
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(isRtl(i18n.language));
-  await services.initialize();
   services.ads.initialize().catch((e) => console.log('Mobile Ads start failed:', e));
 
   const remoteConfigDao = new RemoteConfigDao(

@@ -28,7 +28,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
-    initialize: async () => {},
   } satisfies PlatformServices;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

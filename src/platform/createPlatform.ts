@@ -29,6 +29,5 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: new NodeFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
-    initialize: async () => {},
   };
 }

@@ -32,7 +32,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
-    initialize: async () => {},
   } satisfies PlatformServices;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');

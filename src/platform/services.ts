@@ -26,6 +26,4 @@ export interface PlatformServices {
   files: FileSystem;
   review: StoreReview;
   keepAwake: KeepAwake;
-  /** Prepares what must be ready before the first screen (Firebase). */
-  initialize(): Promise<void>;
 }

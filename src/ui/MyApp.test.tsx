@@ -40,7 +40,6 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
     files: new MemoryFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
-    initialize: async () => {},
   };
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,
