@@ -145,7 +145,12 @@ describe('MainScreen', () => {
       for (let i = 0; i < times.length; i++) {
         await advance(times[i] - now);
         now = times[i];
-        expect(back.press()).toBe(true);
+        let handled = false;
+        // The press shows a toast, which updates its host.
+        act(() => {
+          handled = back.press();
+        });
+        expect(handled).toBe(true);
         expect(back.exits).toBe(exits[i]);
         expect(toast.show).toHaveBeenCalledTimes(toasts[i]);
       }
@@ -155,7 +160,9 @@ describe('MainScreen', () => {
 
     it('with changeIconConfig 2 always opens the icon chooser and never closes', async () => {
       const { back, toast } = await mount({ cfg: config({ changeIconConfig: 2 }) });
-      back.press();
+      act(() => {
+        back.press();
+      });
       await advance(0);
       expect(screen.getByTestId('ChangeIconScreen')).toBeTruthy();
       expect(back.exits).toBe(0);
@@ -164,7 +171,9 @@ describe('MainScreen', () => {
 
     it('leaves a page pushed over the screen to the navigator', async () => {
       const { back } = await mount({ cfg: config({ changeIconConfig: 2 }) });
-      back.press();
+      act(() => {
+        back.press();
+      });
       await advance(0);
       // The main screen is covered now: its handler declines.
       expect(back.press()).toBe(false);
