@@ -4,6 +4,7 @@ import {
   type AppServer,
   describeInBrowser,
   launchBrowser,
+  OUT,
   phoneContext,
   serveApp,
 } from './harness';
@@ -53,6 +54,20 @@ describeInBrowser('start-up in Chromium', () => {
     await page.getByTestId('OnboardingScreenUpd').getByRole('button').first().click();
     await page.getByTestId('MainScreen').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
+    await context.close();
+  });
+
+  it('a saved Hebrew language lays the page out right to left', async () => {
+    const context = await phoneContext(browser, {
+      preferences: { isOnboarded: true, language: 'he' },
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('MainScreen').waitFor({ timeout: 15000 });
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual(['he', 'rtl']);
+    await page.screenshot({ path: `${OUT}/main-hebrew.png` });
     await context.close();
   });
 

@@ -1,6 +1,5 @@
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { trackUrls } from './controller/audioTracks';
@@ -10,6 +9,7 @@ import { isRtl } from './lib/locales';
 import { appSettings } from './platform/appSettings';
 import { bundledTrackUris } from './platform/audio/bundledTracks';
 import { createPlatform } from './platform/createPlatform';
+import { applyLanguage } from './platform/direction/direction';
 import type { PlatformServices } from './platform/services';
 import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
@@ -36,8 +36,8 @@ export async function main(): Promise<Started> {
   // from the same preferences, so the adapters come first.
   const services = await createPlatform(appSettings);
   const i18n = await initTranslations(services.preferences);
-  I18nManager.allowRTL(true);
-  I18nManager.forceRTL(isRtl(i18n.language));
+  applyLanguage(i18n.language, isRtl(i18n.language));
+  i18n.on('languageChanged', (code) => applyLanguage(code, isRtl(code)));
   services.ads.initialize().catch((e) => console.log('Mobile Ads start failed:', e));
 
   const remoteConfigDao = new RemoteConfigDao(

@@ -1,0 +1,4 @@
+import type { ApplyLanguage } from './index';
+
+/** Node: nothing to lay out. */
+export const applyLanguage: ApplyLanguage = () => {};
