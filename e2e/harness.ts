@@ -188,3 +188,19 @@ export async function vibrations(page: Page) {
       ).__vibrations,
   );
 }
+
+/** An onboarded run opened at `path` (default "/"), once its main screen is up. */
+export async function openMainScreen(
+  browser: Browser,
+  server: AppServer,
+  opts: PhoneOptions & { path?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, {
+    ...opts,
+    preferences: { isOnboarded: true, ...opts.preferences },
+  });
+  const page = await context.newPage();
+  await page.goto(server.url + (opts.path ?? '/'));
+  await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+  return { context, page };
+}

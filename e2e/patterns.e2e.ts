@@ -7,8 +7,8 @@ import {
   type AppServer,
   describeInBrowser,
   launchBrowser,
+  openMainScreen,
   OUT,
-  phoneContext,
   serveApp,
   vibrations,
 } from './harness';
@@ -16,14 +16,7 @@ import {
 const tiles = (page: Page) => page.locator('[data-testid^="pattern-tile-"]');
 
 async function openPatterns(browser: Browser, server: AppServer, width: number, height: number) {
-  const context = await phoneContext(browser, {
-    width,
-    height,
-    preferences: { isOnboarded: true },
-  });
-  const page = await context.newPage();
-  await page.goto(server.url + '/');
-  await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+  const { context, page } = await openMainScreen(browser, server, { width, height });
   await page.getByLabel('Patterns', { exact: true }).click();
   await page.getByTestId('PatternsScreen').waitFor();
   await tiles(page).first().waitFor();
@@ -70,10 +63,7 @@ describeInBrowser('patterns page in Chromium', () => {
   });
 
   it('picking another pattern while one plays switches it without stopping', async () => {
-    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    const { context, page } = await openMainScreen(browser, server);
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
 

@@ -4,7 +4,7 @@ import {
   type AppServer,
   describeInBrowser,
   launchBrowser,
-  phoneContext,
+  openMainScreen,
   serveApp,
 } from './harness';
 
@@ -31,13 +31,11 @@ describeInBrowser('rating sheet in Chromium', () => {
   }
 
   it('opens after the first stop of a new installation and never again after a good answer', async () => {
-    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
-    const page = await context.newPage();
+    const { context, page } = await openMainScreen(browser, server);
     // The store page opens in a new tab; it is not this test's concern.
     context.on('page', (p) => {
       if (p !== page) p.close().catch(() => {});
     });
-    await page.goto(server.url + '/');
     await playAndStop(page);
     const awesome = page.getByLabel('Awesome', { exact: true });
     await awesome.waitFor({ timeout: 5000 });

@@ -4,6 +4,7 @@ import {
   type AppServer,
   describeInBrowser,
   launchBrowser,
+  openMainScreen,
   OUT,
   phoneContext,
   serveApp,
@@ -38,10 +39,9 @@ describeInBrowser('start-up in Chromium', () => {
   });
 
   it('with "isOnboarded" stored true opens "/" at the main screen', async () => {
-    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
-    const page = await context.newPage();
-    await page.goto(server.url + '/onboarding-screen-upd');
-    await page.getByTestId('MainScreen').waitFor({ timeout: 15000 });
+    const { context, page } = await openMainScreen(browser, server, {
+      path: '/onboarding-screen-upd',
+    });
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
