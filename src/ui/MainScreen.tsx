@@ -24,7 +24,7 @@ import {
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { useStream } from './useStream';
+import { useHolder } from './useStream';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
@@ -116,13 +116,16 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     });
   }, [deps, config.changeIconConfig, router]);
 
-  const item = useStream(objects.navBarItemBloc.itemStream, NavBarItem.VIBRATE);
-  const playing = useStream(
+  const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
+  const playing = useHolder(
     objects.vibrationController.isPlayingChannel.stream,
-    objects.vibrationController.isPlaying,
+    () => objects.vibrationController.isPlaying,
   );
   const patterns = config.vibrationPatterns ?? [];
-  const pattern = useStream(objects.vibrationPatternBloc.itemStream, patterns[0]);
+  const pattern = useHolder(
+    objects.vibrationPatternBloc.itemStream,
+    () => objects.vibrationPatternBloc.selected ?? patterns[0],
+  );
 
   const onTap = (index: number) => {
     objects.navBarItemBloc.pickItem(index);
