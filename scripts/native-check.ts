@@ -21,6 +21,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import {
   checkAutolinking,
+  checkFirebaseLinking,
   checkManifest,
   type LocalModule,
   type ResolvedAndroid,
@@ -77,6 +78,20 @@ async function main(): Promise<number> {
     ) as ResolvedAndroid;
     problems.push(
       ...checkAutolinking(localModules(project), resolved, (f) => existsSync(join(project, f))),
+    );
+
+    const rnConfig = JSON.parse(
+      run(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'],
+        project,
+      ),
+    ) as { dependencies: Record<string, unknown> };
+    problems.push(
+      ...checkFirebaseLinking(
+        Object.keys(rnConfig.dependencies),
+        existsSync(join(project, 'google-services.json')),
+      ),
     );
 
     const template = packTemplate(tmp);
