@@ -28,7 +28,9 @@ module.exports = {
       from: { path: '^src/ui/', pathNot: '(\\.test\\.tsx?$|^src/ui/testing/)' },
       to: {
         path: '^src/platform/',
-        pathNot: '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/motor\\.ts)$',
+        // The banner is the ad SDK's own view: it reads the consent answer the ads adapter holds.
+        pathNot:
+          '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/motor\\.ts|ads/consent\\.native\\.ts)$',
       },
     },
   ],
