@@ -3,6 +3,7 @@ import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
@@ -28,6 +29,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
+    launcherAlias: createLauncherAlias(),
   } satisfies PlatformServices;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

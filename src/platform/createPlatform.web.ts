@@ -4,6 +4,7 @@ import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
@@ -32,6 +33,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
+    launcherAlias: createLauncherAlias(),
   } satisfies PlatformServices;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');

@@ -4,6 +4,7 @@ import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
 import type { FileSystem } from './files';
 import type { KeepAwake } from './keepAwake';
+import type { LauncherAliasSwitch } from './launcherAlias';
 import type { Preferences } from './preferences';
 import type { RemoteConfigClient } from './remoteConfig';
 import type { StoreReview } from './review';
@@ -26,4 +27,5 @@ export interface PlatformServices {
   files: FileSystem;
   review: StoreReview;
   keepAwake: KeepAwake;
+  launcherAlias: LauncherAliasSwitch;
 }

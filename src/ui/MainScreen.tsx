@@ -55,6 +55,9 @@ function useMainScreenDeps(): { deps: MainScreenDeps; ownDialogs: WaitingDialogC
 export function MainScreen(props: { firstLaunch: boolean }) {
   const { deps, ownDialogs } = useMainScreenDeps();
   const config = useRemoteConfig();
+  const { services } = useApp();
+  // Where the launcher cannot be switched (a browser) the chooser is only reached from settings.
+  const changeIconConfig = services.launcherAlias?.available ? config.changeIconConfig : 0;
   const router = useAppRouter();
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
@@ -76,7 +79,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 
   useEffect(() => {
     let iconTimer: ReturnType<typeof setTimeout> | undefined;
-    if (props.firstLaunch && config.changeIconConfig === 1) {
+    if (props.firstLaunch && changeIconConfig === 1) {
       iconTimer = setTimeout(() => router.push(ChangeIconScreenRoute()), CHANGE_ICON_DELAY_MS);
     }
     return () => {
@@ -99,7 +102,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     return back.addEventListener(() => {
       // Pages pushed over this screen handle their own back.
       if (!focusedRef.current) return false;
-      if (config.changeIconConfig === 2) {
+      if (changeIconConfig === 2) {
         router.push(ChangeIconScreenRoute());
         return true;
       }
@@ -114,7 +117,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
       deps.toast.show(EXIT_TOAST);
       return true;
     });
-  }, [deps, config.changeIconConfig, router]);
+  }, [deps, changeIconConfig, router]);
 
   const item = useStream(objects.navBarItemBloc.itemStream, NavBarItem.VIBRATE);
   const playing = useStream(

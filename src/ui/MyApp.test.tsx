@@ -13,6 +13,7 @@ import { defaultSettings } from '../platform/settings';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { RecordingLauncherAlias } from '../platform/testing/recordingLauncherAlias';
 import { RecordingVibrator } from '../platform/testing/recordingVibrator';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { VirtualScheduler } from '../platform/testing/virtualScheduler';
@@ -40,6 +41,7 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
     files: new MemoryFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    launcherAlias: new RecordingLauncherAlias(),
   };
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,

@@ -9,6 +9,7 @@ import { Channel } from '../../lib/channel';
 import { RemoteConfigModel } from '../../models/RemoteConfigModel';
 import { VibrationPattern } from '../../models/VibrationPattern';
 import { VibrationPatternItem } from '../../models/VibrationPatternItem';
+import type { LauncherAliasSwitch } from '../../platform/launcherAlias';
 import type { PlatformServices } from '../../platform/services';
 import { defaultSettings } from '../../platform/settings';
 import { FakeAds } from '../../platform/testing/fakeAds';
@@ -17,6 +18,7 @@ import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
 import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
+import { RecordingLauncherAlias } from '../../platform/testing/recordingLauncherAlias';
 import { RecordingVibrator } from '../../platform/testing/recordingVibrator';
 import { ScriptedAudioPlayer } from '../../platform/testing/scriptedAudioPlayer';
 import { AppContext } from '../AppContext';
@@ -122,6 +124,8 @@ export function MainScreenApp(props: {
   deps: MainScreenDeps;
   config: RemoteConfigModel;
   firstLaunch?: boolean;
+  /** The launcher switch the icon chooser gets; a working one by default. */
+  launcherAlias?: LauncherAliasSwitch;
   children?: ReactNode;
 }) {
   const router = new AppRouter();
@@ -130,6 +134,7 @@ export function MainScreenApp(props: {
     preferences: props.deps.preferences,
     ads: props.deps.ads,
     analytics: props.deps.analytics,
+    launcherAlias: props.launcherAlias ?? new RecordingLauncherAlias(),
   } as unknown as PlatformServices;
   const state = new DataLoadSuccess(true, props.config);
   const bloc = {
