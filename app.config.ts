@@ -20,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
   plugins: [
+    './plugins/withLauncherAliases',
     [
       'react-native-google-mobile-ads',
       {
