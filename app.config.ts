@@ -16,7 +16,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#C04FB0' },
     package: process.env.TREMORA_APP_ID ?? 'app.tremora',
-    permissions: ['android.permission.VIBRATE'],
+    permissions: ['android.permission.VIBRATE', 'android.permission.INTERNET'],
+    // Added by libraries' manifests (React Native's overlay window, old file-system access);
+    // nothing here draws over other apps or reads shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
   plugins: [
