@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import { launcherAliasProblems, parseManifest } from './launcherAliasCheck';
+import { type AndroidManifest, checkManifest } from './nativeProject';
 
 const plugin = require('../plugins/withLauncherAliases');
 
@@ -38,6 +39,14 @@ describe('launcher alias check of the prebuilt manifest', () => {
     } finally {
       rmSync(res, { recursive: true, force: true });
     }
+  });
+
+  it('together with the rest of the manifest check, passes on the sound prebuilt manifest after the plugin', async () => {
+    const sound = readFileSync(join(__dirname, 'fixtures/AndroidManifest.xml'), 'utf8');
+    const m = plugin.applyLauncherAliases(await parseManifest(sound));
+    const back = await parseManifest(XML.format(m));
+    expect(checkManifest(back as unknown as AndroidManifest)).toEqual([]);
+    expect(launcherAliasProblems(back)).toEqual([]);
   });
 
   it('fails on the template without the plugin: the activity itself is the only entry', async () => {

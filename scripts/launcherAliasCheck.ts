@@ -49,8 +49,9 @@ export async function parseManifest(text: string): Promise<Element> {
  * only the default one enabled, and no activity that is a launcher entry of its own (it could not
  * be switched off). With `resDir`, each alias icon must exist at every density there too.
  */
-export function launcherAliasProblems(manifest: Element, resDir?: string): string[] {
+export function launcherAliasProblems(parsed: object, resDir?: string): string[] {
   const problems: string[] = [];
+  const manifest = parsed as Element;
   const application = children(manifest.manifest as Element, 'application')[0];
   if (!application) return ['the manifest has no <application>'];
   const activities = children(application, 'activity');
