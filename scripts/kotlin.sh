@@ -21,7 +21,7 @@ fi
 
 kotlin_home=node_modules/kotlin-compiler
 kotlinc="$kotlin_home/bin/kotlinc"
-[ -x "$kotlinc" ] || { echo "kotlin: $kotlinc missing; run npm ci" >&2; exit 1; }
+[ -f "$kotlinc" ] || { echo "kotlin: $kotlinc missing; run npm ci" >&2; exit 1; }
 # The Kotlin of the Android build (React Native 0.85 pins 2.1.20, as does the kotlin-compiler package here).
 kopts=(-jvm-target 17)
 
@@ -41,7 +41,7 @@ fi
 
 # Android stubs are Java, as in the SDK (static members, nested classes); Expo's are Kotlin.
 [ ${#java_stubs[@]} -eq 0 ] || javac -nowarn --release 17 -d "$out/stubs" "${java_stubs[@]}"
-"$kotlinc" "${kopts[@]}" -cp "$out/stubs" -d "$out/main" "${kotlin_stubs[@]}" "${main_kt[@]}" "${main_java[@]}"
+bash "$kotlinc" "${kopts[@]}" -cp "$out/stubs" -d "$out/main" "${kotlin_stubs[@]}" "${main_kt[@]}" "${main_java[@]}"
 [ ${#main_java[@]} -eq 0 ] || javac -nowarn --release 17 -cp "$out/stubs:$out/main" -d "$out/main" "${main_java[@]}"
 echo "kotlin: compiled ${#main_kt[@]} Kotlin and ${#main_java[@]} Java files of $(ls -d modules/*/android | wc -l) modules"
 
@@ -52,7 +52,7 @@ fi
 lib="$kotlin_home/lib"
 cp="$out/main:$out/stubs:$lib/kotlin-stdlib.jar:$lib/kotlin-test.jar:$lib/kotlin-test-junit.jar:$junit"
 [ -f "$hamcrest" ] && cp="$cp:$hamcrest"
-"$kotlinc" "${kopts[@]}" -cp "$cp" -d "$out/test" "${test_kt[@]}"
+bash "$kotlinc" "${kopts[@]}" -cp "$cp" -d "$out/test" "${test_kt[@]}"
 mapfile -t classes < <(cd "$out/test" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 [ ${#classes[@]} -gt 0 ] || { echo 'kotlin: test sources compiled to no *Test class' >&2; exit 1; }
 java -cp "$out/test:$cp" org.junit.runner.JUnitCore "${classes[@]}"

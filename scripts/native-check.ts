@@ -22,6 +22,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { launcherAliasProblems } from './launcherAliasCheck';
 import {
   checkAutolinking,
+  checkFirebaseLinking,
   checkManifest,
   type LocalModule,
   type ResolvedAndroid,
@@ -78,6 +79,20 @@ async function main(): Promise<number> {
     ) as ResolvedAndroid;
     problems.push(
       ...checkAutolinking(localModules(project), resolved, (f) => existsSync(join(project, f))),
+    );
+
+    const rnConfig = JSON.parse(
+      run(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'],
+        project,
+      ),
+    ) as { dependencies: Record<string, unknown> };
+    problems.push(
+      ...checkFirebaseLinking(
+        Object.keys(rnConfig.dependencies),
+        existsSync(join(project, 'google-services.json')),
+      ),
     );
 
     const template = packTemplate(tmp);

@@ -6,6 +6,7 @@ import { XML } from 'expo/config-plugins';
 import {
   type AndroidManifest,
   checkAutolinking,
+  checkFirebaseLinking,
   checkManifest,
   type LocalModule,
   type ResolvedAndroid,
@@ -143,5 +144,15 @@ describe('checkAutolinking', () => {
     expect(
       checkAutolinking([{ name: 'web-only', platforms: ['web'] }], linked, () => false),
     ).toEqual([]);
+  });
+});
+
+describe('checkFirebaseLinking', () => {
+  it('refuses React Native Firebase modules linked without google-services.json only', () => {
+    const linked = ['expo', '@react-native-firebase/app', 'react-native-svg'];
+    expect(checkFirebaseLinking(linked, false)).toEqual([
+      '@react-native-firebase/app is linked without google-services.json',
+    ]);
+    expect(checkFirebaseLinking(linked, true)).toEqual([]);
   });
 });

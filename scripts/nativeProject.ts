@@ -154,3 +154,14 @@ export function checkManifest(manifest: AndroidManifest): string[] {
   }
   return problems;
 }
+
+/** Without google-services.json no React Native Firebase module may be linked: it would start unconfigured. */
+export function checkFirebaseLinking(
+  linked: readonly string[],
+  hasGoogleServices: boolean,
+): string[] {
+  if (hasGoogleServices) return [];
+  return linked
+    .filter((name) => name.startsWith('@react-native-firebase/'))
+    .map((name) => `${name} is linked without google-services.json`);
+}

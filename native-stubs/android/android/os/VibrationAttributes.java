@@ -2,7 +2,7 @@ package android.os;
 
 /** Stub of android.os.VibrationAttributes (API 30). Never shipped. */
 public final class VibrationAttributes {
-  /** API 30. */
+  /** API 33. */
   public static final int USAGE_MEDIA = 0x13;
   /** API 30. */
   public static final int USAGE_TOUCH = 0x12;
