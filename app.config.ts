@@ -79,6 +79,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
     plugins: [
+      './plugins/withLauncherAliases',
       [
         'react-native-google-mobile-ads',
         {

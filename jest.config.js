@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/modules/**/*.test.ts',
+    '<rootDir>/plugins/**/*.test.ts',
   ],
   // The machines are shared: a slow moment is not a failure.
   testTimeout: 20000,

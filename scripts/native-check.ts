@@ -19,6 +19,7 @@ import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { launcherAliasProblems } from './launcherAliasCheck';
 import {
   checkAutolinking,
   checkFirebaseLinking,
@@ -116,8 +117,10 @@ async function main(): Promise<number> {
       return 1;
     }
     const manifestPath = join(project, 'android/app/src/main/AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
     problems.push(
-      ...checkManifest(await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)),
+      ...checkManifest(manifest),
+      ...launcherAliasProblems(manifest, join(project, 'android/app/src/main/res')),
     );
 
     if (problems.length > 0) {

@@ -61,5 +61,6 @@ describe('start-up without the native vibration module', () => {
       { at: 1200, pattern: pulses },
       { at: 1300, pattern: undefined },
     ]);
-  });
+    // Loads the whole app: on a loaded machine with a cold transform cache that takes a while.
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
@@ -30,6 +31,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
     backButton: reactNativeBackButton,
+    launcherAlias: createLauncherAlias(),
   } satisfies PlatformAdapters;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

@@ -4,6 +4,7 @@ import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { NodeFileSystem } from './files/nodeFileSystem';
 import { FlagKeepAwake } from './keepAwake/flagKeepAwake';
+import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformAdapters } from './services';
@@ -31,5 +32,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
     backButton: new FakeBackButton(),
+    launcherAlias: createLauncherAlias(),
   };
 }

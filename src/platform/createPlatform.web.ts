@@ -5,6 +5,7 @@ import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
@@ -34,6 +35,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     review: webStoreReview,
     keepAwake: createKeepAwake(),
     backButton: reactNativeBackButton,
+    launcherAlias: createLauncherAlias(),
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');

@@ -6,6 +6,7 @@ import type { BackButton } from './backButton';
 import type { WaitingDialogController } from './dialog';
 import type { FileSystem } from './files';
 import type { KeepAwake } from './keepAwake';
+import type { LauncherAliasSwitch } from './launcherAlias';
 import type { Preferences } from './preferences';
 import type { RemoteConfigClient } from './remoteConfig';
 import type { StoreReview } from './review';
@@ -44,6 +45,7 @@ export interface PlatformServices {
   now: () => number;
   /** The debug log. */
   log: (...args: unknown[]) => void;
+  launcherAlias: LauncherAliasSwitch;
 }
 
 /** What the device's adapters provide; the entry routine adds the app's own controllers. */

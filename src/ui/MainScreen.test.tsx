@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
+import { type LauncherAliasSwitch, unavailableLauncherAlias } from '../platform/launcherAlias';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { initTranslations } from './i18n/i18n';
 import type { AnimationController } from './items/AnimationController';
@@ -28,7 +29,13 @@ async function advance(ms: number) {
   });
 }
 
-async function mount(options: { cfg?: ReturnType<typeof config>; firstLaunch?: boolean } = {}) {
+async function mount(
+  options: {
+    cfg?: ReturnType<typeof config>;
+    firstLaunch?: boolean;
+    launcherAlias?: LauncherAliasSwitch;
+  } = {},
+) {
   const made = fakeDeps();
   const toast = {
     show: jest.spyOn(made.deps.toast, 'show'),
@@ -40,6 +47,7 @@ async function mount(options: { cfg?: ReturnType<typeof config>; firstLaunch?: b
       deps={made.deps}
       config={options.cfg ?? config()}
       firstLaunch={options.firstLaunch}
+      launcherAlias={options.launcherAlias}
     />,
   );
   await advance(0);
@@ -169,6 +177,21 @@ describe('MainScreen', () => {
       expect(toast.show).not.toHaveBeenCalled();
     });
 
+    it('where the launcher cannot be switched, changeIconConfig 2 leaves back its own handling', async () => {
+      const { back, toast } = await mount({
+        cfg: config({ changeIconConfig: 2 }),
+        launcherAlias: unavailableLauncherAlias,
+      });
+      act(() => {
+        back.press();
+      });
+      await advance(0);
+      expect(screen.queryByTestId('ChangeIconScreen')).toBeNull();
+      // Less than 2000 ms after the start: the double-press rule closes the application.
+      expect(back.exits).toBe(1);
+      expect(toast.cancel).toHaveBeenCalled();
+    });
+
     it('leaves a page pushed over the screen to the navigator', async () => {
       const { back } = await mount({ cfg: config({ changeIconConfig: 2 }) });
       act(() => {
@@ -195,4 +218,14 @@ describe('MainScreen', () => {
       expect(screen.queryByTestId('ChangeIconScreen') !== null).toBe(opens);
     },
   );
+
+  it('on the run after the onboarding with changeIconConfig 1, does not open the chooser where the launcher cannot be switched', async () => {
+    await mount({
+      firstLaunch: true,
+      cfg: config({ changeIconConfig: 1 }),
+      launcherAlias: unavailableLauncherAlias,
+    });
+    await advance(CHANGE_ICON_DELAY_MS + 100);
+    expect(screen.queryByTestId('ChangeIconScreen')).toBeNull();
+  });
 });

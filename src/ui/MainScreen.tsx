@@ -37,6 +37,9 @@ export const BANNER_SLOT_HEIGHT = 60;
 export function MainScreen(props: { firstLaunch: boolean }) {
   const { services: deps } = useApp();
   const config = useRemoteConfig();
+  const { services } = useApp();
+  // Where the launcher cannot be switched (a browser) the chooser is only reached from settings.
+  const changeIconConfig = services.launcherAlias?.available ? config.changeIconConfig : 0;
   const router = useAppRouter();
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
@@ -58,7 +61,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 
   useEffect(() => {
     let iconTimer: ReturnType<typeof setTimeout> | undefined;
-    if (props.firstLaunch && config.changeIconConfig === 1) {
+    if (props.firstLaunch && changeIconConfig === 1) {
       iconTimer = setTimeout(() => router.push(ChangeIconScreenRoute()), CHANGE_ICON_DELAY_MS);
     }
     return () => {
@@ -81,7 +84,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     return back.addEventListener(() => {
       // Pages pushed over this screen handle their own back.
       if (!focusedRef.current) return false;
-      if (config.changeIconConfig === 2) {
+      if (changeIconConfig === 2) {
         router.push(ChangeIconScreenRoute());
         return true;
       }
@@ -96,7 +99,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
       deps.toast.show(EXIT_TOAST);
       return true;
     });
-  }, [deps, config.changeIconConfig, router]);
+  }, [deps, changeIconConfig, router]);
 
   const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
   const playing = useHolder(

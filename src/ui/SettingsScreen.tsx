@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RatingPrompt } from '../services/RatingPrompt';
 import { SettingsButtonView } from './items/SettingsButtonView';
+import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 
-/** The settings tab; for now its title and the store-page row. */
+/** The settings tab; for now its title, the icon chooser row and the store-page row. */
 export function SettingsScreen(props: { ratingPrompt: RatingPrompt }) {
   const { t } = useTranslation();
+  const router = useAppRouter();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 40 }]} testID="SettingsScreen">
@@ -15,10 +17,17 @@ export function SettingsScreen(props: { ratingPrompt: RatingPrompt }) {
         {t('a11y_nav_settings')}
       </Text>
       <SettingsButtonView
+        title={t('change_icon_settings')}
+        icon="imagesearch-roller"
+        onTap={() => router.push(ChangeIconScreenRoute())}
+        highlight
+        testID="settings-change-icon"
+      />
+      <SettingsButtonView
         title={t('settings_rate')}
         icon="star-border"
         onTap={() => void props.ratingPrompt.openStorePage()}
-        highlight
+        highlight={false}
       />
     </View>
   );

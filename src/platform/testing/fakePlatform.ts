@@ -11,6 +11,7 @@ import { FakeStoreReview } from './fakeStoreReview';
 import { MemoryFileSystem } from './memoryFileSystem';
 import { MemoryPreferences } from './memoryPreferences';
 import { RecordingAnalytics, RecordingCrashReporter } from './recordingAnalytics';
+import { RecordingLauncherAlias } from './recordingLauncherAlias';
 import { RecordingVibrator } from './recordingVibrator';
 import { ScriptedAudioPlayer } from './scriptedAudioPlayer';
 
@@ -44,6 +45,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     toast: new ToastController(),
     dialogs: new WaitingDialogController(),
     backButton: new FakeBackButton(),
+    launcherAlias: new RecordingLauncherAlias(),
     now: () => Date.now(),
     log: () => {},
     ...overrides,

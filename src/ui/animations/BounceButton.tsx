@@ -14,6 +14,11 @@ export interface BounceButtonProps {
   children: ReactNode;
   accessibilityLabel: string;
   accessibilityHint?: string;
+  /** A radio among others announces its checked state; a plain button by default. */
+  accessibilityRole?: 'button' | 'radio';
+  checked?: boolean;
+  /** Ignores taps and says so to screen readers. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -41,9 +46,13 @@ export function BounceButton(props: BounceButtonProps) {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel}
       accessibilityHint={props.accessibilityHint}
+      // The aria forms reach the web as well as Android.
+      aria-checked={props.accessibilityRole === 'radio' ? props.checked === true : undefined}
+      aria-disabled={props.disabled === true ? true : undefined}
+      disabled={props.disabled}
       onPress={() => {
         run(1);
         props.onPressed();

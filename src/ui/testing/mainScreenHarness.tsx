@@ -9,6 +9,7 @@ import { Channel } from '../../lib/channel';
 import { RemoteConfigModel } from '../../models/RemoteConfigModel';
 import { VibrationPattern } from '../../models/VibrationPattern';
 import { VibrationPatternItem } from '../../models/VibrationPatternItem';
+import type { LauncherAliasSwitch } from '../../platform/launcherAlias';
 import type { PlatformServices } from '../../platform/services';
 import { FakeBackButton } from '../../platform/testing/fakeBackButton';
 import { fakePlatformServices } from '../../platform/testing/fakePlatform';
@@ -81,10 +82,14 @@ export function MainScreenApp(props: {
   deps: PlatformServices;
   config: RemoteConfigModel;
   firstLaunch?: boolean;
+  /** The launcher switch the icon chooser gets; a working one by default. */
+  launcherAlias?: LauncherAliasSwitch;
   children?: ReactNode;
 }) {
   const router = new AppRouter();
-  const services = props.deps;
+  const services = props.launcherAlias
+    ? { ...props.deps, launcherAlias: props.launcherAlias }
+    : props.deps;
   const state = new DataLoadSuccess(true, props.config);
   const bloc = {
     state,

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
+import type { PlatformServices } from '../../platform/services';
+import { defaultSettings } from '../../platform/settings';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
+import { RecordingLauncherAlias } from '../../platform/testing/recordingLauncherAlias';
+import { AppContext } from '../AppContext';
 import { initTranslations } from '../i18n/i18n';
 import { ChangeIconScreenRoute, PatternCreatorScreenRoute } from './navigation';
 import { AppRouter, type RootStackParamList } from './router';
@@ -17,9 +21,16 @@ function mount(first = PatternCreatorScreenRoute(null, null)) {
   const router = new AppRouter();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const Navigation = router.Navigation;
+  const services = {
+    settings: defaultSettings,
+    preferences: new MemoryPreferences(),
+    launcherAlias: new RecordingLauncherAlias(),
+  } as unknown as PlatformServices;
   render(
     <I18nextProvider i18n={i18n}>
-      <Navigation ref={ref} initialState={router.initialState([first])} />
+      <AppContext.Provider value={{ services }}>
+        <Navigation ref={ref} initialState={router.initialState([first])} />
+      </AppContext.Provider>
     </I18nextProvider>,
   );
   const names = () => ref.getRootState()?.routes.map((r) => r.name);
@@ -52,9 +63,9 @@ describe('route table', () => {
       'ChangeIconScreenRoute',
       'ChangeIconScreenRoute',
     ]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     expect(names()).toEqual(['PatternCreatorScreenRoute', 'ChangeIconScreenRoute']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     expect(names()).toEqual(['PatternCreatorScreenRoute']);
   });
 

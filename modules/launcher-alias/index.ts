@@ -1,0 +1,2 @@
+export type { TremoraLauncherAliasModule } from './src/TremoraLauncherAlias.types';
+export { default } from './src/TremoraLauncherAliasModule';
