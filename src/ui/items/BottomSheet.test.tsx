@@ -37,6 +37,8 @@ describe('BottomSheet', () => {
     const fill = screen.getByTestId('sheet');
     const barrier = screen.getByTestId('sheet-barrier');
     expect(fill.children.length).toBe(2);
-    expect(barrier.findAll((n) => n.props.children === 'Inside')).toHaveLength(0);
+    expect(
+      barrier.findAll((n: { props: { children?: unknown } }) => n.props.children === 'Inside'),
+    ).toHaveLength(0);
   });
 });
