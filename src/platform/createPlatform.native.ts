@@ -1,14 +1,18 @@
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
+import { nativeClipboard } from './clipboard/clipboard.native';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { nativeUrlOpener } from './linking/linking.native';
+import { nativeMailComposer } from './mail/mail.native';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { nativeShareSheet } from './share/share.native';
 import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
@@ -28,6 +32,10 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
+    mail: nativeMailComposer,
+    share: nativeShareSheet,
+    clipboard: nativeClipboard,
+    urlOpener: nativeUrlOpener,
   } satisfies PlatformServices;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

@@ -8,6 +8,7 @@ import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { fakeOutletServices } from './testing/fakeOutlets';
 import { FakeStoreReview } from './testing/fakeStoreReview';
 import { MemoryPreferences } from './testing/memoryPreferences';
 import { createDeviceVibrator } from './vibrator/adapter';
@@ -29,5 +30,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: new NodeFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    ...fakeOutletServices(),
   };
 }

@@ -2,14 +2,18 @@ import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
+import { webClipboard } from './clipboard/clipboard.web';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
+import { webUrlOpener } from './linking/linking.web';
+import { webMailComposer } from './mail/mail.web';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformServices } from './services';
 import type { AppSettings } from './settings';
+import { webShareSheet } from './share/share.web';
 import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
@@ -32,6 +36,10 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
+    mail: webMailComposer,
+    share: webShareSheet,
+    clipboard: webClipboard,
+    urlOpener: webUrlOpener,
   } satisfies PlatformServices;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');

@@ -12,6 +12,7 @@ import type { PlatformServices } from '../platform/services';
 import { defaultSettings } from '../platform/settings';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { fakeOutletServices } from '../platform/testing/fakeOutlets';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { RecordingVibrator } from '../platform/testing/recordingVibrator';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
@@ -40,6 +41,7 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
     files: new MemoryFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    ...fakeOutletServices(),
   };
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,
