@@ -13,6 +13,7 @@ import type { PlatformServices } from '../../platform/services';
 import { defaultSettings } from '../../platform/settings';
 import { FakeAds } from '../../platform/testing/fakeAds';
 import { FakeDialogs } from '../../platform/testing/fakeDialogs';
+import { fakeOutletServices } from '../../platform/testing/fakeOutlets';
 import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
 import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
@@ -122,6 +123,8 @@ export function MainScreenApp(props: {
   deps: MainScreenDeps;
   config: RemoteConfigModel;
   firstLaunch?: boolean;
+  /** Ports the screens read from the service record, beside fakes of the outlets. */
+  services?: Partial<PlatformServices>;
   children?: ReactNode;
 }) {
   const router = new AppRouter();
@@ -130,6 +133,8 @@ export function MainScreenApp(props: {
     preferences: props.deps.preferences,
     ads: props.deps.ads,
     analytics: props.deps.analytics,
+    ...fakeOutletServices(),
+    ...props.services,
   } as unknown as PlatformServices;
   const state = new DataLoadSuccess(true, props.config);
   const bloc = {
