@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -60,6 +61,25 @@ async function open(
   await page.goto(server.url + '/');
   await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
   return { context, page, requested };
+}
+
+/** The serious and critical findings of axe-core on the page as it is now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  // A plain promise chain: Babel's async helpers do not exist inside the page.
+  const violations: Array<{ id: string; impact?: string | null; targets: string[] }> =
+    await page.evaluate(() =>
+      (window as unknown as { axe: typeof axe }).axe.run(document).then((result) =>
+        result.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          targets: v.nodes.map((node) => node.target.join(' ')),
+        })),
+      ),
+    );
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 async function openSettings(page: Page) {
@@ -232,6 +252,22 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await page.screenshot({ path: join(OUT, 'settings-no-client-sheet.png') });
     await page.mouse.click(195, 40);
     await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('axe-core finds nothing serious on the page or in its sheets', async () => {
+    server.setRemoteConfig({
+      promo3: promo('Drift', 'https://cdn.example.test/drift.png', 'org.example.drift'),
+    });
+    const { context, page } = await open(browser, server);
+    await openSettings(page);
+    await page.getByTestId('cross-promo-settings').waitFor();
+    const findings = { page: await seriousFindings(page), sheet: [] as string[] };
+    await page.getByRole('button', { name: "Phone doesn't vibrate?" }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    findings.sheet = await seriousFindings(page);
+    expect(findings).toEqual({ page: [], sheet: [] });
     await context.close();
   });
 
