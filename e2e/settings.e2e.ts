@@ -142,6 +142,14 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     expect(store.url()).toBe('https://play.google.com/store/apps/details?id=org.example.drift_2');
     // noopener: the store's tab cannot reach back into the app.
     expect(await store.evaluate(() => window.opener)).toBeNull();
+    await store.close();
+
+    // The next start, offline: the values activated last time still bring the banner.
+    server.setRemoteConfig(null);
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    await openSettings(page);
+    await page.getByTestId('cross-promo-settings').getByText('Drift', { exact: true }).waitFor();
     await context.close();
   });
 

@@ -11,7 +11,8 @@ import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './uti
 /** Replaces the splash; its first request of the state machine starts the loading. */
 export function LoadingView(props: { router: AppRouter }) {
   const bloc = useDataLoadingBloc();
-  const state = useStream(bloc.stream, bloc.state);
+  // Loading from stored values can finish before this view has subscribed.
+  const state = useStream(bloc.stream, bloc.state, () => bloc.state);
   const { router } = props;
   const dark = useColorScheme() === 'dark';
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);

@@ -52,12 +52,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
   const [listHeight, setListHeight] = useState(window.height);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const enter = useRef(new Animated.Value(0)).current;
   useEffect(() => {
