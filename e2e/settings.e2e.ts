@@ -172,7 +172,7 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await context.close();
   });
 
-  it('the instruction sheet opens and closes by a tap outside and by Escape', async () => {
+  it('the instruction sheet opens and closes by a tap outside, Escape, a drag down and its button', async () => {
     const { context, page } = await open(browser, server);
     await openSettings(page);
     const row = page.getByRole('button', { name: "Phone doesn't vibrate?" });
@@ -191,6 +191,21 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await row.click();
     await sheet.waitFor();
     await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Dragged down by its panel, with a finger.
+    await row.click();
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    const title = await sheet.getByRole('heading').boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const at = (dy: number) => [{ x: title!.x + 10, y: title!.y + 5 + dy }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let dy = 20; dy <= 240; dy += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await sheet.waitFor({ state: 'detached' });
 
     // The keyboard lands on the sheet's own button first, and Tab stays inside the sheet.
