@@ -42,10 +42,11 @@ interface Opened {
 async function open(
   browser: Browser,
   server: AppServer,
-  opts: { width?: number; script?: () => void } = {},
+  opts: { width?: number; height?: number; script?: () => void } = {},
 ): Promise<Opened> {
   const context = await phoneContext(browser, {
     width: opts.width,
+    height: opts.height,
     preferences: { isOnboarded: true },
   });
   const requested: string[] = [];
@@ -291,6 +292,24 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await page.waitForTimeout(400);
     findings.sheet = await seriousFindings(page);
     expect(findings).toEqual({ page: [], sheet: [] });
+    await context.close();
+  });
+
+  it('on a short screen the list scrolls until its last row is clear of the navigation', async () => {
+    server.setRemoteConfig({
+      promo3: promo('Drift', 'https://cdn.example.test/drift.png', 'org.example.drift'),
+    });
+    const { context, page } = await open(browser, server, { height: 560 });
+    await openSettings(page);
+    const list = page.getByTestId('settings-list');
+    const box = await list.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
+    const last = await page.getByRole('button', { name: 'Rate the app' }).boundingBox();
+    const nav = await page.getByTestId('navigation-block').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(nav!.y);
     await context.close();
   });
 
