@@ -45,12 +45,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const router = useAppRouter();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const log = props.log ?? console.log;
   const [sheet, setSheet] = useState<Sheet>('none');
   const [message] = useState(() => supportMail(services.settings.supportEmail));
   const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
-  const [listHeight, setListHeight] = useState(window.height);
+  const [listHeight, setListHeight] = useState(screenSize.height);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
