@@ -2,15 +2,19 @@ import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
+import { nativeClipboard } from './clipboard/clipboard.native';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
+import { nativeUrlOpener } from './linking/linking.native';
+import { nativeMailComposer } from './mail/mail.native';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
+import { nativeShareSheet } from './share/share.native';
 import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformAdapters> {
@@ -32,6 +36,10 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     keepAwake: createKeepAwake(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),
+    mail: nativeMailComposer,
+    share: nativeShareSheet,
+    clipboard: nativeClipboard,
+    urlOpener: nativeUrlOpener,
   } satisfies PlatformAdapters;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

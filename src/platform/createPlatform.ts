@@ -10,6 +10,7 @@ import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
 import { FakeBackButton } from './testing/fakeBackButton';
+import { fakeOutletServices } from './testing/fakeOutlets';
 import { FakeStoreReview } from './testing/fakeStoreReview';
 import { MemoryPreferences } from './testing/memoryPreferences';
 import { createDeviceVibrator } from './vibrator/adapter';
@@ -33,5 +34,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     keepAwake: new FlagKeepAwake(),
     backButton: new FakeBackButton(),
     launcherAlias: createLauncherAlias(),
+    ...fakeOutletServices(),
   };
 }

@@ -3,15 +3,19 @@ import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
+import { webClipboard } from './clipboard/clipboard.web';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
+import { webUrlOpener } from './linking/linking.web';
+import { webMailComposer } from './mail/mail.web';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
 import { createDeviceScheduler } from './scheduler/adapter';
 import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
+import { webShareSheet } from './share/share.web';
 import { createDeviceVibrator } from './vibrator/adapter';
 
 export async function createPlatform(settings: AppSettings): Promise<PlatformAdapters> {
@@ -36,6 +40,10 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     keepAwake: createKeepAwake(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),
+    mail: webMailComposer,
+    share: webShareSheet,
+    clipboard: webClipboard,
+    urlOpener: webUrlOpener,
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');

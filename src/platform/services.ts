@@ -3,15 +3,19 @@ import type { Analytics, CrashReporter } from './analytics';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
 import type { BackButton } from './backButton';
+import type { Clipboard } from './clipboard';
 import type { WaitingDialogController } from './dialog';
 import type { FileSystem } from './files';
 import type { KeepAwake } from './keepAwake';
 import type { LauncherAliasSwitch } from './launcherAlias';
+import type { UrlOpener } from './linking';
+import type { MailComposer } from './mail';
 import type { Preferences } from './preferences';
 import type { RemoteConfigClient } from './remoteConfig';
 import type { StoreReview } from './review';
 import type { Scheduler } from './scheduler';
 import type { AppSettings } from './settings';
+import type { ShareSheet } from './share';
 import type { ToastController } from './toast';
 import type { Vibrator } from './vibrator';
 
@@ -46,6 +50,10 @@ export interface PlatformServices {
   /** The debug log. */
   log: (...args: unknown[]) => void;
   launcherAlias: LauncherAliasSwitch;
+  mail: MailComposer;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  urlOpener: UrlOpener;
 }
 
 /** What the device's adapters provide; the entry routine adds the app's own controllers. */

@@ -224,7 +224,9 @@ function Page(props: {
         />
       );
     case NavBarItem.SETTINGS:
-      return <SettingsScreen ratingPrompt={objects.ratingPrompt} />;
+      return (
+        <SettingsScreen ratingPrompt={objects.ratingPrompt} toast={deps.toast} log={deps.log} />
+      );
     default:
       return <View style={styles.screen} />;
   }

@@ -27,7 +27,7 @@ import { ShakeView } from './animations/ShakeView';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { Bounce } from './items/Bounce';
-import { PromoSlot } from './items/PromoSlot';
+import { CrossPromoView } from './items/CrossPromoView';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
 import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
@@ -174,7 +174,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
           style={styles.fill}
           contentContainerStyle={[styles.listContent, { paddingTop: barHeight + 20 }]}
         >
-          <PromoSlot text={config.promo1} />
+          <CrossPromoView text={config.promo1} testID="cross-promo-patterns" />
           {placement === BUILDER_ABOVE_GRID && builderEntry(BUILDER_ABOVE_GRID)}
           <View style={styles.grid} testID="pattern-grid" accessibilityRole="radiogroup">
             {props.vibrationList.map((pattern, index) => {

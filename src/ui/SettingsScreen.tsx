@@ -1,39 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { storeWebUrl } from '../platform/review';
+import type { Toast } from '../platform/toast';
 import type { RatingPrompt } from '../services/RatingPrompt';
-import { SettingsButtonView } from './items/SettingsButtonView';
+import { sendSupportMail, shareText, supportMail } from '../services/settingsActions';
+import { useApp } from './AppContext';
+import { useRemoteConfig } from './dataLoading';
+import { BottomSheet } from './items/BottomSheet';
+import { CrossPromoView } from './items/CrossPromoView';
+import { NAV_BOTTOM } from './items/NavigationBlock';
+import { type IconName, SettingsButtonView } from './items/SettingsButtonView';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 
-/** The settings tab; for now its title, the icon chooser row and the store-page row. */
-export function SettingsScreen(props: { ratingPrompt: RatingPrompt }) {
-  const { t } = useTranslation();
+/** Space below the last row, so it scrolls clear of the floating navigation. */
+export const SETTINGS_BOTTOM_SPACE = 88;
+export const NO_EMAIL_CLIENT = 'No email client';
+const NO_EMAIL_CLIENT_TEXT = 'There is no email client found on the device. Please, install.';
+
+type Sheet = 'none' | 'noClient' | 'instruction';
+
+export interface SettingsScreenProps {
+  ratingPrompt: RatingPrompt;
+  toast: Toast;
+  log?: (...args: unknown[]) => void;
+}
+
+/** The settings tab: the other-apps banner and five rows; it stores nothing. */
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { services } = useApp();
+  const config = useRemoteConfig();
   const router = useAppRouter();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
+  const log = props.log ?? console.log;
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const [message] = useState(() => supportMail(services.settings.supportEmail));
+  const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
+  const [listHeight, setListHeight] = useState(screenSize.height);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const enter = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(enter, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [enter]);
+  const translateY = enter.interpolate({
+    inputRange: [0, 1],
+    outputRange: [listHeight * 0.05, 0],
+  });
+
+  const writeToSupport = async () => {
+    const sent = await sendSupportMail(services.mail, message, log);
+    if (!sent && mounted.current) setSheet('noClient');
+  };
+
+  const share = async () => {
+    const outcome = await shareText(services, storeLink, log);
+    if (outcome === 'copied') props.toast.show(t('settings_link_copied'));
+  };
+
+  const rows: Array<{ key: string; title: string; icon: IconName; onTap: () => void }> = [
+    {
+      key: 'change_icon_settings',
+      title: t('change_icon_settings'),
+      icon: 'imagesearch-roller',
+      onTap: () => router.push(ChangeIconScreenRoute()),
+    },
+    {
+      key: 'settings_feedback',
+      title: t('settings_feedback'),
+      icon: 'message',
+      onTap: () => void writeToSupport(),
+    },
+    { key: 'settings_share', title: t('settings_share'), icon: 'share', onTap: () => void share() },
+    {
+      key: 'settings_notvibrate',
+      title: t('settings_notvibrate'),
+      icon: 'report-problem',
+      onTap: () => setSheet('instruction'),
+    },
+    {
+      key: 'settings_rate',
+      title: t('settings_rate'),
+      icon: 'star-border',
+      // The store page only: a rating given here is not one the prompt has asked for.
+      onTap: () => void props.ratingPrompt.openStorePage(),
+    },
+  ];
+
+  const close = () => setSheet('none');
+
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 40 }]} testID="SettingsScreen">
-      <Text style={styles.title} accessibilityRole="header">
-        {t('a11y_nav_settings')}
-      </Text>
-      <SettingsButtonView
-        title={t('change_icon_settings')}
-        icon="imagesearch-roller"
-        onTap={() => router.push(ChangeIconScreenRoute())}
-        highlight
-        testID="settings-change-icon"
-      />
-      <SettingsButtonView
-        title={t('settings_rate')}
-        icon="star-border"
-        onTap={() => void props.ratingPrompt.openStorePage()}
-        highlight={false}
-      />
+    <View style={styles.page} testID="SettingsScreen">
+      <Animated.View
+        style={[
+          styles.fill,
+          // Ends where the floating navigation's own space begins, so 88 below the last row
+          // are enough to scroll it clear.
+          { marginBottom: NAV_BOTTOM + insets.bottom },
+          { opacity: enter, transform: [{ translateY }] },
+        ]}
+        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+        testID="settings-frame"
+      >
+        <ScrollView
+          testID="settings-list"
+          style={styles.fill}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={[
+            styles.list,
+            {
+              paddingTop: insets.top + 24,
+              paddingLeft: 20 + insets.left,
+              paddingRight: 20 + insets.right,
+              paddingBottom: SETTINGS_BOTTOM_SPACE,
+            },
+          ]}
+        >
+          <CrossPromoView text={config.promo3} testID="cross-promo-settings" />
+          {rows.map((row, i) => (
+            <SettingsButtonView
+              key={row.key}
+              testID={`settings-row-${i + 1}`}
+              title={row.title}
+              icon={row.icon}
+              onTap={row.onTap}
+              highlight={i === 0}
+            />
+          ))}
+        </ScrollView>
+      </Animated.View>
+
+      {sheet === 'noClient' && (
+        <BottomSheet onClose={close} label={NO_EMAIL_CLIENT} testID="no-client-sheet">
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {NO_EMAIL_CLIENT}
+          </Text>
+          <Text style={styles.sheetText}>{t(NO_EMAIL_CLIENT_TEXT)}</Text>
+        </BottomSheet>
+      )}
+      {sheet === 'instruction' && (
+        <BottomSheet onClose={close} label={t('settings_notvibrate')} testID="instruction-sheet">
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {t('settings_notvibrate')}
+          </Text>
+          <Text style={styles.sheetText}>{t('settings_instruction')}</Text>
+          {Platform.OS === 'web' && (
+            <Text style={styles.sheetText}>{t('settings_instruction_web')}</Text>
+          )}
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            testID="instruction-got"
+          >
+            <Text style={styles.textButtonLabel}>{t('instruction_got')}</Text>
+          </Pressable>
+        </BottomSheet>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EFEEEE', paddingHorizontal: 20, gap: 24 },
-  title: { fontSize: 30, fontWeight: '800', color: 'rgba(0, 0, 0, 0.75)' },
+  page: { flex: 1, backgroundColor: '#EFEEEE' },
+  fill: { flex: 1 },
+  list: { gap: 20 },
+  sheetTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: 'rgba(0, 0, 0, 0.87)',
+    textAlign: 'center',
+  },
+  sheetText: { fontSize: 16, lineHeight: 23, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center' },
+  textButton: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.1)' },
+  textButtonLabel: { fontSize: 16, fontWeight: '700', color: '#C2185B' },
 });

@@ -9,11 +9,16 @@ export interface StoreReview {
   openStorePage(storeId: string): Promise<StorePageResult>;
 }
 
+/** The store's web page of application details; every store link starts from here. */
+export const STORE_DETAILS_URL = 'https://play.google.com/store/apps/details';
+/** The same page in the store app. */
+export const STORE_APP_DETAILS_URL = 'market://details';
+
 /** The store's web page of an application; the id is encoded, never trusted as URL text. */
 export function storeWebUrl(storeId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
+  return `${STORE_DETAILS_URL}?id=${encodeURIComponent(storeId)}`;
 }
 
 export function storeAppUrl(storeId: string): string {
-  return `market://details?id=${encodeURIComponent(storeId)}`;
+  return `${STORE_APP_DETAILS_URL}?id=${encodeURIComponent(storeId)}`;
 }

@@ -7,6 +7,7 @@ import { defaultSettings } from '../settings';
 import { ToastController } from '../toast';
 import { FakeAds } from './fakeAds';
 import { FakeBackButton } from './fakeBackButton';
+import { fakeOutletServices } from './fakeOutlets';
 import { FakeStoreReview } from './fakeStoreReview';
 import { MemoryFileSystem } from './memoryFileSystem';
 import { MemoryPreferences } from './memoryPreferences';
@@ -48,6 +49,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     launcherAlias: new RecordingLauncherAlias(),
     now: () => Date.now(),
     log: () => {},
+    ...fakeOutletServices(),
     ...overrides,
   };
 }

@@ -84,12 +84,16 @@ export function MainScreenApp(props: {
   firstLaunch?: boolean;
   /** The launcher switch the icon chooser gets; a working one by default. */
   launcherAlias?: LauncherAliasSwitch;
+  /** Ports the screens read from the service record, in place of the fakes. */
+  services?: Partial<PlatformServices>;
   children?: ReactNode;
 }) {
   const router = new AppRouter();
-  const services = props.launcherAlias
-    ? { ...props.deps, launcherAlias: props.launcherAlias }
-    : props.deps;
+  const services: PlatformServices = {
+    ...props.deps,
+    ...(props.launcherAlias && { launcherAlias: props.launcherAlias }),
+    ...props.services,
+  };
   const state = new DataLoadSuccess(true, props.config);
   const bloc = {
     state,

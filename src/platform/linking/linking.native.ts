@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+import type { UrlOpener } from './index';
+
+/** Android: React Native's `Linking`. */
+export const nativeUrlOpener = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+  prefersStoreApp: true,
+} satisfies UrlOpener;

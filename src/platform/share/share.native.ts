@@ -1,0 +1,11 @@
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './index';
+
+/** Android: React Native's `Share`, text only. */
+export const nativeShareSheet = {
+  isAvailable: () => true,
+  share: async (text) => {
+    await Share.share({ message: text });
+  },
+} satisfies ShareSheet;
