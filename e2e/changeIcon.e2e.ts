@@ -100,7 +100,7 @@ describeInBrowser('launcher icon chooser in Chromium', () => {
       preferences: { language: 'de' },
     });
     await page.getByRole('tab').nth(2).click();
-    await page.getByTestId('settings-change-icon').click();
+    await page.getByTestId('settings-row-1').click();
     await page.getByTestId('ChangeIconScreen').waitFor();
     await page.waitForTimeout(600);
     const overflow = await page.evaluate(
