@@ -24,6 +24,8 @@ export interface BounceProps {
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
+  /** For a choice among several (role "radio"): whether this one is chosen. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -64,6 +66,7 @@ export function Bounce(props: BounceProps) {
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel}
       accessibilityHint={props.accessibilityHint}
+      aria-checked={props.checked}
       // Screen readers reach the hold action too; their double tap is an ordinary press.
       accessibilityActions={props.onHold ? [{ name: 'longpress' }] : undefined}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
