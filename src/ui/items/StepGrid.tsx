@@ -93,7 +93,10 @@ export const StepGrid = memo(function StepGrid(props: StepGridProps) {
               ]}
               testID={`step-tile-${index}`}
             >
-              <View testID={isCurrent ? 'step-current' : undefined}>
+              <View
+                testID={`step-picture-${index}`}
+                style={{ width: tileSide(width, isCurrent), height: tileSide(width, isCurrent) }}
+              >
                 <StepPicture item={item} side={tileSide(width, isCurrent)} />
               </View>
               {isCurrent ? (
