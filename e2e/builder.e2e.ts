@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  type AppServer,
+  describeInBrowser,
+  launchBrowser,
+  openMainScreen,
+  OUT,
+  serveApp,
+  vibrations,
+} from './harness';
+
+const chips = (page: Page) => page.locator('[data-testid^="pattern-chip-"]');
+const tiles = (page: Page) => page.locator('[data-testid^="step-tile-"]');
+
+async function openBuilder(page: Page) {
+  await page.getByLabel('Patterns', { exact: true }).click();
+  await page.getByTestId('builder-entry').click();
+  await page.getByTestId('PatternCreatorScreen').waitFor();
+  await chips(page).first().waitFor();
+}
+
+/** A press held past the long-press delay, then the button's own 300 ms. */
+async function holdDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
+
+describeInBrowser('pattern builder in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+    mkdirSync(OUT, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('makes a pattern, edits a step, plays it, finds it again after a reload and deletes it', async () => {
+    const { context, page } = await openMainScreen(browser, server);
+    await openBuilder(page);
+    // A first start holds the default pattern alone.
+    await expect(chips(page).count()).resolves.toBe(1);
+    await expect(tiles(page).count()).resolves.toBe(9);
+    await page.waitForTimeout(900); // entrance animations settle
+    await page.screenshot({ path: join(OUT, 'builder.png') });
+
+    // Create.
+    await page.getByTestId('pattern-add').click();
+    const input = page.getByTestId('title-input');
+    await input.waitFor();
+    await expect(input.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+    await input.fill('Waves');
+    await page.screenshot({ path: join(OUT, 'builder-naming.png') });
+    await page.getByTestId('title-confirm').click();
+    await page.getByRole('radio', { name: 'Waves' }).waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="pattern-chip-1"]')?.getAttribute('aria-checked') ===
+        'true',
+    );
+
+    // Add a step: the editor opens on it.
+    await page.getByTestId('step-add').click();
+    await page.getByTestId('step-editor').waitFor();
+    await expect(tiles(page).count()).resolves.toBe(10);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(OUT, 'builder-step-editor.png') });
+
+    // Pointer drag of the duration slider past its left end.
+    const duration = page.getByTestId('slider-duration');
+    const box = (await duration.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x - 40, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(valueOf(duration)).resolves.toBe(25);
+
+    // Keyboard on the other two.
+    const pause = page.getByTestId('slider-pause');
+    await pause.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(valueOf(pause)).resolves.toBe(10);
+    const intensity = page.getByTestId('slider-intensity');
+    await intensity.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await expect(valueOf(intensity)).resolves.toBe(53);
+    await page.getByTestId('step-save').click();
+    await page.getByTestId('step-editor').waitFor({ state: 'detached' });
+    const edited = 'Step 10: strength 53 %, vibration 25 ms, pause 10 ms';
+    await page.getByRole('button', { name: edited }).waitFor();
+
+    // Rename.
+    await page.getByTestId('pattern-rename').click();
+    await expect(page.getByTestId('title-input').inputValue()).resolves.toBe('Waves');
+    await page.getByTestId('title-input').fill('Pulse 2');
+    await page.getByText('UPDATE', { exact: true }).click();
+    await page.waitForTimeout(300);
+
+    // Play: one vibrate call per step, spaced by the steps' vibration and pause.
+    await page.evaluate(() => {
+      (window as unknown as { __vibrations: unknown[] }).__vibrations.length = 0;
+    });
+    await page.getByTestId('pattern-play').click();
+    await page.getByRole('button', { name: 'Stop pattern' }).waitFor();
+    await page.waitForTimeout(2700);
+    await page.getByTestId('pattern-play').click();
+    await page.getByRole('button', { name: 'Play pattern' }).waitFor();
+    const calls = (await vibrations(page)).filter((c) => c.pattern !== 0);
+    // The default steps' durations plus pauses, then the edited step's 25 + 10.
+    const waits = [550, 200, 500, 100, 250, 100, 300, 100, 150, 35];
+    expect(calls.length).toBeGreaterThanOrEqual(waits.length);
+    const gaps = calls.slice(1, waits.length).map((c, i) => c.t - calls[i].t);
+    gaps.forEach((gap, i) => expect(Math.abs(gap - waits[i])).toBeLessThan(60));
+    // The first step is full strength: one unbroken 500 ms.
+    const first = calls[0].pattern;
+    expect(Array.isArray(first) ? first[0] : first).toBe(500);
+
+    // The store on OPFS survives a reload.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    await openBuilder(page);
+    await page.getByRole('radio', { name: 'Pulse 2' }).click();
+    await page.getByRole('button', { name: edited }).waitFor();
+    await expect(tiles(page).count()).resolves.toBe(10);
+
+    // Delete: a tap only says how; a hold deletes and selects the one before.
+    await page.getByTestId('pattern-delete').click();
+    await page.getByText('Hold to delete').waitFor();
+    await holdDown(page, page.getByTestId('pattern-delete'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="pattern-chip-"]').length === 1,
+    );
+    await expect(tiles(page).count()).resolves.toBe(9);
+    await context.close();
+  });
+});
