@@ -159,6 +159,7 @@ describe('PatternCreatorScreen: patterns', () => {
     expect(screen.queryByTestId('pattern-add')).toBeNull();
     expect(screen.getByTestId('pattern-chip-9').props.accessibilityLabel).toBe('Custom');
     expect(bloc.selectedIndex).toBe(9);
+    expect(screen.getByRole('radio', { name: 'Custom' })).toBeChecked();
 
     await tap('pattern-chip-0');
     expect(bloc.selectedIndex).toBe(0);

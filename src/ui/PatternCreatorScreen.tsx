@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -21,6 +29,7 @@ import {
   CustomVibrationPlayer,
   schedulerTicker,
 } from '../controller/CustomVibrationPlayer';
+import type { Stream } from '../lib/channel';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -175,15 +184,16 @@ function Builder(props: {
   );
 
   // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
+  // The screen itself builds again only when its window changes: the parts that follow a
+  // stream (the position included) listen to it themselves, and the sheets live in their own
+  // layer, so neither a new position nor a closing dialog starts a reload that would race the
+  // change under way.
   const positionStream = bloc.selectedIndexStream;
-  const position = useLatest(positionStream)?.value ?? 0;
-
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const [naming, setNaming] = useState<{ creating: boolean } | null>(null);
-
-  const openEditor = useCallback((pattern: CustomVibrationPattern, index: number) => {
-    setEditing({ pattern, index });
-  }, []);
+  const [layers] = useState(() => new Layers());
+  const openEditor = useCallback(
+    (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
+    [layers],
+  );
 
   const barIn = useEntrance(50);
   const barHeight = TOP_BAR + insets.top;
@@ -226,11 +236,11 @@ function Builder(props: {
             </View>
             <PatternRow
               bloc={bloc}
-              position={position}
+              positions={positionStream}
               onCreate={() => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
-                setNaming({ creating: true });
+                layers.set({ naming: { creating: true } });
               }}
               onSelect={(pattern, at) => {
                 deps.log(pattern.id);
@@ -248,23 +258,63 @@ function Builder(props: {
           scroller={scroller}
           deps={deps}
           adsService={props.adsService}
-          position={position}
+          positions={positionStream}
           W={W}
           H={H}
           onEdit={openEditor}
-          onRename={() => setNaming({ creating: false })}
+          onRename={() => layers.set({ naming: { creating: false } })}
         />
       </View>
 
+      <SheetLayer layers={layers} bloc={bloc} deps={deps} width={W} />
+      <ToastHost toast={deps.toast} />
+    </View>
+  );
+}
+
+interface LayerState {
+  editing?: Editing | null;
+  naming?: { creating: boolean } | null;
+}
+
+/** Which sheet or dialog is open: kept apart from the screen so opening one builds only it. */
+class Layers {
+  private state: LayerState = {};
+  private readonly listeners = new Set<() => void>();
+  set(change: LayerState): void {
+    this.state = { ...this.state, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  get = () => this.state;
+}
+
+function SheetLayer(props: {
+  layers: Layers;
+  bloc: CustomVibrationBloc;
+  deps: BuilderDeps;
+  width: number;
+}) {
+  const { layers, bloc, deps } = props;
+  const { editing, naming } = useSyncExternalStore(layers.subscribe, layers.get, layers.get);
+  const closeEditor = () => layers.set({ editing: null });
+  const closeNaming = () => layers.set({ naming: null });
+  return (
+    <>
       {editing && (
-        <BuilderSheet onClose={() => setEditing(null)} heightFraction={0.7} testID="step-sheet">
+        <BuilderSheet onClose={closeEditor} heightFraction={0.7} testID="step-sheet">
           <StepEditor
             bloc={bloc}
             pattern={editing.pattern}
             index={editing.index}
-            width={W}
+            width={props.width}
             toast={deps.toast}
-            onClose={() => setEditing(null)}
+            onClose={closeEditor}
             log={deps.log}
           />
           <ToastHost toast={deps.toast} bottom={24} />
@@ -275,24 +325,24 @@ function Builder(props: {
           bloc={bloc}
           creating={naming.creating}
           analytics={deps.analytics}
-          onClose={() => setNaming(null)}
+          onClose={closeNaming}
           log={deps.log}
         />
       )}
-      <ToastHost toast={deps.toast} />
-    </View>
+    </>
   );
 }
 
 /** The add chip and one chip per pattern; a spinner until the patterns arrive. */
 function PatternRow(props: {
   bloc: CustomVibrationBloc;
-  position: number;
+  positions: Stream<number>;
   onCreate: () => void;
   onSelect: (pattern: CustomVibrationPattern, position: number) => void;
 }) {
   const { t } = useTranslation();
   const patterns = useLatest(props.bloc.patternsStream)?.value;
+  const position = useLatest(props.positions)?.value ?? 0;
   if (!patterns) {
     return (
       <View style={styles.row}>
@@ -333,12 +383,12 @@ function PatternRow(props: {
           userDuration={BUTTON_MS}
           onPressed={() => props.onSelect(pattern, i)}
           accessibilityRole="radio"
-          checked={i === props.position}
+          checked={i === position}
           accessibilityLabel={pattern.title ?? ''}
           testID={`pattern-chip-${i}`}
           style={styles.chipTouch}
         >
-          <CustomVibrationPatternView title={pattern.title ?? ''} selected={i === props.position} />
+          <CustomVibrationPatternView title={pattern.title ?? ''} selected={i === position} />
         </Bounce>
       ))}
     </ScrollView>
@@ -351,7 +401,7 @@ function Body(props: {
   scroller: GridScrollController;
   deps: BuilderDeps;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
-  position: number;
+  positions: Stream<number>;
   W: number;
   H: number;
   onEdit: (pattern: CustomVibrationPattern, index: number) => void;
@@ -360,6 +410,9 @@ function Body(props: {
   const { bloc, player, scroller, deps, W, H } = props;
   const { t } = useTranslation();
   const selected = useLatest(bloc.selectedStream);
+  const position = useLatest(props.positions)?.value ?? 0;
+  const positionRef = useRef(position);
+  positionRef.current = position;
   const version = selected?.count ?? 0;
   const latest = useRef(props);
   latest.current = props;
@@ -409,7 +462,7 @@ function Body(props: {
   };
 
   const deletePattern = () => {
-    deps.analytics.logEvent(`builder_patter_delete${latest.current.position}`);
+    deps.analytics.logEvent(`builder_patter_delete${positionRef.current}`);
     player.stop();
     bloc.deletePattern();
   };
