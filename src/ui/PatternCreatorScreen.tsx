@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -66,7 +67,7 @@ const ROW_SCROLL = 92.0;
 const BUTTON_MS = 300;
 /** Wider windows (a desktop browser) lay the builder out at this width, centred. */
 const MAX_LAYOUT_WIDTH = 600;
-const TOP_BAR = 176;
+const TOP_BAR = 160;
 
 type Log = (...args: unknown[]) => void;
 
@@ -102,7 +103,8 @@ function useLatest<T>(stream: {
   listen(l: (v: T) => void): () => void;
 }): { value: T; count: number } | null {
   const [box, setBox] = useState<{ value: T; count: number } | null>(null);
-  useEffect(
+  // Before the task ends: the reload this build started may publish from its next microtask.
+  useLayoutEffect(
     () => stream.listen((value) => setBox((b) => ({ value, count: (b?.count ?? 0) + 1 }))),
     [stream],
   );

@@ -20,6 +20,7 @@ export function GradientLetter(props: { text: string; size: number }) {
         y={box / 2 + props.size * 0.36}
         fontSize={props.size}
         fontWeight="700"
+        fontFamily="sans-serif"
         textAnchor="middle"
         fill={`url(#${id})`}
       >

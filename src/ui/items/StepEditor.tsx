@@ -16,6 +16,8 @@ export const DURATION_RANGE = { min: 25, max: 1000, step: 5 } as const;
 export const PAUSE_RANGE = { min: 0, max: 1000, step: 5 } as const;
 const BUTTON_MS = 300;
 const PINK = '#E91E63';
+const LABEL_BOX = 22;
+const LABEL_LINE = 20;
 
 export type StepEditorBloc = Pick<
   CustomVibrationBloc,
@@ -85,7 +87,11 @@ export function StepEditor(props: {
           <View style={[styles.verticalLabelBox, { height: side }]}>
             <Text
               numberOfLines={1}
-              style={[styles.label, styles.verticalLabel, { width: side }]}
+              style={[
+                styles.label,
+                styles.verticalLabel,
+                { width: side, left: (LABEL_BOX - side) / 2, top: side / 2 - LABEL_LINE / 2 },
+              ]}
               importantForAccessibility="no"
               accessibilityElementsHidden
             >
@@ -182,9 +188,15 @@ const styles = StyleSheet.create({
   },
   pictureRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   vertical: { flexDirection: 'row', alignItems: 'center' },
-  verticalLabelBox: { width: 22, alignItems: 'center', justifyContent: 'center' },
+  verticalLabelBox: { width: LABEL_BOX },
   // Turned to read from bottom to top beside the slider.
-  verticalLabel: { transform: [{ rotate: '-90deg' }], textAlign: 'center' },
+  verticalLabel: {
+    position: 'absolute',
+    height: LABEL_LINE,
+    lineHeight: LABEL_LINE,
+    transform: [{ rotate: '-90deg' }],
+    textAlign: 'center',
+  },
   label: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   sliderBlock: { alignItems: 'center', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
