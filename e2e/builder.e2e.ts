@@ -33,6 +33,26 @@ async function holdDown(page: Page, target: Locator) {
   await page.waitForTimeout(400);
 }
 
+/** Controls of the page (the sheet's and the dialog's too) without a name or smaller than 48 × 48. */
+function unreachable(page: Page) {
+  return page.evaluate(() => {
+    const roles = ['button', 'radio', 'slider', 'adjustable', 'link', 'switch'];
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role]'))) {
+      const role = el.getAttribute('role') ?? '';
+      if (!roles.includes(role)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue; // not laid out: another page of the stack
+      const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+      // Half a pixel of rounding is allowed.
+      if (!name.trim() || r.width < 47.5 || r.height < 47.5) {
+        found.push(`${role} "${name}" ${r.width.toFixed(0)}×${r.height.toFixed(0)}`);
+      }
+    }
+    return found;
+  });
+}
+
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
 describeInBrowser('pattern builder in Chromium', () => {
@@ -57,6 +77,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await expect(tiles(page).count()).resolves.toBe(9);
     await page.waitForTimeout(900); // entrance animations settle
     await page.screenshot({ path: join(OUT, 'builder.png') });
+    await expect(unreachable(page)).resolves.toEqual([]);
 
     // Create.
     await page.getByTestId('pattern-add').click();
@@ -89,6 +110,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.mouse.move(box.x - 40, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect(valueOf(duration)).resolves.toBe(25);
+    await expect(unreachable(page)).resolves.toEqual([]);
 
     // Keyboard on the other two.
     const pause = page.getByTestId('slider-pause');
@@ -148,6 +170,30 @@ describeInBrowser('pattern builder in Chromium', () => {
       () => document.querySelectorAll('[data-testid^="pattern-chip-"]').length === 1,
     );
     await expect(tiles(page).count()).resolves.toBe(9);
+    await context.close();
+  });
+
+  it('fits a 320 px wide phone, with the editor and the dialog', async () => {
+    const { context, page } = await openMainScreen(browser, server, { width: 320, height: 640 });
+    await openBuilder(page);
+    await page.waitForTimeout(900);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expect(unreachable(page)).resolves.toEqual([]);
+    await page.screenshot({ path: join(OUT, 'builder-320.png') });
+    await page.getByTestId('step-tile-0').click();
+    await page.getByTestId('step-editor').waitFor();
+    await page.waitForTimeout(400);
+    await expect(unreachable(page)).resolves.toEqual([]);
+    await page.screenshot({ path: join(OUT, 'builder-step-editor-320.png') });
+    await page.getByTestId('step-save').click();
+    await page.getByTestId('step-editor').waitFor({ state: 'detached' });
+    await page.getByTestId('pattern-rename').click();
+    await page.getByTestId('title-input').waitFor();
+    await expect(unreachable(page)).resolves.toEqual([]);
+    await page.screenshot({ path: join(OUT, 'builder-naming-320.png') });
     await context.close();
   });
 });

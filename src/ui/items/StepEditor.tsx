@@ -85,18 +85,22 @@ export function StepEditor(props: {
       <View style={styles.pictureRow}>
         <View style={[styles.vertical, { height: side }]}>
           <View style={[styles.verticalLabelBox, { height: side }]}>
-            <Text
-              numberOfLines={1}
+            <View
               style={[
-                styles.label,
                 styles.verticalLabel,
                 { width: side, left: (LABEL_BOX - side) / 2, top: side / 2 - LABEL_LINE / 2 },
               ]}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
             >
-              {t('builder_intensity')}
-            </Text>
+              <Text
+                numberOfLines={1}
+                style={styles.label}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
+                {t('builder_intensity')} ·{' '}
+                {t('builder_a11y_percent', { value: Math.round(intensity * 100) })}
+              </Text>
+            </View>
           </View>
           <ValueSlider
             vertical
@@ -193,9 +197,9 @@ const styles = StyleSheet.create({
   verticalLabel: {
     position: 'absolute',
     height: LABEL_LINE,
-    lineHeight: LABEL_LINE,
+    alignItems: 'center',
+    justifyContent: 'center',
     transform: [{ rotate: '-90deg' }],
-    textAlign: 'center',
   },
   label: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   sliderBlock: { alignItems: 'center', marginTop: 4 },
