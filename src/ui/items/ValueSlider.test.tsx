@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { snapValue, valueAtPosition,ValueSlider } from './ValueSlider';
+import { snapValue, valueAtPosition, ValueSlider } from './ValueSlider';
 
 describe('slider values', () => {
   test.each([
