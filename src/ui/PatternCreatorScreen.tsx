@@ -49,7 +49,7 @@ import { Bounce } from './items/Bounce';
 import { BuilderSheet } from './items/BuilderSheet';
 import { CustomVibrationPatternView } from './items/CustomVibrationPatternView';
 import { GridScrollController } from './items/GridScrollController';
-import { PatternPreview } from './items/PatternPreview';
+import { PatternPreview, PREVIEW_HEIGHT } from './items/PatternPreview';
 import { PageButton, SimplePage } from './items/SimplePage';
 import { HOLD_TO_DELETE, StepEditor } from './items/StepEditor';
 import { StepGrid } from './items/StepGrid';
@@ -263,6 +263,7 @@ function Builder(props: {
           positions={positionStream}
           W={W}
           H={H}
+          bottomInset={insets.bottom}
           onEdit={openEditor}
           onRename={() => layers.set({ naming: { creating: false } })}
         />
@@ -406,6 +407,7 @@ function Body(props: {
   positions: Stream<number>;
   W: number;
   H: number;
+  bottomInset: number;
   onEdit: (pattern: CustomVibrationPattern, index: number) => void;
   onRename: () => void;
 }) {
@@ -469,14 +471,15 @@ function Body(props: {
     bloc.deletePattern();
   };
 
-  const panelHeight = H / 4;
+  const panelHeight = H / 4 + props.bottomInset;
   return (
     <View style={styles.body}>
       <StepGrid
         items={items}
         version={version}
         width={W}
-        height={H}
+        // A third of the screen, or more where the panel and the preview over it need it.
+        bottomInset={Math.max(H / 3, panelHeight + PREVIEW_HEIGHT + 24)}
         currentIndex={player.currentIndex}
         progress={player.progress}
         scroller={scroller}
@@ -498,7 +501,7 @@ function Body(props: {
       <Animated.View
         style={[
           styles.panel,
-          { height: panelHeight },
+          { height: panelHeight, paddingBottom: props.bottomInset },
           {
             transform: [
               {

@@ -187,7 +187,9 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
 });
 
 const styles = StyleSheet.create({
+  // Time runs left to right in every language, like the playhead's offset.
   root: {
+    direction: 'ltr',
     backgroundColor: 'rgba(0, 0, 0, 0.04)',
     borderRadius: 10,
     overflow: 'hidden',

@@ -20,7 +20,7 @@ test('progress events render nothing; a new current step renders the grid once',
       items={[new VibrationItem(1, 100, 0), new VibrationItem(0.5, 100, 0)]}
       version={1}
       width={400}
-      height={800}
+      bottomInset={800 / 3}
       currentIndex={index.stream}
       progress={progress.stream}
       scroller={new GridScrollController()}

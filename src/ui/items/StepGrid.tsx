@@ -40,7 +40,8 @@ export interface StepGridProps {
   /** Changes with every publication of the pattern, whose object the store reuses. */
   version: number;
   width: number;
-  height: number;
+  /** Room under the last row, so it can scroll clear of what lies over the grid's bottom. */
+  bottomInset: number;
   currentIndex: Stream<number>;
   progress: Stream<number>;
   scroller: GridScrollController;
@@ -54,7 +55,7 @@ export interface StepGridProps {
  * so a step change renders the grid alone, and progress renders nothing at all.
  */
 export const StepGrid = memo(function StepGrid(props: StepGridProps) {
-  const { items, width, height, scroller, onTapStep } = props;
+  const { items, width, bottomInset, scroller, onTapStep } = props;
   const { t } = useTranslation();
   const [current, setCurrent] = useState(0);
   useEffect(() => props.currentIndex.listen(setCurrent), [props.currentIndex]);
@@ -69,7 +70,7 @@ export const StepGrid = memo(function StepGrid(props: StepGridProps) {
       onScroll={scroller.onScroll}
       scrollEventThrottle={16}
       testID="step-grid"
-      contentContainerStyle={[styles.content, { paddingBottom: height / 3 }]}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
     >
       <View style={styles.rows}>
         {items.map((item, index) => {

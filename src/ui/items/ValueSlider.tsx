@@ -185,7 +185,8 @@ export function ValueSlider(props: ValueSliderProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { position: 'relative' },
+  // Positions along the track are physical, as the touch coordinates are, in either direction.
+  root: { position: 'relative', direction: 'ltr' },
   track: { position: 'absolute', backgroundColor: TRACK, borderRadius: TRACK_WIDTH / 2 },
   fill: { position: 'absolute', backgroundColor: PINK, borderRadius: TRACK_WIDTH / 2 },
   trackH: { height: TRACK_WIDTH, top: (SLIDER_TOUCH - TRACK_WIDTH) / 2, left: 0 },
