@@ -173,6 +173,28 @@ describeInBrowser('pattern builder in Chromium', () => {
     await context.close();
   });
 
+  it('in Hebrew the sliders still run from their left end, by pointer and by key', async () => {
+    const { context, page } = await openMainScreen(browser, server, {
+      preferences: { language: 'he' },
+    });
+    await page.getByTestId('nav-patterns').click();
+    await page.getByTestId('builder-entry').click();
+    await chips(page).first().waitFor();
+    await page.getByTestId('step-tile-1').click();
+    await page.getByTestId('step-editor').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(OUT, 'builder-step-editor-he.png') });
+    const duration = page.getByTestId('slider-duration');
+    const box = (await duration.boundingBox())!;
+    // The second default step is 100 ms: a press near the right end asks for much more.
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await expect(valueOf(duration)).resolves.toBeGreaterThan(800);
+    await duration.focus();
+    await page.keyboard.press('Home');
+    await expect(valueOf(duration)).resolves.toBe(25);
+    await context.close();
+  });
+
   it('fits a 320 px wide phone, with the editor and the dialog', async () => {
     const { context, page } = await openMainScreen(browser, server, { width: 320, height: 640 });
     await openBuilder(page);
