@@ -127,6 +127,17 @@ describeInBrowser('pattern builder in Chromium', () => {
     const edited = 'Step 10: strength 53 %, vibration 25 ms, pause 10 ms';
     await page.getByRole('button', { name: edited }).waitFor();
 
+    // A step added and deleted again from the keyboard: Delete stands in for the hold.
+    await page.getByTestId('step-add').click();
+    await page.getByTestId('step-editor').waitFor();
+    await expect(tiles(page).count()).resolves.toBe(11);
+    await page.getByTestId('step-delete').focus();
+    await page.keyboard.press('Delete');
+    await page.getByTestId('step-editor').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="step-tile-"]').length === 10,
+    );
+
     // Rename.
     await page.getByTestId('pattern-rename').click();
     await expect(page.getByTestId('title-input').inputValue()).resolves.toBe('Waves');

@@ -145,6 +145,13 @@ describe('PatternCreatorScreen: patterns', () => {
   test('the add chip shows under 10 patterns; a tenth made with an empty name is "Custom" and hides it', async () => {
     const nine = Array.from({ length: 9 }, (_, i) => ({ title: `P${i}`, steps: 1 }));
     const { bloc, analytics } = await setup(nine);
+    // A slow store: a reload started while the new pattern is being written must not undo
+    // its selection.
+    const store = bloc.repository.createVibrationPattern.bind(bloc.repository);
+    jest.spyOn(bloc.repository, 'createVibrationPattern').mockImplementation(async (p) => {
+      await sleep(80);
+      return store(p);
+    });
     expect(chips()).toHaveLength(9);
     expect(screen.getByTestId('pattern-add')).toBeTruthy();
 
@@ -152,7 +159,8 @@ describe('PatternCreatorScreen: patterns', () => {
     expect(analytics.events).toContain('builder_pattern_create');
     expect(screen.getByTestId('title-input').props.autoFocus).toBe(true);
     fireEvent.press(screen.getByTestId('title-confirm'));
-    await settle(100);
+    // Short turns, so the screen builds again as it would between the store's steps.
+    for (let i = 0; i < 25; i++) await settle(10);
 
     expect(analytics.events).toContain('builder_create_');
     expect(chips()).toHaveLength(10);
