@@ -151,7 +151,9 @@ describeInBrowser('pattern builder in Chromium', () => {
     });
     await page.getByTestId('pattern-play').click();
     await page.getByRole('button', { name: 'Stop pattern' }).waitFor();
-    await page.waitForTimeout(2700);
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: join(OUT, 'builder-playing.png') });
+    await page.waitForTimeout(1400);
     await page.getByTestId('pattern-play').click();
     await page.getByRole('button', { name: 'Play pattern' }).waitFor();
     const calls = (await vibrations(page)).filter((c) => c.pattern !== 0);

@@ -164,12 +164,14 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
           />
         ))}
         {felt.map((s, i) =>
-          s.start >= 0 && s.start < timeline.total ? (
+          // The pass's start is taken when the step's event arrives, a moment after the motor
+          // was asked: a span may begin a little before 0.
+          s.start + s.length > 0 && s.start < timeline.total ? (
             <Rect
               key={`f${i}`}
-              x={x(s.start)}
+              x={x(Math.max(0, s.start))}
               y={h - h * s.strength}
-              width={Math.max(0.5, x(s.length))}
+              width={Math.max(0.5, x(s.length + Math.min(0, s.start)))}
               height={h * s.strength}
               fill={argbToCss(Palette.purple)}
               opacity={0.85}
