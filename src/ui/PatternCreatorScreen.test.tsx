@@ -335,6 +335,17 @@ describe('PatternCreatorScreen: steps', () => {
     }
   });
 
+  test('the preview follows a drag at once', async () => {
+    await setup([{ title: 'Alpha', steps: 2 }]);
+    const preview = () => screen.getByTestId('pattern-preview').props.accessibilityLabel;
+    expect(preview()).toBe('Preview of the pattern: 2 steps, 0.30 s per round');
+    await act(async () => fireEvent.press(screen.getByTestId('step-tile-1')));
+    // The second step's vibration from 100 ms down to 25: 150 + 75 ms a round.
+    drag('slider-duration', [along(100, 25, 1000, H_TRACK), 24], [-400, 0]);
+    await settle(50);
+    expect(preview()).toBe(`Preview of the pattern: 2 steps, ${(0.225).toFixed(2)} s per round`);
+  });
+
   test('save closes the editor; a long press on its delete removes the step', async () => {
     const { bloc } = await setup([{ title: 'Alpha', steps: 3 }]);
     await act(async () => fireEvent.press(screen.getByTestId('step-tile-0')));
