@@ -6,8 +6,9 @@ type Frames = {
 };
 
 /**
- * Listens to a stream that may publish faster than the display draws, and hands only the
- * latest value of each frame to `apply`. Returns the unsubscribe function.
+ * Listens to a stream that may publish faster than the display draws, and hands `apply` at most
+ * one value a frame: the first at once, later ones of the same frame as the latest at the next.
+ * Returns the unsubscribe function.
  */
 export function listenPerFrame<T>(stream: Stream<T>, apply: (value: T) => void): () => void {
   const g = globalThis as Frames;
@@ -15,16 +16,24 @@ export function listenPerFrame<T>(stream: Stream<T>, apply: (value: T) => void):
     g.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 16) as unknown as number);
   const caf = g.cancelAnimationFrame ?? ((id: number) => clearTimeout(id));
   let pending: { value: T } | null = null;
+  // Set while a value has been applied and the frame that follows has not yet begun.
   let frame: number | null = null;
+  const next = () => {
+    frame = null;
+    const p = pending;
+    pending = null;
+    if (p) {
+      apply(p.value);
+      frame = raf(next);
+    }
+  };
   const unsubscribe = stream.listen((value) => {
-    pending = { value };
-    if (frame !== null) return;
-    frame = raf(() => {
-      frame = null;
-      const p = pending;
-      pending = null;
-      if (p) apply(p.value);
-    });
+    if (frame !== null) {
+      pending = { value };
+      return;
+    }
+    apply(value);
+    frame = raf(next);
   });
   return () => {
     unsubscribe();
