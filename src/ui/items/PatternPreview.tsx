@@ -10,6 +10,7 @@ import { FULL_STRENGTH } from '../../platform/vibrator/motor';
 import { toRuns } from '../../platform/vibrator/webPattern';
 import { argbToCss, Palette } from '../../resources/AppColors';
 import { listenPerFrame } from './frameSampler';
+import { OWN_LAYER } from './ownLayer';
 
 export const PREVIEW_HEIGHT = 56;
 
@@ -181,7 +182,11 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
       </Svg>
       <Animated.View
         pointerEvents="none"
-        style={[styles.head, { height: h, opacity: playing ? 1 : 0, transform: [{ translateX }] }]}
+        style={[
+          styles.head,
+          OWN_LAYER,
+          { height: h, opacity: playing ? 1 : 0, transform: [{ translateX }] },
+        ]}
         testID="preview-playhead"
       />
     </View>

@@ -7,6 +7,7 @@ import type { VibrationItem } from '../../models/VibrationItem';
 import { argbToCss, Palette } from '../../resources/AppColors';
 import { listenPerFrame } from './frameSampler';
 import type { GridScrollController } from './GridScrollController';
+import { OWN_LAYER } from './ownLayer';
 import { StepPicture } from './StepPicture';
 
 export const GRID_COLUMNS = 5;
@@ -30,7 +31,7 @@ function ProgressTrack(props: { progress: Stream<number>; width: number }) {
   const translateX = value.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={[styles.track, { width }]} testID="step-progress">
-      <Animated.View style={[styles.trackBar, { width, transform: [{ translateX }] }]} />
+      <Animated.View style={[styles.trackBar, OWN_LAYER, { width, transform: [{ translateX }] }]} />
     </View>
   );
 }
