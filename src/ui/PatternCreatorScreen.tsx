@@ -31,6 +31,7 @@ import {
   schedulerTicker,
 } from '../controller/CustomVibrationPlayer';
 import type { Stream } from '../lib/channel';
+import { isRtl } from '../lib/locales';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -163,7 +164,7 @@ function Builder(props: {
   const { bloc } = props;
   const deps = useBuilderDeps();
   const router = useAppRouter();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
@@ -229,7 +230,12 @@ function Builder(props: {
                 style={styles.back}
                 testID="builder-back"
               >
-                <MaterialIcons name="arrow-back" size={26} color="white" />
+                {/* Back points the way the page reads from. */}
+                <MaterialIcons
+                  name={isRtl(i18n.language) ? 'arrow-forward' : 'arrow-back'}
+                  size={26}
+                  color="white"
+                />
               </Bounce>
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
                 VozedAvavaru
