@@ -4,6 +4,7 @@ import {
   type AccessibilityRole,
   Animated,
   Easing,
+  Platform,
   Pressable,
   type StyleProp,
   type ViewStyle,
@@ -24,6 +25,8 @@ export interface BounceProps {
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
+  /** For a choice among several (role "radio"): whether this one is chosen. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -56,6 +59,18 @@ export function Bounce(props: BounceProps) {
     later(d, () => run(0));
     hold();
   };
+  // Browsers give keyboards no long press: the Delete key stands in for the hold there.
+  const holdKey =
+    Platform.OS === 'web' && props.onHold
+      ? {
+          'aria-keyshortcuts': 'Delete',
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (e.key !== 'Delete') return;
+            e.preventDefault();
+            hold();
+          },
+        }
+      : null;
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
 
   return (
@@ -64,6 +79,7 @@ export function Bounce(props: BounceProps) {
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel}
       accessibilityHint={props.accessibilityHint}
+      aria-checked={props.checked}
       // Screen readers reach the hold action too; their double tap is an ordinary press.
       accessibilityActions={props.onHold ? [{ name: 'longpress' }] : undefined}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
@@ -76,6 +92,7 @@ export function Bounce(props: BounceProps) {
       // Always handled, so a long press never also counts as a tap.
       onLongPress={longPress}
       style={props.style}
+      {...holdKey}
     >
       <Animated.View style={{ transform: [{ scale }] }}>{props.children}</Animated.View>
     </Pressable>

@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import type { Analytics } from '../../platform/analytics';
+
+export const TITLE_MAX_LENGTH = 14;
+export const DEFAULT_TITLE = 'Custom';
+export const UPDATE_LABEL = 'UPDATE';
+const PINK = '#E91E63';
+
+export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateTitle'> & {
+  readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
+};
+
+function currentTitle(bloc: TitleFormBloc, log: (...args: unknown[]) => void): string {
+  try {
+    const title = bloc.selectedPattern.title ?? '';
+    log(title);
+    return title.slice(0, TITLE_MAX_LENGTH);
+  } catch {
+    // Nothing has loaded yet: rename from an empty field, which changes nothing.
+    return '';
+  }
+}
+
+/** Names a new pattern (`creating`) or renames the selected one. */
+export function TitleFormDialog(props: {
+  bloc: TitleFormBloc;
+  creating: boolean;
+  analytics: Analytics;
+  onClose: () => void;
+  log?: (...args: unknown[]) => void;
+}) {
+  const { bloc, creating, analytics, onClose, log = console.log } = props;
+  const { t } = useTranslation();
+  const [text, setText] = useState(() => (creating ? '' : currentTitle(bloc, log)));
+  const done = useRef(false);
+
+  const confirm = () => {
+    if (done.current) return;
+    done.current = true;
+    analytics.logEvent(`builder_create_${text}`);
+    if (creating) {
+      bloc
+        .createPattern(text === '' ? DEFAULT_TITLE : text)
+        .catch((e) => log('Creating a pattern failed:', e));
+    } else {
+      bloc.updateTitle(text);
+    }
+    onClose();
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_close')}
+          testID="title-form-barrier"
+        />
+        <View style={styles.card} role="dialog" aria-modal testID="title-form">
+          <Text style={styles.label} nativeID="title-form-label">
+            {t('builder_form_title')}
+          </Text>
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={(v) => setText(v.slice(0, TITLE_MAX_LENGTH))}
+            maxLength={TITLE_MAX_LENGTH}
+            placeholder={t('builder_form_ex')}
+            placeholderTextColor="rgba(0, 0, 0, 0.38)"
+            accessibilityLabel={t('builder_form_title')}
+            returnKeyType="done"
+            onSubmitEditing={confirm}
+            style={styles.input}
+            testID="title-input"
+          />
+          <Text style={styles.counter} accessibilityLiveRegion="polite">
+            {text.length}/{TITLE_MAX_LENGTH}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="title-cancel"
+            >
+              <Text style={styles.buttonText}>{t('builder_form_cancel')}</Text>
+            </Pressable>
+            <Pressable
+              onPress={confirm}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="title-confirm"
+            >
+              <Text style={[styles.buttonText, styles.confirmText]}>
+                {creating ? t('builder_form_create') : UPDATE_LABEL}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 16,
+    boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 32, color: 'rgba(0, 0, 0, 0.25)' }],
+  },
+  label: { fontSize: 13, color: PINK, fontWeight: '600', marginBottom: 4 },
+  input: {
+    fontSize: 18,
+    minHeight: 48,
+    borderBottomWidth: 2,
+    borderBottomColor: PINK,
+    color: 'rgba(0, 0, 0, 0.87)',
+    paddingHorizontal: 2,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', marginTop: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.08)' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.6)' },
+  confirmText: { color: PINK, letterSpacing: 0.5 },
+});
