@@ -8,14 +8,12 @@ import { CustomVibrationPlayer } from '../controller/CustomVibrationPlayer';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
-import type { PlatformServices } from '../platform/services';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { AppContext } from './AppContext';
 import { initTranslations } from './i18n/i18n';
 import { GridScrollController } from './items/GridScrollController';
-import { MainScreenDepsContext } from './MainScreen';
 import { PatternCreatorScreen } from './PatternCreatorScreen';
 import { fakeDeps } from './testing/mainScreenHarness';
 
@@ -68,7 +66,6 @@ async function setup(patterns: Seed[] = [{ title: 'Alpha', steps: 3 }]) {
   const bloc = await seededBloc(patterns);
   const { deps, vibrator, keepAwake } = fakeDeps();
   const ads = { showInterIfNeeded: jest.fn(async () => {}) };
-  const services = { analytics: deps.analytics } as unknown as PlatformServices;
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -76,10 +73,8 @@ async function setup(patterns: Seed[] = [{ title: 'Alpha', steps: 3 }]) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppContext.Provider value={{ services }}>
-        <MainScreenDepsContext.Provider value={deps}>
-          <PatternCreatorScreen customVibrationBloc={bloc} adsService={ads} />
-        </MainScreenDepsContext.Provider>
+      <AppContext.Provider value={{ services: deps }}>
+        <PatternCreatorScreen customVibrationBloc={bloc} adsService={ads} />
       </AppContext.Provider>
     </SafeAreaProvider>,
   );

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -36,7 +35,6 @@ import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { Scheduler } from '../platform/scheduler';
-import { timerScheduler } from '../platform/scheduler/timerScheduler';
 import type { Vibrator } from '../platform/vibrator';
 import { AppCss, argbToCss, Palette } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
@@ -56,7 +54,6 @@ import { HOLD_TO_DELETE, StepEditor } from './items/StepEditor';
 import { StepGrid } from './items/StepGrid';
 import { TitleFormDialog } from './items/TitleFormDialog';
 import { ToastController, ToastHost } from './items/ToastHost';
-import { MainScreenDepsContext } from './MainScreen';
 import { useAppRouter } from './utils/navigation';
 
 export const MAX_PATTERNS = 10;
@@ -81,18 +78,17 @@ interface BuilderDeps {
   log: Log;
 }
 
-/** The ports of the run, from the main screen's record where there is one. */
+/** The ports of the run; the toast is the builder's own, shown over this route. */
 function useBuilderDeps(): BuilderDeps {
-  const given = useContext(MainScreenDepsContext);
   const { services } = useApp();
   const [own] = useState(() => new ToastController());
   return {
-    vibrator: given?.vibrator ?? services.vibrator,
-    scheduler: given?.scheduler ?? services.scheduler ?? timerScheduler,
-    keepAwake: given?.keepAwake ?? services.keepAwake,
-    analytics: given?.analytics ?? services.analytics,
-    toast: given?.toast ?? own,
-    log: given?.log ?? ((...args) => console.log(...args)),
+    vibrator: services.vibrator,
+    scheduler: services.scheduler,
+    keepAwake: services.keepAwake,
+    analytics: services.analytics,
+    toast: own,
+    log: services.log,
   };
 }
 
