@@ -1,6 +1,6 @@
 import type { FileSystem } from '../platform/files';
 import type { Box } from './box';
-import { type Log, openBox } from './box';
+import { boxPaths, type Log, openBox } from './box';
 import { BoxStoreError, Messages } from './errors';
 import { CodecRegistry, type RecordCodec } from './registry';
 
@@ -55,6 +55,29 @@ export class BoxStore {
       if (this.boxes.get(key) === loading) this.boxes.delete(key);
     });
     return loading;
+  }
+
+  /**
+   * Moves a box from another directory into this store's directory, unless
+   * this directory already has that box (which is then the newer one and is
+   * never overwritten). Returns whether it moved; call before opening the box.
+   */
+  async adoptBox(fromDirectory: string, name: string): Promise<boolean> {
+    const key = checkBoxName(name);
+    if (this.directory === null) throw new BoxStoreError(Messages.noDirectory);
+    const from = boxPaths(fromDirectory.replace(/\/+$/, ''), key);
+    const to = boxPaths(this.directory, key);
+    if (from.log === to.log || this.boxes.has(key)) return false;
+    if ((await this.files.exists(to.log)) || (await this.files.exists(to.compaction))) return false;
+    const hasLog = await this.files.exists(from.log);
+    const hasCompaction = await this.files.exists(from.compaction);
+    if (!hasLog && !hasCompaction) return false;
+    await this.files.createDirectory(this.directory);
+    // Both as they are, log first: opening decides between them as it always does.
+    if (hasLog) await this.files.rename(from.log, to.log);
+    if (hasCompaction) await this.files.rename(from.compaction, to.compaction);
+    await this.files.remove(from.lock);
+    return true;
   }
 
   isBoxOpen(name: string): boolean {

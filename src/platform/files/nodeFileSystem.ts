@@ -74,6 +74,15 @@ async function takeLock(lockPath: string): Promise<FileLock> {
   throw new LockedError(lockPath, 'another process took it while a stale lock was being cleared');
 }
 
+export function syncDirectory(dir: string): void {
+  const fd = fs.openSync(dir, fs.constants.O_RDONLY);
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /**
  * Synchronous calls behind the async port: a frame is a few kilobytes, and a
  * thread-pool round trip per append would cost more than the write itself
@@ -107,8 +116,9 @@ class NodeHandle implements FileHandle {
     fs.ftruncateSync(this.check(), length);
   }
 
+  // Data and the size, not the times: what a replay needs after a crash.
   async sync(): Promise<void> {
-    fs.fsyncSync(this.check());
+    fs.fdatasyncSync(this.check());
   }
 
   async close(): Promise<void> {
@@ -122,10 +132,17 @@ class NodeHandle implements FileHandle {
 export class NodeFileSystem implements FileSystem {
   readonly canTruncate = true;
 
-  constructor(private readonly tempDir: string = path.join(os.tmpdir(), 'tremora')) {}
+  constructor(
+    private readonly tempDir: string = path.join(os.tmpdir(), 'tremora'),
+    private readonly docDir: string = path.join(os.homedir(), '.tremora'),
+  ) {}
 
   async temporaryDirectory(): Promise<string | null> {
     return this.tempDir;
+  }
+
+  async documentDirectory(): Promise<string | null> {
+    return this.docDir;
   }
 
   async createDirectory(dir: string): Promise<void> {
@@ -157,6 +174,9 @@ export class NodeFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await fsp.rename(from, to);
+    // A rename lives in the directory: without this an OS crash can bring the old file back.
+    syncDirectory(path.dirname(to));
+    if (path.dirname(from) !== path.dirname(to)) syncDirectory(path.dirname(from));
   }
 
   lock(p: string): Promise<FileLock> {
