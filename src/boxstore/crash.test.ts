@@ -79,7 +79,12 @@ const configurations: Array<[string, Faults, boolean, boolean]> = [
   ['with truncate and atomic rename', {}, true, false],
   ['without truncate and with a two-step rename', { nonAtomicRename: true }, false, false],
   ['losing unsynced bytes, with truncate', {}, true, true],
-  ['losing unsynced bytes, without truncate, two-step rename', { nonAtomicRename: true }, false, true],
+  [
+    'losing unsynced bytes, without truncate, two-step rename',
+    { nonAtomicRename: true },
+    false,
+    true,
+  ],
 ];
 
 describe.each(configurations)('power cuts %s', (_name, faults, canTruncate, pageCache) => {

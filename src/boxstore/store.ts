@@ -91,16 +91,14 @@ export class BoxStore {
   }
 }
 
-/** Box names become file names: lower case, and nothing that could leave the directory. */
+/**
+ * Box names become file names and, on Android, parts of file URIs, where "#",
+ * "?" and "%xx" would change the path: lower case letters, digits, "_", "."
+ * and "-" only, and no leading dot (no hidden files, no "." or "..").
+ */
 export function checkBoxName(name: string): string {
   const lower = name.toLowerCase();
-  if (
-    lower.length === 0 ||
-    lower === '.' ||
-    lower === '..' ||
-    /[/\\\0]/.test(lower) ||
-    lower.length > 200
-  ) {
+  if (!/^[a-z0-9_-][a-z0-9_.-]{0,199}$/.test(lower)) {
     throw new BoxStoreError(Messages.badBoxName(name));
   }
   return lower;
