@@ -1,8 +1,8 @@
 // Faults found by trying the store the way a user's data meets the world.
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { BinaryWriter } from './binary';
 import type { Box } from './box';
 import { encodeFrame } from './frames';
-import { BinaryWriter } from './binary';
 import { CodecRegistry } from './registry';
 import { checkBoxName } from './store';
 import { concat, Note, noteStore } from './testHelpers';
