@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +60,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   const [run] = useState(() => {
     const objects = createMainScreenObjects(deps, config);
@@ -92,6 +94,15 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     };
     // The screen's start and end: once each.
   }, []);
+
+  // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
+  useEffect(
+    () =>
+      objects.customVibrationBloc.writeFailedStream.listen(() =>
+        deps.toast.show(t('pattern_save_failed')),
+      ),
+    [objects, deps.toast, t],
+  );
 
   useEffect(() => {
     const back = deps.backButton ?? reactNativeBackButton;
