@@ -11,7 +11,14 @@ import {
   LOG_EXTENSION,
   MAX_INT_KEY,
 } from './format';
-import { DELETED, encodeFrame, type FrameValue, replayFrames, type ReplayResult } from './frames';
+import {
+  type Damage,
+  DELETED,
+  encodeFrame,
+  type FrameValue,
+  replayFrames,
+  type ReplayResult,
+} from './frames';
 import { type BoxKey, checkKey, KeyOrder } from './keys';
 import { StoredRecord } from './record';
 import type { CodecRegistry } from './registry';
@@ -33,6 +40,13 @@ export function boxPaths(directory: string, name: string): BoxPaths {
     compaction: base + COMPACTION_EXTENSION,
     lock: base + LOCK_EXTENSION,
   };
+}
+
+export interface Repair extends Damage {
+  /** Bytes cut from the end of the log. */
+  cutBytes: number;
+  /** The file they were copied to first. */
+  savedTo: string;
 }
 
 interface FramePlace {
@@ -112,6 +126,8 @@ export class Box<V = unknown> {
   private readonly pending: PendingWrite[] = [];
   private compacting = false;
   private state: 'open' | 'closed' | 'broken' = 'open';
+  /** The damage this open found and cut off, and where the cut bytes were kept; null when none. */
+  repaired: Repair | null = null;
 
   /** @internal use BoxStore.openBox */
   constructor(
@@ -583,8 +599,14 @@ export async function openBox<V>(
     const result = box.load(bytes);
     if (result.damage) {
       log('Recovering corrupted box.');
-      handle = await repair(fs, paths, name, handle, bytes, result.goodLength);
+      const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);
+      handle = repaired.handle;
       box.setHandle(handle);
+      box.repaired = {
+        ...result.damage,
+        cutBytes: bytes.length - result.goodLength,
+        savedTo: repaired.savedTo,
+      };
     }
     return box;
   } catch (e) {
@@ -622,13 +644,12 @@ async function repair(
   handle: FileHandle,
   bytes: Uint8Array,
   goodLength: number,
-): Promise<FileHandle> {
+): Promise<{ handle: FileHandle; savedTo: string }> {
   // Damage in the middle of the log would take good frames with it: they stay recoverable here.
   let n = 1;
   while (await fs.exists(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`)) n++;
-  const rescue = await fs.open(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`, {
-    truncate: true,
-  });
+  const savedTo = `${paths.directory}/${name}${DAMAGED_INFIX}${n}`;
+  const rescue = await fs.open(savedTo, { truncate: true });
   try {
     await writeFully(rescue, 0, bytes.subarray(goodLength));
     await rescue.sync();
@@ -638,7 +659,7 @@ async function repair(
   if (fs.canTruncate) {
     await handle.truncate(goodLength);
     await handle.sync();
-    return handle;
+    return { handle, savedTo };
   }
   // No truncate on this platform: the good prefix goes through the compaction file,
   // which the next open already knows how to finish or discard.
@@ -651,5 +672,5 @@ async function repair(
   }
   await handle.close();
   await fs.rename(paths.compaction, paths.log);
-  return fs.open(paths.log);
+  return { handle: await fs.open(paths.log), savedTo };
 }
