@@ -418,7 +418,15 @@ export class BinaryReader {
     const fields: unknown[] = [];
     for (let i = 0; i < f; i++) {
       const no = this.readByte();
-      fields[no] = this.readValue();
+      // Numbers are most fields of the app's records: read without the general dispatch.
+      const tag = this.pos < this.end ? this.bytes[this.pos] : -1;
+      if ((tag === TAG_INT || tag === TAG_DOUBLE) && this.end - this.pos > DOUBLE_SIZE) {
+        const x = this.view.getFloat64(this.pos + 1, true);
+        this.pos += 1 + DOUBLE_SIZE;
+        fields[no] = tag === TAG_INT ? Math.trunc(x) : x;
+      } else {
+        fields[no] = this.readValue();
+      }
     }
     return fields;
   }

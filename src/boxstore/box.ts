@@ -13,11 +13,13 @@ import {
 } from './format';
 import {
   type Damage,
+  decodeValueAt,
   DELETED,
   encodeFrame,
+  type FramePlace,
   type FrameValue,
-  replayFrames,
   type ReplayResult,
+  scanFrames,
 } from './frames';
 import { type BoxKey, checkKey, KeyOrder } from './keys';
 import { StoredRecord } from './record';
@@ -47,11 +49,6 @@ export interface Repair extends Damage {
   cutBytes: number;
   /** The file they were copied to first. */
   savedTo: string;
-}
-
-interface FramePlace {
-  offset: number;
-  length: number;
 }
 
 interface Change {
@@ -544,20 +541,13 @@ export class Box<V = unknown> {
 
   /** @internal Rebuilds memory from the log's bytes; used once while opening. */
   load(bytes: Uint8Array): ReplayResult {
-    const result = replayFrames(bytes, this.registry, (key, value, offset, length) => {
-      const live = this.durable.has(key);
-      if (live) this.dead++;
-      if (value === DELETED) {
-        if (live) {
-          this.durable.delete(key);
-          this.apply(key, DELETED);
-        }
-      } else {
-        this.durable.set(key, { offset, length });
-        this.apply(key, value);
-      }
-      if (typeof key === 'number' && key > this.counter) this.counter = key;
-    });
+    const result = scanFrames(bytes, this.registry);
+    for (const [key, place] of result.live) {
+      this.durable.set(key, place);
+      this.apply(key, decodeValueAt(bytes, this.registry, place));
+    }
+    this.dead = result.dead;
+    if (result.maxIntKey > this.counter) this.counter = result.maxIntKey;
     this.appendAt = result.goodLength;
     this.extent = result.goodLength;
     return result;
