@@ -2,10 +2,10 @@
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BinaryWriter } from './binary';
 import type { Box } from './box';
-import { encodeFrame } from './frames';
+import { encodeFrame, replayFrames } from './frames';
 import { CodecRegistry } from './registry';
 import { checkBoxName } from './store';
-import { concat, Note, noteStore } from './testHelpers';
+import { concat, fromHex, Note, noteStore, resign } from './testHelpers';
 
 const LOG = '/cache/b.box';
 const COMPACTION = '/cache/b.compact';
@@ -169,5 +169,23 @@ describe('moving a box from another directory', () => {
     const store = noteStore(fs, '/new');
     expect(await store.adoptBox('/old', 'b')).toBe(true);
     expect((await store.openBox('b')).get(1)).toBe('compacted');
+  });
+});
+
+describe('opening a long-used log', () => {
+  it('decodes only the frame in force for each key, but still refuses an unknown tag anywhere', async () => {
+    // Key 1 first holds a list whose count runs past its frame, then a good text.
+    const broken = resign(
+      fromHex('13 00 00 00 | 00 01 00 00 00 | 0A 05 00 00 00 00 | 00 00 00 00'),
+    );
+    const fs = new MemoryFileSystem();
+    fs.setBytes(LOG, concat(broken, frames([1, 'good'])));
+    expect((await noteStore(fs).openBox('b')).get(1)).toBe('good');
+    expect(() => replayFrames(broken, new CodecRegistry(), () => {})).toThrow('Not enough bytes');
+
+    const unknownTag = resign(fromHex('0F 00 00 00 | 00 01 00 00 00 | 28 00 | 00 00 00 00'));
+    const other = new MemoryFileSystem();
+    other.setBytes(LOG, concat(unknownTag, frames([1, 'good'])));
+    await expect(noteStore(other).openBox('b')).rejects.toThrow('unknown typeId: 40');
   });
 });
