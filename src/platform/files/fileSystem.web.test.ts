@@ -71,12 +71,11 @@ class FakeDirectory {
 describe('OpfsFileSystem without sync access handles', () => {
   it('renames without move() so that the target is at every moment its old or its new content', async () => {
     const states: Array<number[] | null> = [];
-    let root!: FakeDirectory;
-    const record = () => {
+    const root: FakeDirectory = new FakeDirectory(record);
+    function record() {
       const f = root.entries.get('b.box');
       states.push(f instanceof FakeFile ? Array.from(f.data) : null);
-    };
-    root = new FakeDirectory(record);
+    }
     const files = new OpfsFileSystem('/cache', {
       syncHandles: false,
       useMove: false,
