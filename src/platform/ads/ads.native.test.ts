@@ -37,10 +37,36 @@ function lastAd(): MockAd {
 }
 
 describe('native ads adapter', () => {
-  it('starts the SDK', async () => {
+  it('requests non-personalised ads until consent is known', () => {
+    nativeAds.loadInterstitial('unit-0', recorder().load);
+    expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+  });
+
+  it('gathers consent, then starts the SDK', async () => {
     await nativeAds.initialize();
+    expect(lib.sdkCalls).toEqual(['gatherConsent', 'initialize']);
     expect(lib.initializeCalls.length).toBe(1);
   });
+
+  it.each<[string, lib.AdsConsentStatus | Error, boolean, boolean]>([
+    ['consent not required', lib.AdsConsentStatus.NOT_REQUIRED, false, false],
+    ['consent to personalised ads', lib.AdsConsentStatus.OBTAINED, true, false],
+    ['consent without personalised ads', lib.AdsConsentStatus.OBTAINED, false, true],
+    ['consent required, form not answered', lib.AdsConsentStatus.REQUIRED, true, true],
+    ['status unknown', lib.AdsConsentStatus.UNKNOWN, true, true],
+    ['the consent round failing', new Error('offline'), true, true],
+  ])(
+    'after %s, requests are personalised only as consented',
+    async (_name, status, choice, nonPersonalised) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      lib.consent.status = status;
+      lib.consent.selectPersonalisedAds = choice;
+      await expect(nativeAds.initialize()).resolves.toBeUndefined();
+      nativeAds.loadAppOpen('unit', recorder().load);
+      expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: nonPersonalised });
+      expect(lib.sdkCalls[lib.sdkCalls.length - 1]).toBe('initialize');
+    },
+  );
 
   it.each([
     ['interstitial', 'loadInterstitial', 'InterstitialAd'],
@@ -51,7 +77,9 @@ describe('native ads adapter', () => {
     const ad = lastAd();
     expect(ad.format).toBe(format);
     expect(ad.adUnitId).toBe('unit-1');
-    expect(ad.requestOptions).toEqual({});
+    expect(ad.requestOptions).toEqual({
+      requestNonPersonalizedAdsOnly: expect.any(Boolean),
+    });
     expect(ad.loadCalls).toBe(1);
 
     ad.emit(lib.AdEventType.LOADED);

@@ -2,6 +2,7 @@ import { AppState as RNAppState } from 'react-native';
 import MobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { Channel } from '../../lib/channel';
+import { adRequestOptions, gatherAdsConsent } from './consent.native';
 import type { AdsPort, AppState, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './index';
 
 type LibraryAd = InterstitialAd | AppOpenAd;
@@ -75,18 +76,24 @@ let notifierStarted = false;
 
 export const nativeAds = {
   hasAdSdk: true,
+  // Consent comes first, so the SDK's first requests already know what they may use.
   initialize: async () => {
+    await gatherAdsConsent();
     await MobileAds().initialize();
   },
-  // A default request: no targeting, no keywords.
+  // No targeting, no keywords; personalised only with consent.
   loadInterstitial: (unitId, callbacks) =>
     guarded(callbacks, () =>
-      request('InterstitialAd', InterstitialAd.createForAdRequest(unitId, {}), callbacks),
+      request(
+        'InterstitialAd',
+        InterstitialAd.createForAdRequest(unitId, adRequestOptions()),
+        callbacks,
+      ),
     ),
   // The SDK takes the orientation of the activity, which the app locks to portrait.
   loadAppOpen: (unitId, callbacks) =>
     guarded(callbacks, () =>
-      request('AppOpenAd', AppOpenAd.createForAdRequest(unitId, {}), callbacks),
+      request('AppOpenAd', AppOpenAd.createForAdRequest(unitId, adRequestOptions()), callbacks),
     ),
   startAppStateNotifier: () => {
     if (notifierStarted) return;

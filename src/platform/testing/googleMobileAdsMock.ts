@@ -83,12 +83,37 @@ export const AppOpenAd = {
 };
 
 export const initializeCalls: number[] = [];
+/** Every SDK call in order, consent ones included, to check what comes first. */
+export const sdkCalls: string[] = [];
 
 const mobileAds = {
   initialize: () => {
     initializeCalls.push(Date.now());
+    sdkCalls.push('initialize');
     return Promise.resolve([]);
   },
+};
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+/** What the next consent round answers; an Error makes `gatherConsent` reject with it. */
+export const consent: { status: AdsConsentStatus | Error; selectPersonalisedAds: boolean } = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  selectPersonalisedAds: false,
+};
+
+export const AdsConsent = {
+  gatherConsent: async () => {
+    sdkCalls.push('gatherConsent');
+    if (consent.status instanceof Error) throw consent.status;
+    return { status: consent.status, canRequestAds: consent.status !== AdsConsentStatus.REQUIRED };
+  },
+  getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
 };
 
 export const MobileAds = () => mobileAds;

@@ -2,6 +2,7 @@ import type { TremoraVibrationModule } from '../../../modules/vibration/src/Trem
 import { AndroidVibrator } from './androidVibrator';
 import { DEFAULT_VIBRATION, type MotorSegment, type VibrationRequest } from './index';
 import { requestSegments } from './motor';
+import { ReactNativeVibrator } from './reactNativeVibrator';
 import { toWebChunks, WEB_MAX_ENTRIES, WEB_MAX_ENTRY_MS } from './webPattern';
 import { WebVibrator } from './webVibrator';
 
@@ -254,5 +255,47 @@ describe('AndroidVibrator', () => {
       },
     });
     await expect(new AndroidVibrator(module).cancel()).resolves.toBeUndefined();
+  });
+});
+
+describe('ReactNativeVibrator', () => {
+  function rn(throwing = false) {
+    const calls: Array<number[] | 'cancel'> = [];
+    const vibrator = new ReactNativeVibrator(
+      {
+        vibrate: (pattern) => {
+          if (throwing) throw new Error('no VIBRATE permission');
+          calls.push(pattern);
+        },
+        cancel: () => calls.push('cancel'),
+      },
+      () => 0,
+    );
+    return { calls, vibrator };
+  }
+
+  it.each<[string, VibrationRequest, Array<number[] | 'cancel'>]>([
+    ['a full-strength one-shot after no pause', oneShot(300, 255), [[0, 300]]],
+    ['the default vibration', { ...DEFAULT_VIBRATION }, [[0, 500]]],
+    ['a strength as pulses', oneShot(40, 64), [[0, 5, 15, 5, 15]]],
+    ['amplitude 0 stops what runs', oneShot(300, 0), ['cancel']],
+    ['a waveform keeps its pauses', waveform([100, 200, 50], [0, 255, 0]), [[100, 200, 50]]],
+    ['a waveform starting on', waveform([100, 200], [255, 0]), [[0, 100, 200]]],
+    ['a silent waveform stops what runs', waveform([100, 200], [0, 0]), ['cancel']],
+  ])('%s', async (_name, request, expected) => {
+    const { calls, vibrator } = rn();
+    await expect(vibrator.vibrate(request)).resolves.toEqual({ kind: 'ok' });
+    expect(calls).toEqual(expected);
+  });
+
+  it('reports a throwing platform as refused and answers both queries true', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { vibrator } = rn(true);
+    await expect(vibrator.vibrate(oneShot(100, 255))).resolves.toEqual({
+      kind: 'refused',
+      reason: 'failed',
+    });
+    await expect(vibrator.hasCustomVibrationsSupport()).resolves.toBe(true);
+    await expect(vibrator.hasAmplitudeControl()).resolves.toBe(true);
   });
 });

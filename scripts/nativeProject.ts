@@ -1,0 +1,167 @@
+/**
+ * Checks of the generated Android project, as plain functions over parsed inputs so
+ * they can be tested on fixtures. Each returns the problems found, empty when sound.
+ */
+import type { AndroidConfig } from 'expo/config-plugins';
+
+export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** A local module's expo-module.config.json, as far as Android goes. */
+export interface LocalModule {
+  /** The folder name under modules/. */
+  name: string;
+  platforms?: string[];
+  android?: { modules?: string[] };
+}
+
+/** The part of `expo-modules-autolinking resolve -p android --json` read here. */
+export interface ResolvedAndroid {
+  modules: Array<{
+    packageName: string;
+    projects?: Array<{ name: string; sourceDir: string; modules?: Array<{ classifier: string }> }>;
+  }>;
+}
+
+/** Every local module meant for Android is linked with each class it names, and that class's source exists. */
+export function checkAutolinking(
+  locals: readonly LocalModule[],
+  resolved: ResolvedAndroid,
+  hasFile: (path: string) => boolean,
+): string[] {
+  const problems: string[] = [];
+  for (const local of locals) {
+    const classes = local.android?.modules ?? [];
+    if (!(local.platforms ?? []).includes('android') && classes.length === 0) continue;
+    const linked = resolved.modules.find((m) => m.packageName === local.name);
+    const projects = linked?.projects ?? [];
+    if (projects.length === 0) {
+      problems.push(
+        `modules/${local.name}: not linked into the Android project (autolinking found no modules/${local.name}/android/build.gradle)`,
+      );
+      continue;
+    }
+    const linkedClasses = new Set(
+      projects.flatMap((p) => (p.modules ?? []).map((c) => c.classifier)),
+    );
+    for (const cls of classes) {
+      if (!linkedClasses.has(cls)) problems.push(`modules/${local.name}: ${cls} is not linked`);
+      const rel = cls.replace(/\./g, '/');
+      const sources = ['java', 'kotlin'].flatMap((dir) =>
+        ['kt', 'java'].map((ext) => `modules/${local.name}/android/src/main/${dir}/${rel}.${ext}`),
+      );
+      if (!sources.some(hasFile)) {
+        problems.push(`modules/${local.name}: no source for ${cls} (looked for ${sources[0]})`);
+      }
+    }
+  }
+  return problems;
+}
+
+const ANDROID_NAME = 'android:name';
+const PERMISSION = 'android.permission.';
+
+type Attrs = Record<string, string | undefined>;
+type Node = { $?: Attrs; [child: string]: unknown };
+
+const children = (node: Node | undefined, tag: string): Node[] =>
+  (node?.[tag] as Node[] | undefined) ?? [];
+const attr = (node: Node, name: string) => node.$?.[name];
+
+/** Permissions the manifest asks for, and those it removes from the libraries' manifests. */
+function permissions(manifest: AndroidManifest) {
+  const requested = new Set<string>();
+  const removed = new Set<string>();
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+    for (const p of children(manifest.manifest as Node, tag)) {
+      const name = attr(p, ANDROID_NAME) ?? '';
+      (attr(p, 'tools:node') === 'remove' ? removed : requested).add(name);
+    }
+  }
+  return { requested, removed };
+}
+
+/** The activities and aliases that show in the launcher (MAIN + LAUNCHER) and whether each is on by default. */
+export function launcherEntries(
+  manifest: AndroidManifest,
+): Array<{ name: string; enabled: boolean }> {
+  const app = children(manifest.manifest as Node, 'application')[0];
+  const entries: Array<{ name: string; enabled: boolean }> = [];
+  for (const tag of ['activity', 'activity-alias']) {
+    for (const a of children(app, tag)) {
+      const launches = children(a, 'intent-filter').some(
+        (f) =>
+          children(f, 'action').some(
+            (x) => attr(x, ANDROID_NAME) === 'android.intent.action.MAIN',
+          ) &&
+          children(f, 'category').some(
+            (x) => attr(x, ANDROID_NAME) === 'android.intent.category.LAUNCHER',
+          ),
+      );
+      if (launches) {
+        entries.push({
+          name: attr(a, ANDROID_NAME) ?? '?',
+          enabled: attr(a, 'android:enabled') !== 'false',
+        });
+      }
+    }
+  }
+  return entries;
+}
+
+export const REQUIRED_PERMISSIONS = ['VIBRATE', 'INTERNET'];
+/** Asked for by libraries, never needed here: blocked through `android.blockedPermissions`. */
+export const BLOCKED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+];
+export const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/** The main manifest of the generated project (android/app/src/main/AndroidManifest.xml). */
+export function checkManifest(manifest: AndroidManifest): string[] {
+  const problems: string[] = [];
+  const { requested, removed } = permissions(manifest);
+  for (const p of REQUIRED_PERMISSIONS) {
+    if (!requested.has(PERMISSION + p)) problems.push(`permission ${p} is missing`);
+  }
+  for (const p of BLOCKED_PERMISSIONS) {
+    if (requested.has(PERMISSION + p)) problems.push(`permission ${p} is requested`);
+    else if (!removed.has(PERMISSION + p)) {
+      problems.push(`permission ${p} is not blocked (a library's manifest may add it)`);
+    }
+  }
+  const app = children(manifest.manifest as Node, 'application')[0];
+  if (!app) return [...problems, 'no <application>'];
+  if (attr(app, 'android:usesCleartextTraffic') === 'true') {
+    problems.push('cleartext traffic is allowed in the main manifest');
+  }
+  const adMob = children(app, 'meta-data').find((m) => attr(m, ANDROID_NAME) === ADMOB_APP_ID);
+  if (!adMob || !(attr(adMob, 'android:value') ?? '').trim()) {
+    problems.push(`meta-data ${ADMOB_APP_ID} is missing or empty`);
+  }
+  const main = children(app, 'activity').find((a) => attr(a, ANDROID_NAME) === '.MainActivity');
+  if (!main) problems.push('no .MainActivity');
+  else if (attr(main, 'android:screenOrientation') !== 'portrait') {
+    problems.push(
+      `.MainActivity is not portrait (${attr(main, 'android:screenOrientation') ?? 'unset'})`,
+    );
+  }
+  const enabled = launcherEntries(manifest).filter((e) => e.enabled);
+  if (enabled.length !== 1) {
+    problems.push(
+      `${enabled.length} launcher entries are enabled by default (${enabled.map((e) => e.name).join(', ') || 'none'}); exactly one must be`,
+    );
+  }
+  return problems;
+}
+
+/** Without google-services.json no React Native Firebase module may be linked: it would start unconfigured. */
+export function checkFirebaseLinking(
+  linked: readonly string[],
+  hasGoogleServices: boolean,
+): string[] {
+  if (hasGoogleServices) return [];
+  return linked
+    .filter((name) => name.startsWith('@react-native-firebase/'))
+    .map((name) => `${name} is linked without google-services.json`);
+}
