@@ -38,12 +38,12 @@ class ExpoFileHandle implements FileHandle {
 
   async truncate(length: number): Promise<void> {
     if (!this.native) throw new Error('This build cannot truncate a file to a length');
-    this.native.truncate(this.uri, length);
+    await this.native.truncate(this.uri, length);
   }
 
   // Without the module the bytes have only reached the kernel: they survive the app, not the OS.
   async sync(): Promise<void> {
-    this.native?.force(this.uri);
+    await this.native?.force(this.uri);
   }
 
   async close(): Promise<void> {
@@ -96,7 +96,7 @@ export class ExpoFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     new File(from).moveSync(new File(to), { overwrite: true });
-    this.native?.forceDirectory(parentOf(to));
+    await this.native?.forceDirectory(parentOf(to));
   }
 
   async lock(path: string): Promise<FileLock> {
