@@ -91,6 +91,7 @@ describe('ExpoFileSystem', () => {
     await h.close();
     await files.rename(`${DIR}/b.compact`, `${DIR}/b.box`);
     expect(calls).toEqual([
+      `forceDirectory ${DIR}`,
       `force ${DIR}/b.compact`,
       `truncate ${DIR}/b.compact 1`,
       `forceDirectory ${DIR}`,

@@ -85,8 +85,12 @@ export class ExpoFileSystem implements FileSystem {
 
   async open(path: string, options: { truncate?: boolean } = {}): Promise<FileHandle> {
     const file = new File(path);
-    if (options.truncate || !file.exists) file.create({ overwrite: true });
-    return new ExpoFileHandle(path, file.open(FileMode.ReadWrite), this.native);
+    const created = !file.exists;
+    if (options.truncate || created) file.create({ overwrite: true });
+    const handle = new ExpoFileHandle(path, file.open(FileMode.ReadWrite), this.native);
+    // A new name lives in its directory: flushed too, or a power cut can lose the file it names.
+    if (created) await this.native?.forceDirectory(parentOf(path));
+    return handle;
   }
 
   async remove(path: string): Promise<void> {

@@ -117,33 +117,44 @@ describe('NodeFileSystem', () => {
   });
 
   it('lets exactly one of several processes started together take the lock, stale or free', async () => {
-    const children = 6;
+    const count = 6;
     for (const stale of [true, false]) {
       const d = fs.mkdtempSync(path.join(dir, 'race-'));
       if (stale) fs.writeFileSync(path.join(d, 'b.lock'), '999999999 1\n');
-      const at = Date.now() + 4000;
+      const at = Date.now() + 5000;
+      // A winner holds the lock until every child has answered, so a late starter meets a live holder.
       const script = `
         const { NodeFileSystem } = require('./src/platform/files/nodeFileSystem');
         const wait = ${at} - Date.now();
         setTimeout(() => {
           new NodeFileSystem().lock(${JSON.stringify(path.join(d, 'b.lock'))}).then(
-            () => { console.log('WON'); setTimeout(() => {}, 1500); },
+            () => { console.log('WON'); setTimeout(() => {}, 60000); },
             (e) => console.log(e.name === 'LockedError' ? 'LOST' : 'ERROR ' + e.message),
           );
         }, Math.max(0, wait));
       `;
-      const runs = Array.from({ length: children }, () => {
-        const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
-          cwd: process.cwd(),
-        });
-        let out = '';
-        child.stdout!.on('data', (b) => (out += String(b)));
-        child.stderr!.on('data', (b) => (out += String(b)));
-        return new Promise<string>((resolve) => child.on('exit', () => resolve(out.trim())));
-      });
+      const children = Array.from({ length: count }, () =>
+        spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: process.cwd() }),
+      );
+      const runs = children.map(
+        (child) =>
+          new Promise<string>((resolve) => {
+            let out = '';
+            child.stdout!.on('data', (b) => {
+              out += String(b);
+              if (out.includes('\n')) resolve(out.trim());
+            });
+            child.stderr!.on('data', (b) => (out += String(b)));
+            child.on('exit', () => resolve(out.trim()));
+          }),
+      );
       const outcomes = await Promise.all(runs);
+      for (const child of children) child.kill('SIGKILL');
+      await Promise.all(
+        children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
+      );
       expect(outcomes.filter((o) => o === 'WON')).toHaveLength(1);
-      expect(outcomes.filter((o) => o === 'LOST')).toHaveLength(children - 1);
+      expect(outcomes.filter((o) => o === 'LOST')).toHaveLength(count - 1);
     }
   }, 60000);
 

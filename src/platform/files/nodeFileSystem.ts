@@ -234,7 +234,14 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async createDirectory(dir: string): Promise<void> {
-    await fsp.mkdir(dir, { recursive: true });
+    const first = await fsp.mkdir(dir, { recursive: true });
+    if (first === undefined) return;
+    // Every directory made here is a new name in its parent.
+    const top = path.resolve(first);
+    for (let d = path.resolve(dir); ; d = path.dirname(d)) {
+      syncDirectory(path.dirname(d));
+      if (d === top || path.dirname(d) === d) break;
+    }
   }
 
   async exists(p: string): Promise<boolean> {
@@ -253,7 +260,13 @@ export class NodeFileSystem implements FileSystem {
   async open(p: string, options: { truncate?: boolean } = {}): Promise<FileHandle> {
     // O_CREAT without O_APPEND: positional writes must land where they are aimed.
     const { O_RDWR, O_CREAT, O_TRUNC } = fs.constants;
-    return new NodeHandle(fs.openSync(p, O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0)));
+    const existed = fs.existsSync(p);
+    const handle = new NodeHandle(
+      fs.openSync(p, O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0)),
+    );
+    // A new name lives in its directory: synced too, or a crash can lose the file it names.
+    if (!existed) syncDirectory(path.dirname(p));
+    return handle;
   }
 
   async remove(p: string): Promise<void> {
