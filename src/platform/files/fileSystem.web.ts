@@ -146,6 +146,12 @@ class OpfsWorkerClient {
   }
 }
 
+/**
+ * One worker for the page: a sync access handle is exclusive, so two workers
+ * must never hold handles on the same files.
+ */
+let sharedWorker: Promise<OpfsWorkerClient | null> | null = null;
+
 /** Starts the file worker; null where workers or sync access handles are missing. */
 async function startWorker(): Promise<OpfsWorkerClient | null> {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined') {
@@ -230,7 +236,6 @@ const DOCUMENTS = '/';
 export class OpfsFileSystem implements FileSystem {
   readonly canTruncate = true;
   private readonly root: () => Promise<OpfsDirectory>;
-  private worker: Promise<OpfsWorkerClient | null> | null = null;
   private persisted: Promise<void> | null = null;
 
   constructor(
@@ -242,8 +247,8 @@ export class OpfsFileSystem implements FileSystem {
 
   private client(): Promise<OpfsWorkerClient | null> {
     if (this.options.syncHandles === false) return Promise.resolve(null);
-    this.worker ??= startWorker();
-    return this.worker;
+    sharedWorker ??= startWorker();
+    return sharedWorker;
   }
 
   /** Whether writes go through sync access handles in the worker. */
