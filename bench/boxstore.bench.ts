@@ -13,6 +13,7 @@ import {
   encodeFrame,
   replayFrames,
 } from '../src/boxstore';
+import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 import type { BoxKey } from '../src/boxstore/keys';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
@@ -103,6 +104,12 @@ async function replayBench(dir: string): Promise<void> {
     const index = new Map<BoxKey, unknown>();
     frames = replayFrames(log, reg, (k, v) => index.set(k, v)).frames;
   });
+  for (let i = 0; i < 3; i++) scanFrames(log, reg);
+  const twoPass = timeBest(15, () => {
+    const index = new Map<BoxKey, unknown>();
+    for (const [k, place] of scanFrames(log, reg).live)
+      index.set(k, decodeValueAt(log, reg, place));
+  });
   fs.writeFileSync(path.join(dir, 'replay.box'), log);
   const opens: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -123,7 +130,10 @@ async function replayBench(dir: string): Promise<void> {
     `  crc32 in TypeScript         ${fmt(ours, 2)} ms  ${fmt(mb / (ours / 1000), 0)} MB/s  ${fmt(ours / native, 2)}x native`,
   );
   console.log(
-    `  replay (checksum + decode)  ${fmt(replay, 2)} ms  ${fmt(mb / (replay / 1000), 0)} MB/s  ${fmt(replay / native, 2)}x native`,
+    `  replay decoding every frame (before)       ${fmt(replay, 2)} ms  ${fmt(mb / (replay / 1000), 0)} MB/s  ${fmt(replay / native, 2)}x native`,
+  );
+  console.log(
+    `  replay: keys first, live values only (now) ${fmt(twoPass, 2)} ms  ${fmt(mb / (twoPass / 1000), 0)} MB/s  ${fmt(twoPass / native, 2)}x native (goal: within 5x)`,
   );
   console.log(
     `  open from disk (lock, read, replay, index)  ${fmt(open, 2)} ms  ${fmt(mb / (open / 1000), 0)} MB/s  ${fmt(open / native, 2)}x native`,
@@ -183,7 +193,7 @@ async function saveBench(dir: string): Promise<void> {
       `  ${label.padEnd(44)} median ${fmt(median(xs) * 1000, 0).padStart(6)} us  p99 ${fmt(quantile(xs, 0.99) * 1000, 0).padStart(6)} us  ${fmt(median(xs) / base, 2)}x`,
     );
   line('better-sqlite3 upsert, WAL + synchronous=NORMAL', wal);
-  line('box store save (no fsync; compacts every 61)', ours);
+  line('box store save (fdatasync; compacts every 61)', ours);
   line('better-sqlite3 upsert, synchronous=OFF', off);
   line('better-sqlite3 upsert, defaults (fsync)', full);
 }

@@ -86,9 +86,35 @@ describe('box inspector', () => {
     const file = await writeBox();
     const { code, out } = await run('compact', file);
     expect(code).toBe(0);
-    expect(JSON.parse(out[0])).toMatchObject({ frames: 2, live: 2, dead: 0, damage: null });
+    expect(JSON.parse(out[0])).toMatchObject({
+      frames: 2,
+      live: 2,
+      dead: 0,
+      damage: null,
+      repaired: null,
+    });
     expect((await run('dump', file)).out).toHaveLength(2);
     expect(fs.readdirSync(dir)).toEqual(['custompatterns.box']);
+  });
+
+  it('says what it had to repair before compacting, where the cut bytes went, and exits 1', async () => {
+    const file = await writeBox();
+    const length = fs.statSync(file).size;
+    fs.appendFileSync(file, Buffer.from([30, 0, 0, 0, 1, 2]));
+    const { code, out, err } = await run('compact', file);
+    expect(code).toBe(1);
+    const saved = path.join(dir, 'custompatterns.damaged-1');
+    expect(JSON.parse(out[0]).repaired).toEqual({
+      offset: length,
+      reason: 'frame runs past end of file',
+      cutBytes: 6,
+      savedTo: saved,
+    });
+    expect(err).toEqual([
+      `repaired damage at offset ${length} (frame runs past end of file): 6 bytes cut off, kept in ${saved}`,
+    ]);
+    expect([...fs.readFileSync(saved)]).toEqual([30, 0, 0, 0, 1, 2]);
+    expect(JSON.parse(out[0])).toMatchObject({ live: 2, damage: null });
   });
 
   it('fails with the store message on an undecodable frame, and on bad usage', async () => {

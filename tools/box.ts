@@ -11,6 +11,7 @@ import {
   replayFrames,
   StoredRecord,
 } from '../src/boxstore';
+import type { Repair } from '../src/boxstore/box';
 import { LOG_EXTENSION } from '../src/boxstore/format';
 import type { BoxKey } from '../src/boxstore/keys';
 import { compareKeys } from '../src/boxstore/keys';
@@ -26,7 +27,8 @@ export interface Io {
   err(line: string): void;
 }
 
-const USAGE = 'usage: npm run box -- dump FILE | verify FILE | compact FILE';
+const USAGE =
+  'usage: npm run box -- dump FILE | verify FILE | compact FILE (compact exits 1 when it had to repair damage)';
 
 function register(target: Pick<CodecRegistry, 'register'>): void {
   target.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
@@ -86,7 +88,8 @@ function toJson(value: unknown, registry: CodecRegistry): unknown {
   return String(value);
 }
 
-async function compact(file: string): Promise<void> {
+/** Compacts the box of this log file; returns the damage its open had to repair, if any. */
+async function compact(file: string): Promise<Repair | null> {
   const name = path.basename(file, LOG_EXTENSION);
   if (!file.endsWith(LOG_EXTENSION) || name !== name.toLowerCase() || name.length === 0) {
     throw new Error(`compact needs a box log file: a lower-case name ending in ${LOG_EXTENSION}`);
@@ -100,6 +103,7 @@ async function compact(file: string): Promise<void> {
   } finally {
     await box.close();
   }
+  return box.repaired;
 }
 
 export async function main(argv: string[], io: Io): Promise<number> {
@@ -109,9 +113,16 @@ export async function main(argv: string[], io: Io): Promise<number> {
     return 2;
   }
   try {
+    let repaired: Repair | null = null;
     if (command === 'compact') {
       if (!fs.existsSync(file)) throw new Error(`No such file: ${file}`);
-      await compact(file);
+      repaired = await compact(file);
+      if (repaired) {
+        io.err(
+          `repaired damage at offset ${repaired.offset} (${repaired.reason}): ` +
+            `${repaired.cutBytes} bytes cut off, kept in ${repaired.savedTo}`,
+        );
+      }
     }
     const registry = new CodecRegistry();
     register(registry);
@@ -125,6 +136,10 @@ export async function main(argv: string[], io: Io): Promise<number> {
         io.err(`damaged tail at offset ${summary.damage.offset}: ${summary.damage.reason}`);
       }
       return 0;
+    }
+    if (command === 'compact') {
+      io.out(JSON.stringify({ ...summary, repaired }));
+      return repaired ? 1 : 0;
     }
     io.out(JSON.stringify(summary));
     return command === 'verify' && summary.damage ? 1 : 0;

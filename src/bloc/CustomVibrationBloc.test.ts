@@ -188,4 +188,20 @@ describe('CustomVibrationBloc', () => {
     await settle();
     expect(events.patterns.length).toBe(count);
   });
+
+  it('reloads the stored state after a change that could not be written, then tells its listeners', async () => {
+    const { bloc, events, fs } = await setup([0]);
+    const heard: number[] = [];
+    bloc.writeFailedStream.listen(() => heard.push(events.patterns.length));
+    const before = events.patterns.length;
+    fs.faults = { failAtCall: fs.calls + 1 };
+    bloc.updatePattern(0, 0.9, 400, 40);
+    await settle();
+    await settle();
+    expect(heard).toHaveLength(1);
+    // A fresh list was published before the failure was told.
+    expect(heard[0]).toBeGreaterThan(before);
+    expect(last(events.patterns)[0].items![0]).toMatchObject({ intensity: 0.2, duration: 100 });
+    expect((await stored(fs))[0].items![0]).toMatchObject({ intensity: 0.2, duration: 100 });
+  });
 });

@@ -18,16 +18,32 @@ export class CustomVibrationBloc implements Bloc {
   private readonly patterns = new Channel<CustomVibrationPattern[]>();
   private readonly selected = new Channel<CustomVibrationPattern>();
   private readonly selectedPosition = new Channel<number>();
+  private readonly writeFailures = new Channel<void>();
   private creatingDefault: Promise<void> | null = null;
 
   constructor(
     store: BoxStore,
-    files: Pick<FileSystem, 'temporaryDirectory'>,
+    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
     private readonly log: Log = console.log,
   ) {
     this.repository = new CustomVibrationRepository(
-      new CustomVibrationPatternDao(store, files, log),
+      new CustomVibrationPatternDao(store, files, log, () => this.writeFailed()),
     );
+  }
+
+  /**
+   * One event per change that did not reach the file. The patterns are
+   * reloaded from the store (back to what it holds) before listeners hear of it.
+   */
+  get writeFailedStream(): Stream<void> {
+    return this.writeFailures.stream;
+  }
+
+  private writeFailed(): void {
+    // No default pattern is created here: on a disk that keeps failing that would never end.
+    this._getPatterns(false)
+      .catch((e) => this.log('Loading the patterns failed:', e))
+      .finally(() => this.publish(this.writeFailures, undefined));
   }
 
   get patternsStream(): Stream<CustomVibrationPattern[]> {
@@ -67,7 +83,7 @@ export class CustomVibrationBloc implements Bloc {
   }
 
   /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
-  async _getPatterns(): Promise<number> {
+  async _getPatterns(createDefault = true): Promise<number> {
     this.log('getPatterns');
     let list = await this.repository.getCustomPatterns();
     if (list.length === 0 && this.creatingDefault) {
@@ -88,6 +104,7 @@ export class CustomVibrationBloc implements Bloc {
       this._selectedPattern = pattern;
       return 1;
     }
+    if (!createDefault) return 0;
     let created!: () => void;
     this.creatingDefault = new Promise((resolve) => (created = resolve));
     try {
@@ -181,5 +198,6 @@ export class CustomVibrationBloc implements Bloc {
     this.patterns.close();
     this.selected.close();
     this.selectedPosition.close();
+    this.writeFailures.close();
   }
 }

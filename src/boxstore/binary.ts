@@ -1,7 +1,7 @@
 import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
-import { utf8Decode, utf8Length, utf8Write } from './utf8';
+import { loneSurrogateAt, utf8Decode, utf8Length, utf8Write } from './utf8';
 
 // Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
 const {
@@ -128,6 +128,8 @@ export class BinaryWriter {
 
   /** 4-byte byte count, then UTF-8. */
   writeText(s: string): void {
+    const bad = loneSurrogateAt(s);
+    if (bad >= 0) throw new BoxStoreError(Messages.loneSurrogate('text', bad));
     const n = utf8Length(s);
     this.writeUint32(n);
     this.ensure(n);
@@ -139,6 +141,8 @@ export class BinaryWriter {
       this.writeByte(KEY_KIND_INT);
       this.writeUint32(key);
     } else {
+      const bad = loneSurrogateAt(key);
+      if (bad >= 0) throw new BoxStoreError(Messages.loneSurrogate('key', bad));
       const n = utf8Length(key);
       if (n > MAX_TEXT_KEY_BYTES) throw new BoxStoreError(Messages.badKey(key));
       this.ensure(2 + n);
@@ -414,7 +418,15 @@ export class BinaryReader {
     const fields: unknown[] = [];
     for (let i = 0; i < f; i++) {
       const no = this.readByte();
-      fields[no] = this.readValue();
+      // Numbers are most fields of the app's records: read without the general dispatch.
+      const tag = this.pos < this.end ? this.bytes[this.pos] : -1;
+      if ((tag === TAG_INT || tag === TAG_DOUBLE) && this.end - this.pos > DOUBLE_SIZE) {
+        const x = this.view.getFloat64(this.pos + 1, true);
+        this.pos += 1 + DOUBLE_SIZE;
+        fields[no] = tag === TAG_INT ? Math.trunc(x) : x;
+      } else {
+        fields[no] = this.readValue();
+      }
     }
     return fields;
   }

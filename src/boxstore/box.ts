@@ -11,7 +11,16 @@ import {
   LOG_EXTENSION,
   MAX_INT_KEY,
 } from './format';
-import { DELETED, encodeFrame, type FrameValue, replayFrames, type ReplayResult } from './frames';
+import {
+  type Damage,
+  decodeValueAt,
+  DELETED,
+  encodeFrame,
+  type FramePlace,
+  type FrameValue,
+  type ReplayResult,
+  scanFrames,
+} from './frames';
 import { type BoxKey, checkKey, KeyOrder } from './keys';
 import { StoredRecord } from './record';
 import type { CodecRegistry } from './registry';
@@ -35,9 +44,11 @@ export function boxPaths(directory: string, name: string): BoxPaths {
   };
 }
 
-interface FramePlace {
-  offset: number;
-  length: number;
+export interface Repair extends Damage {
+  /** Bytes cut from the end of the log. */
+  cutBytes: number;
+  /** The file they were copied to first. */
+  savedTo: string;
 }
 
 interface Change {
@@ -51,7 +62,14 @@ interface Change {
 interface PendingWrite {
   changes: Change[];
   bytes: Uint8Array;
+  /** Taken by a group commit; a later flush task leaves it alone. */
+  taken: boolean;
+  resolve: () => void;
+  reject: (e: unknown) => void;
 }
+
+/** Four zero bytes: a frame length of 0, which every reader takes as the start of damage. */
+const DAMAGE_MARK = new Uint8Array(4);
 
 /** Writes all of data at offset, going on after short writes. */
 export async function writeFully(
@@ -99,10 +117,14 @@ export class Box<V = unknown> {
   private counter = -1;
   private dead = 0;
   private appendAt = 0;
+  /** How far the file may reach: past appendAt only after a failed write left bytes behind. */
+  private extent = 0;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly pending: PendingWrite[] = [];
   private compacting = false;
   private state: 'open' | 'closed' | 'broken' = 'open';
+  /** The damage this open found and cut off, and where the cut bytes were kept; null when none. */
+  repaired: Repair | null = null;
 
   /** @internal use BoxStore.openBox */
   constructor(
@@ -184,7 +206,10 @@ export class Box<V = unknown> {
 
   /** A key that is not in the box writes nothing. */
   delete(key: BoxKey): Promise<void> {
-    if (this.state === 'open' && !this.values.has(key)) return Promise.resolve();
+    // Missing only because a change is still on its way (which may yet fail) is not missing.
+    if (this.state === 'open' && !this.values.has(key) && !this.laterChange(key)) {
+      return Promise.resolve();
+    }
     return this.write([[key, DELETED]]);
   }
 
@@ -206,7 +231,8 @@ export class Box<V = unknown> {
       }
       const w = new BinaryWriter(this.registry);
       for (const [key, value] of entries) lengths.push(encodeFrame(w, key, value));
-      bytes = w.bytes();
+      // A copy: a view would keep the encoder's whole buffer alive while the write waits.
+      bytes = w.bytes().slice();
     } catch (e) {
       return Promise.reject(e);
     }
@@ -215,9 +241,15 @@ export class Box<V = unknown> {
       this.apply(key, value);
       return { key, value, prev, length: lengths[i] };
     });
-    const job: PendingWrite = { changes, bytes };
-    this.pending.push(job);
-    return this.enqueue(() => this.flush(job));
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    this.pending.push({ changes, bytes, taken: false, resolve, reject });
+    this.enqueue(() => this.flushPending()).catch((e) => this.log('Writing failed:', e));
+    return done;
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -258,33 +290,90 @@ export class Box<V = unknown> {
     if (typeof key === 'number' && key > this.counter) this.counter = key;
   }
 
-  private async flush(job: PendingWrite): Promise<void> {
-    const start = this.appendAt;
-    try {
-      if (this.state === 'closed') throw new BoxStoreError(Messages.boxClosed(this.name));
-      if (this.state === 'broken') throw new Error(`Box ${this.name} lost its log file`);
-      await writeFully(this.handle, start, job.bytes);
-    } catch (e) {
-      this.pending.splice(this.pending.indexOf(job), 1);
-      this.rollBack(job);
-      // Bytes of a failed write must not come back at the next open as if it had succeeded.
-      if (this.fs.canTruncate && this.state === 'open') {
-        await this.handle.truncate(start).catch(() => undefined);
+  /**
+   * Group commit: writes every change queued by now, one file write each, then
+   * makes them durable with one sync before any of them is acknowledged.
+   */
+  private async flushPending(): Promise<void> {
+    const batch = this.pending.filter((j) => !j.taken);
+    if (batch.length === 0) return;
+    for (const job of batch) job.taken = true;
+    const written: Array<{ job: PendingWrite; start: number }> = [];
+    for (const job of batch) {
+      const start = this.appendAt;
+      try {
+        if (this.state === 'closed') throw new BoxStoreError(Messages.boxClosed(this.name));
+        if (this.state === 'broken') throw new Error(`Box ${this.name} lost its log file`);
+        this.extent = Math.max(this.extent, start + job.bytes.length);
+        await writeFully(this.handle, start, job.bytes);
+      } catch (e) {
+        this.undo(job);
+        await this.cutBack(start);
+        job.reject(e);
+        continue;
       }
-      throw e;
+      this.appendAt = start + job.bytes.length;
+      written.push({ job, start });
     }
-    this.pending.splice(this.pending.indexOf(job), 1);
-    let offset = start;
-    for (const c of job.changes) {
-      if (this.durable.has(c.key)) this.dead++;
-      if (c.value === DELETED) this.durable.delete(c.key);
-      else this.durable.set(c.key, { offset, length: c.length });
-      offset += c.length;
+    if (written.length === 0) return;
+    try {
+      if (this.extent > this.appendAt) await this.markDamage(this.appendAt);
+      await this.handle.sync();
+    } catch (e) {
+      // Not durable, so not acknowledged: undone newest first, so each restores what the one before left.
+      for (let i = written.length - 1; i >= 0; i--) this.undo(written[i].job);
+      await this.cutBack(written[0].start);
+      for (const { job } of written) job.reject(e);
+      return;
     }
-    this.appendAt = offset;
+    for (const { job, start } of written) {
+      this.pending.splice(this.pending.indexOf(job), 1);
+      let offset = start;
+      for (const c of job.changes) {
+        if (this.durable.has(c.key)) this.dead++;
+        if (c.value === DELETED) this.durable.delete(c.key);
+        else this.durable.set(c.key, { offset, length: c.length });
+        offset += c.length;
+      }
+    }
     if (this.shouldCompact()) {
       await this.compactNow().catch((e) => this.log('Compaction failed:', e));
     }
+    for (const { job } of written) job.resolve();
+  }
+
+  private undo(job: PendingWrite): void {
+    this.pending.splice(this.pending.indexOf(job), 1);
+    this.rollBack(job);
+  }
+
+  /**
+   * Bytes of a failed write must not come back at the next open as if it had
+   * succeeded: the file is cut back to `at`, or where it cannot be cut, a
+   * frame length of 0 there marks everything after it as damage.
+   */
+  private async cutBack(at: number): Promise<void> {
+    this.appendAt = at;
+    if (this.state !== 'open') return;
+    this.extent = await this.handle.size().catch(() => this.extent);
+    if (this.extent <= at) {
+      this.extent = at;
+      return;
+    }
+    if (this.fs.canTruncate) {
+      try {
+        await this.handle.truncate(at);
+        this.extent = at;
+        return;
+      } catch {
+        // Falls back to the mark below.
+      }
+    }
+    await this.markDamage(at).catch((e) => this.log('Marking a failed write failed:', e));
+  }
+
+  private async markDamage(at: number): Promise<void> {
+    await writeFully(this.handle, at, DAMAGE_MARK.subarray(0, Math.min(4, this.extent - at)));
   }
 
   /** Undoes a failed write in memory without undoing later writes still on their way. */
@@ -353,6 +442,7 @@ export class Box<V = unknown> {
         place.offset = offset;
       }
       this.appendAt = placed.total;
+      this.extent = placed.total;
       this.dead = 0;
     } finally {
       this.compacting = false;
@@ -451,21 +541,15 @@ export class Box<V = unknown> {
 
   /** @internal Rebuilds memory from the log's bytes; used once while opening. */
   load(bytes: Uint8Array): ReplayResult {
-    const result = replayFrames(bytes, this.registry, (key, value, offset, length) => {
-      const live = this.durable.has(key);
-      if (live) this.dead++;
-      if (value === DELETED) {
-        if (live) {
-          this.durable.delete(key);
-          this.apply(key, DELETED);
-        }
-      } else {
-        this.durable.set(key, { offset, length });
-        this.apply(key, value);
-      }
-      if (typeof key === 'number' && key > this.counter) this.counter = key;
-    });
+    const result = scanFrames(bytes, this.registry);
+    for (const [key, place] of result.live) {
+      this.durable.set(key, place);
+      this.apply(key, decodeValueAt(bytes, this.registry, place));
+    }
+    this.dead = result.dead;
+    if (result.maxIntKey > this.counter) this.counter = result.maxIntKey;
     this.appendAt = result.goodLength;
+    this.extent = result.goodLength;
     return result;
   }
 
@@ -490,11 +574,13 @@ export async function openBox<V>(
   const lock = await fs.lock(paths.lock);
   let handle: FileHandle | null = null;
   try {
-    if (await fs.exists(paths.log)) {
-      if (await fs.exists(paths.compaction)) await fs.remove(paths.compaction);
-    } else if (await fs.exists(paths.compaction)) {
-      log('Restoring compacted file.');
-      await fs.rename(paths.compaction, paths.log);
+    if (await fs.exists(paths.compaction)) {
+      if (await compactionWins(fs, paths)) {
+        log('Restoring compacted file.');
+        await fs.rename(paths.compaction, paths.log);
+      } else {
+        await fs.remove(paths.compaction);
+      }
     }
     handle = await fs.open(paths.log);
     const size = await handle.size();
@@ -503,8 +589,14 @@ export async function openBox<V>(
     const result = box.load(bytes);
     if (result.damage) {
       log('Recovering corrupted box.');
-      handle = await repair(fs, paths, name, handle, bytes, result.goodLength);
+      const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);
+      handle = repaired.handle;
       box.setHandle(handle);
+      box.repaired = {
+        ...result.damage,
+        cutBytes: bytes.length - result.goodLength,
+        savedTo: repaired.savedTo,
+      };
     }
     return box;
   } catch (e) {
@@ -512,6 +604,26 @@ export async function openBox<V>(
     await lock.release().catch(() => undefined);
     throw e;
   }
+}
+
+async function sizeOf(fs: FileSystem, path: string): Promise<number> {
+  const h = await fs.open(path);
+  try {
+    return await h.size();
+  } finally {
+    await h.close();
+  }
+}
+
+/**
+ * A compaction file is complete before it replaces the log, and it never
+ * holds more than the log it came from. So beside a missing log, or one
+ * shorter than itself (a replacement cut short), it is the box; beside any
+ * other log it is an interrupted compaction.
+ */
+async function compactionWins(fs: FileSystem, paths: BoxPaths): Promise<boolean> {
+  if (!(await fs.exists(paths.log))) return true;
+  return (await sizeOf(fs, paths.log)) < (await sizeOf(fs, paths.compaction));
 }
 
 /** Keeps the damaged bytes beside the box, then cuts the log back to its good frames. */
@@ -522,13 +634,12 @@ async function repair(
   handle: FileHandle,
   bytes: Uint8Array,
   goodLength: number,
-): Promise<FileHandle> {
+): Promise<{ handle: FileHandle; savedTo: string }> {
   // Damage in the middle of the log would take good frames with it: they stay recoverable here.
   let n = 1;
   while (await fs.exists(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`)) n++;
-  const rescue = await fs.open(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`, {
-    truncate: true,
-  });
+  const savedTo = `${paths.directory}/${name}${DAMAGED_INFIX}${n}`;
+  const rescue = await fs.open(savedTo, { truncate: true });
   try {
     await writeFully(rescue, 0, bytes.subarray(goodLength));
     await rescue.sync();
@@ -538,7 +649,7 @@ async function repair(
   if (fs.canTruncate) {
     await handle.truncate(goodLength);
     await handle.sync();
-    return handle;
+    return { handle, savedTo };
   }
   // No truncate on this platform: the good prefix goes through the compaction file,
   // which the next open already knows how to finish or discard.
@@ -551,5 +662,5 @@ async function repair(
   }
   await handle.close();
   await fs.rename(paths.compaction, paths.log);
-  return fs.open(paths.log);
+  return { handle: await fs.open(paths.log), savedTo };
 }

@@ -54,6 +54,7 @@ function apply(state: State, op: Op): void {
   else if (op.kind === 'delete') delete state[String(op.key)];
 }
 
+/** Reboots keep only synced bytes when the file system has a page cache. */
 async function reopen(fs: MemoryFileSystem, faults: Faults = {}) {
   const next = fs.reboot(faults);
   const box = await noteStore(next).openBox<string>('b');
@@ -61,8 +62,8 @@ async function reopen(fs: MemoryFileSystem, faults: Faults = {}) {
 }
 
 /** The units of change a run makes, measured without faults. */
-async function unitsOf(ops: Op[], faults: Faults): Promise<number> {
-  const fs = new MemoryFileSystem(faults);
+async function unitsOf(ops: Op[], faults: Faults, pageCache = false): Promise<number> {
+  const fs = new MemoryFileSystem(faults, true, '/cache', { pageCache });
   await run(fs, ops);
   return fs.units;
 }
@@ -74,17 +75,26 @@ const setup: Op[] = [
   { kind: 'delete', key: 0 },
 ];
 
-const configurations: Array<[string, Faults, boolean]> = [
-  ['with truncate and atomic rename', {}, true],
-  ['without truncate and with a two-step rename', { nonAtomicRename: true }, false],
+const configurations: Array<[string, Faults, boolean, boolean]> = [
+  ['with truncate and atomic rename', {}, true, false],
+  ['without truncate and with a two-step rename', { nonAtomicRename: true }, false, false],
+  ['losing unsynced bytes, with truncate', {}, true, true],
+  [
+    'losing unsynced bytes, without truncate, two-step rename',
+    { nonAtomicRename: true },
+    false,
+    true,
+  ],
 ];
 
-describe.each(configurations)('power cuts %s', (_name, faults, canTruncate) => {
+describe.each(configurations)('power cuts %s', (_name, faults, canTruncate, pageCache) => {
+  const disk = (f: Faults) => new MemoryFileSystem(f, canTruncate, '/cache', { pageCache });
+
   async function sweep(ops: Op[], from = 0) {
-    const total = await unitsOf(ops, faults);
+    const total = await unitsOf(ops, faults, pageCache);
     expect(total).toBeGreaterThan(from);
     for (let budget = from; budget <= total; budget++) {
-      const fs = new MemoryFileSystem({ ...faults, powerCutAfter: budget }, canTruncate);
+      const fs = disk({ ...faults, powerCutAfter: budget });
       const { acked, inFlight } = await run(fs, ops);
       const { fs: after, box } = await reopen(fs, { nonAtomicRename: faults.nonAtomicRename });
       const got = snapshot(box);
@@ -97,7 +107,7 @@ describe.each(configurations)('power cuts %s', (_name, faults, canTruncate) => {
   }
 
   it('keeps exactly the complete frames when the power goes at any byte of the last append', async () => {
-    const before = await unitsOf(setup, faults);
+    const before = await unitsOf(setup, faults, pageCache);
     await sweep(
       [...setup, { kind: 'put', key: 2, value: 'a longer value that spans many bytes' }],
       before,
@@ -107,14 +117,14 @@ describe.each(configurations)('power cuts %s', (_name, faults, canTruncate) => {
   it('loses nothing when the power goes at any step of a compaction', async () => {
     const ops: Op[] = [...setup];
     for (let i = 0; i < 8; i++) ops.push({ kind: 'put', key: 1, value: `one-${i}` });
-    const before = await unitsOf(ops, faults);
+    const before = await unitsOf(ops, faults, pageCache);
     await sweep([...ops, { kind: 'compact' }], before);
   });
 
   it('loses nothing when the power goes during the repair of a torn tail', async () => {
     const ops: Op[] = [...setup, { kind: 'put', key: 2, value: 'torn' }];
-    const total = await unitsOf(ops, faults);
-    const torn = new MemoryFileSystem({ ...faults, powerCutAfter: total - 3 }, canTruncate);
+    const total = await unitsOf(ops, faults, pageCache);
+    const torn = disk({ ...faults, powerCutAfter: total - 3 });
     const { acked } = await run(torn, ops);
     const repairUnits = (await reopen(torn, faults)).fs.units;
     for (let budget = 0; budget <= repairUnits; budget++) {
@@ -141,12 +151,14 @@ describe('I/O errors', () => {
   ];
 
   it.each([
-    ['with truncate', true],
-    ['without truncate', false],
+    ['with truncate', true, false],
+    ['without truncate', false, false],
+    ['with truncate, losing unsynced bytes', true, true],
+    ['without truncate, losing unsynced bytes', false, true],
   ])(
     'an error at any call leaves a box that reopens to what was acknowledged (%s)',
-    async (_n, canTruncate) => {
-      const counter = new MemoryFileSystem({}, canTruncate);
+    async (_n, canTruncate, pageCache) => {
+      const counter = new MemoryFileSystem({}, canTruncate, '/cache', { pageCache });
       await (async () => {
         const box = await noteStore(counter).openBox<string>('b');
         for (const op of ops) {
@@ -157,7 +169,7 @@ describe('I/O errors', () => {
       })();
       const totalCalls = counter.calls;
       for (let n = 1; n <= totalCalls; n++) {
-        const fs = new MemoryFileSystem({ failAtCall: n }, canTruncate);
+        const fs = new MemoryFileSystem({ failAtCall: n }, canTruncate, '/cache', { pageCache });
         const acked: State = {};
         let box: Box<string> | null = null;
         try {

@@ -18,7 +18,9 @@ export const Messages = {
   compactEof: 'Could not compact box: Unexpected EOF.',
   noDirectory: 'No directory set for the box store. Point the store at a directory first.',
   badBoxName: (name: string) =>
-    `Invalid box name ${JSON.stringify(name)}: use a non-empty name without path separators.`,
+    `Invalid box name ${JSON.stringify(name)}: use letters a to z, digits, "_", "." and "-", not starting with ".".`,
+  loneSurrogate: (what: 'key' | 'text', index: number) =>
+    `Cannot write this ${what}: it has a lone surrogate at index ${index} (not well-formed UTF-16), which UTF-8 cannot hold.`,
   badKey: (key: unknown) =>
     `Invalid key ${String(key)}: use an integer from 0 to 4294967295 or a text of at most 255 UTF-8 bytes.`,
   keysExhausted: 'No automatic key left: the box has used key 4294967295.',

@@ -1,11 +1,18 @@
 import { BinaryReader, type BinaryWriter } from './binary';
-import { crc32 } from './crc32';
+import { crc32, releaseCrcView } from './crc32';
+import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
 import type { CodecRegistry } from './registry';
 
 // Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
-const { FRAME_CHECKSUM_SIZE, FRAME_LENGTH_SIZE, MIN_FRAME_LENGTH } = Format;
+const {
+  FRAME_CHECKSUM_SIZE,
+  FRAME_LENGTH_SIZE,
+  MIN_FRAME_LENGTH,
+  RECORD_TAG_BASE,
+  TAG_REFERENCE_LIST,
+} = Format;
 
 /** Marks a deletion frame: the key fills the frame. */
 export const DELETED: unique symbol = Symbol('deleted');
@@ -84,4 +91,99 @@ export function replayFrames(
     offset += length;
   }
   return { frames, goodLength: offset, damage: null };
+}
+
+/** Where the frame in force for a key sits. */
+export interface FramePlace {
+  offset: number;
+  length: number;
+}
+
+export interface ScanResult extends ReplayResult {
+  /** Each live key with its last frame, in the order the keys first became live. */
+  live: Map<BoxKey, FramePlace>;
+  /** Frames that replaced or removed a live key. */
+  dead: number;
+  /** The largest integer key of any frame, deletions included; −1 when none. */
+  maxIntKey: number;
+}
+
+/**
+ * The first pass of opening: lengths, checksums and keys only. Almost every
+ * frame of a long-used log is superseded, so values are decoded afterwards,
+ * for the live keys alone (`decodeValueAt`). Each value's tag is checked
+ * here, so a frame no codec can read still stops the open.
+ */
+export function scanFrames(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
+  try {
+    return scan(bytes, registry);
+  } finally {
+    releaseCrcView();
+  }
+}
+
+function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
+  const reader = new BinaryReader(bytes, 0, bytes.length, registry);
+  const size = bytes.length;
+  const live = new Map<BoxKey, FramePlace>();
+  let dead = 0;
+  let maxIntKey = -1;
+  let offset = 0;
+  let frames = 0;
+  const stop = (reason: DamageReason): ScanResult => ({
+    frames,
+    goodLength: offset,
+    damage: { offset, reason },
+    live,
+    dead,
+    maxIntKey,
+  });
+  while (offset < size) {
+    if (size - offset < FRAME_LENGTH_SIZE) return stop('truncated length field');
+    const length =
+      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) +
+      bytes[offset + 3] * 0x1000000;
+    if (length < MIN_FRAME_LENGTH) return stop('frame length below minimum');
+    if (length > size - offset) return stop('frame runs past end of file');
+    const bodyEnd = offset + length - FRAME_CHECKSUM_SIZE;
+    const stored =
+      (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16)) +
+      bytes[bodyEnd + 3] * 0x1000000;
+    if (crc32(bytes, offset, bodyEnd) !== stored) return stop('checksum mismatch');
+    reader.pos = offset + FRAME_LENGTH_SIZE;
+    reader.end = bodyEnd;
+    const key = reader.readKey();
+    const deletion = reader.pos >= bodyEnd;
+    if (!deletion) checkTag(bytes[reader.pos], registry);
+    if (live.has(key)) dead++;
+    if (deletion) live.delete(key);
+    else live.set(key, { offset, length });
+    if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+    frames++;
+    offset += length;
+  }
+  return { frames, goodLength: offset, damage: null, live, dead, maxIntKey };
+}
+
+function checkTag(tag: number, registry: CodecRegistry): void {
+  if (tag <= TAG_REFERENCE_LIST) return;
+  if (tag < RECORD_TAG_BASE || !registry.byRecordTag(tag)) {
+    throw new BoxStoreError(Messages.unknownTypeIdRead(tag));
+  }
+}
+
+/** The value of the (checked, non-deletion) frame at offset. */
+export function decodeValueAt(
+  bytes: Uint8Array,
+  registry: CodecRegistry,
+  place: FramePlace,
+): unknown {
+  const reader = new BinaryReader(
+    bytes,
+    place.offset + FRAME_LENGTH_SIZE,
+    place.offset + place.length - FRAME_CHECKSUM_SIZE,
+    registry,
+  );
+  reader.readKey();
+  return reader.readValue();
 }

@@ -10,7 +10,7 @@ import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BinaryWriter } from './binary';
 import { crc32 } from './crc32';
 import { BoxStoreError } from './errors';
-import { encodeFrame, replayFrames } from './frames';
+import { encodeFrame, replayFrames, scanFrames } from './frames';
 import { CodecRegistry } from './registry';
 import { BoxStore } from './store';
 import { concat, fromHex, resign } from './testHelpers';
@@ -139,9 +139,9 @@ describe('decoding hostile logs', () => {
           try {
             const box = await store.openBox('p');
             const after = fs.bytesOf('/c/p.box')!;
-            // What remains is a prefix of the file, and reads cleanly.
+            // What remains is a prefix of the file, and reads cleanly (superseded values are not decoded).
             expect(Array.from(after)).toEqual(Array.from(bytes.subarray(0, after.length)));
-            expect(replayFrames(after, registry(), () => {}).damage).toBeNull();
+            expect(scanFrames(after, registry()).damage).toBeNull();
             expect(box.length).toBeGreaterThanOrEqual(0);
           } catch (e) {
             expect(e).toBeInstanceOf(BoxStoreError);

@@ -1,6 +1,6 @@
 import { BoxStoreError, Messages } from './errors';
 import { MAX_INT_KEY, MAX_TEXT_KEY_BYTES } from './format';
-import { utf8Length } from './utf8';
+import { loneSurrogateAt, utf8Length } from './utf8';
 
 /** An integer key (0 to 4,294,967,295) or a text key of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
@@ -13,6 +13,10 @@ export function isValidKey(key: unknown): key is BoxKey {
 
 export function checkKey(key: unknown): BoxKey {
   if (!isValidKey(key)) throw new BoxStoreError(Messages.badKey(key));
+  if (typeof key === 'string') {
+    const bad = loneSurrogateAt(key);
+    if (bad >= 0) throw new BoxStoreError(Messages.loneSurrogate('key', bad));
+  }
   return key;
 }
 

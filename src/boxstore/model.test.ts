@@ -162,8 +162,61 @@ class CutDuringPut implements Cmd {
   toString = () => `cut(${String(this.key)}, ${this.value}, after ${this.budget})`;
 }
 
+/**
+ * Writes issued without waiting, as the app issues them: memory follows at
+ * once, and automatic compactions run in between. With a power cut after
+ * `budget` units, every acknowledged write survives and no key goes back
+ * before its last acknowledged value.
+ */
+class Burst implements Cmd {
+  constructor(
+    readonly writes: Array<[BoxKey, string]>,
+    readonly budget: number | null,
+  ) {}
+  check = () => true;
+  async run(m: Model, r: Real) {
+    if (this.budget !== null) r.fs.faults = { powerCutAfter: r.fs.units + this.budget };
+    const cut = this.budget !== null;
+    const results = this.writes.map(([k, v]) =>
+      r.box.put(k, v).then(
+        () => true,
+        (e) => {
+          if (!cut || !(e instanceof PowerCutError)) throw e;
+          return false;
+        },
+      ),
+    );
+    const acked = await Promise.all(results);
+    if (!cut) {
+      for (const [k, v] of this.writes) {
+        m.entries.set(k, describeValue(v));
+        if (m.counter !== null) m.counter = Math.max(m.counter, k as number);
+      }
+      check(m, r);
+      return;
+    }
+    await reopen(r, true);
+    m.counter = null;
+    for (const key of new Set(this.writes.map(([k]) => k))) {
+      const issued = this.writes
+        .map(([k, v], i) => ({ k, v, ok: acked[i] }))
+        .filter((w) => w.k === key);
+      const lastAcked = issued.map((w) => w.ok).lastIndexOf(true);
+      const allowed = issued.slice(Math.max(0, lastAcked)).map((w) => describeValue(w.v));
+      if (lastAcked < 0) allowed.push(m.entries.get(key)!);
+      const got = r.box.containsKey(key) ? describeValue(r.box.get(key)) : undefined;
+      expect(allowed).toContain(got);
+      if (got === undefined) m.entries.delete(key);
+      else m.entries.set(key, got);
+    }
+    check(m, r);
+  }
+  toString = () =>
+    `burst(${this.writes.length} puts${this.budget === null ? '' : `, cut after ${this.budget}`})`;
+}
+
 describe('box against a map model', () => {
-  it('agrees with the model through puts, adds, deletes, saves, compactions, reopenings and crashes', async () => {
+  it('agrees with the model through puts, adds, deletes, saves, bursts, compactions, reopenings and crashes, losing unsynced bytes', async () => {
     const commands = [
       fc.tuple(keyArb, valueArb).map(([k, v]) => new Put(k, v)),
       fc.string({ maxLength: 8 }).map((v) => new Add(v)),
@@ -174,10 +227,20 @@ describe('box against a map model', () => {
       fc
         .tuple(keyArb, fc.string({ maxLength: 20 }), fc.nat(40))
         .map(([k, v, b]) => new CutDuringPut(k, v, b)),
+      fc
+        .tuple(
+          fc.array(fc.tuple(fc.integer({ min: 0, max: 3 }), fc.string({ maxLength: 6 })), {
+            minLength: 1,
+            maxLength: 90,
+            size: 'max',
+          }),
+          fc.option(fc.nat(2500), { nil: null }),
+        )
+        .map(([writes, budget]) => new Burst(writes, budget)),
     ];
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 60 }), async (cmds) => {
-        const fs = new MemoryFileSystem();
+        const fs = new MemoryFileSystem({}, true, '/cache', { pageCache: true });
         const store = noteStore(fs);
         const real: Real = { fs, store, box: await store.openBox<Value>('m') };
         const model: Model = { entries: new Map(), counter: -1 };

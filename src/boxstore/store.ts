@@ -1,6 +1,6 @@
 import type { FileSystem } from '../platform/files';
 import type { Box } from './box';
-import { type Log, openBox } from './box';
+import { boxPaths, type Log, openBox } from './box';
 import { BoxStoreError, Messages } from './errors';
 import { CodecRegistry, type RecordCodec } from './registry';
 
@@ -57,6 +57,29 @@ export class BoxStore {
     return loading;
   }
 
+  /**
+   * Moves a box from another directory into this store's directory, unless
+   * this directory already has that box (which is then the newer one and is
+   * never overwritten). Returns whether it moved; call before opening the box.
+   */
+  async adoptBox(fromDirectory: string, name: string): Promise<boolean> {
+    const key = checkBoxName(name);
+    if (this.directory === null) throw new BoxStoreError(Messages.noDirectory);
+    const from = boxPaths(fromDirectory.replace(/\/+$/, ''), key);
+    const to = boxPaths(this.directory, key);
+    if (from.log === to.log || this.boxes.has(key)) return false;
+    if ((await this.files.exists(to.log)) || (await this.files.exists(to.compaction))) return false;
+    const hasLog = await this.files.exists(from.log);
+    const hasCompaction = await this.files.exists(from.compaction);
+    if (!hasLog && !hasCompaction) return false;
+    await this.files.createDirectory(this.directory);
+    // Both as they are, log first: opening decides between them as it always does.
+    if (hasLog) await this.files.rename(from.log, to.log);
+    if (hasCompaction) await this.files.rename(from.compaction, to.compaction);
+    await this.files.remove(from.lock);
+    return true;
+  }
+
   isBoxOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }
@@ -68,16 +91,14 @@ export class BoxStore {
   }
 }
 
-/** Box names become file names: lower case, and nothing that could leave the directory. */
+/**
+ * Box names become file names and, on Android, parts of file URIs, where "#",
+ * "?" and "%xx" would change the path: lower case letters, digits, "_", "."
+ * and "-" only, and no leading dot (no hidden files, no "." or "..").
+ */
 export function checkBoxName(name: string): string {
   const lower = name.toLowerCase();
-  if (
-    lower.length === 0 ||
-    lower === '.' ||
-    lower === '..' ||
-    /[/\\\0]/.test(lower) ||
-    lower.length > 200
-  ) {
+  if (!/^[a-z0-9_-][a-z0-9_.-]{0,199}$/.test(lower)) {
     throw new BoxStoreError(Messages.badBoxName(name));
   }
   return lower;

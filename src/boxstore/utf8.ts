@@ -19,6 +19,26 @@ export function utf8Length(s: string): number {
   return n;
 }
 
+/**
+ * The index of the first lone surrogate in s, or -1 when s is well-formed
+ * UTF-16: only such text survives the trip through UTF-8 unchanged.
+ */
+export function loneSurrogateAt(s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < s.length) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    return i;
+  }
+  return -1;
+}
+
 /** Writes s at pos (room must be there); returns the new position. */
 export function utf8Write(s: string, out: Uint8Array, pos: number): number {
   for (let i = 0; i < s.length; i++) {

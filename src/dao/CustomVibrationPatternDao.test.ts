@@ -1,17 +1,23 @@
 import { BoxStore } from '../boxstore';
-import { hex } from '../boxstore/testHelpers';
+import { fromHex, hex } from '../boxstore/testHelpers';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { CustomVibrationPatternDao } from './CustomVibrationPatternDao';
 
-const PATTERNS = '/cache/custompatterns.box';
+const PATTERNS = '/files/patterns/custompatterns.box';
 
 function setup(fs = new MemoryFileSystem()) {
   const lines: unknown[] = [];
+  const failures: unknown[] = [];
   const store = new BoxStore(fs, () => {});
-  const dao = new CustomVibrationPatternDao(store, fs, (l) => lines.push(l));
-  return { fs, store, dao, lines };
+  const dao = new CustomVibrationPatternDao(
+    store,
+    fs,
+    (l) => lines.push(l),
+    (e) => failures.push(e),
+  );
+  return { fs, store, dao, lines, failures };
 }
 
 const step = (i: number, d: number, p: number) => new VibrationItem(i, d, p);
@@ -40,7 +46,7 @@ describe('CustomVibrationPatternDao', () => {
     await first.dao.initStore();
     await (await first.store.openBox('user')).idle();
     expect(first.lines).toEqual(['1stlaunch']);
-    expect(hex(first.fs.bytesOf('/cache/user.box')!)).toBe(
+    expect(hex(first.fs.bytesOf('/files/patterns/user.box')!)).toBe(
       '19 00 00 00 01 06 6C 61 75 6E 63 68 04 04 00 00 00 74 72 75 65 2B 75 46 1A',
     );
     expect(await first.dao.getCustomPatterns()).toEqual([]);
@@ -58,9 +64,9 @@ describe('CustomVibrationPatternDao', () => {
     await expect(other.initStore()).resolves.toBeUndefined();
   });
 
-  it('fails to initialise without a temporary directory', async () => {
-    const fs = new MemoryFileSystem({}, true, null);
-    await expect(setup(fs).dao.initStore()).rejects.toThrow('no temporary directory');
+  it('fails to initialise without a documents directory', async () => {
+    const fs = new MemoryFileSystem({}, true, '/cache', {}, null);
+    await expect(setup(fs).dao.initStore()).rejects.toThrow('no documents directory');
   });
 
   it('shows an added step at once, before its write reaches the file', async () => {
@@ -154,5 +160,112 @@ describe('CustomVibrationPatternDao', () => {
     expect(fileLength(s.fs)).toBe(before);
     const [p] = await s.dao.getCustomPatterns();
     expect(p.items).toHaveLength(2);
+  });
+
+  describe('boxes left in the cache directory by earlier versions', () => {
+    const launchFrame = fromHex(
+      '19 00 00 00 01 06 6C 61 75 6E 63 68 04 04 00 00 00 74 72 75 65 2B 75 46 1A',
+    );
+
+    it('moves them to the documents directory once, keeping the patterns', async () => {
+      const old = await withPatterns(2, 3);
+      const fs = new MemoryFileSystem();
+      fs.setBytes('/cache/custompatterns.box', old.fs.bytesOf(PATTERNS)!);
+      fs.setBytes('/cache/user.box', launchFrame);
+      const s = setup(fs);
+      await s.dao.initStore();
+      expect(s.lines).toContain('nlaunch');
+      expect((await s.dao.getCustomPatterns()).map((p) => p.items!.length)).toEqual([2, 3]);
+      expect(fs.files.has('/cache/custompatterns.box')).toBe(false);
+      expect(fs.files.has('/cache/user.box')).toBe(false);
+      // "Clear cache" afterwards takes nothing with it.
+      const after = fs.reboot();
+      for (const path of [...after.files.keys()]) {
+        if (path.startsWith('/cache/')) after.files.delete(path);
+      }
+      const next = setup(after);
+      await next.dao.initStore();
+      expect(await next.dao.getCustomPatterns()).toHaveLength(2);
+    });
+
+    it('never moves one over the box already in the documents directory', async () => {
+      const current = await withPatterns(1);
+      const fs = current.fs.reboot();
+      const stale = await withPatterns(4, 4, 4);
+      fs.setBytes('/cache/custompatterns.box', stale.fs.bytesOf(PATTERNS)!);
+      const s = setup(fs);
+      await s.dao.initStore();
+      expect((await s.dao.getCustomPatterns()).map((p) => p.items!.length)).toEqual([1]);
+      expect(fs.bytesOf('/cache/custompatterns.box')).toEqual(stale.fs.bytesOf(PATTERNS));
+    });
+  });
+
+  describe('a change whose write fails', () => {
+    it.each([
+      ['a changed step', (d: CustomVibrationPatternDao) => d.changeVibrationItem(0, 1, 0.1, 9, 9)],
+      ['an added step', (d: CustomVibrationPatternDao) => d.addVibrationItem(0, 0.1, 9, 9)],
+      ['a new title', (d: CustomVibrationPatternDao) => d.updateTitle(0, 'renamed')],
+      [
+        'a deleted step',
+        (d: CustomVibrationPatternDao) => d.deleteVibrationItem(0, 0).catch(() => {}),
+      ],
+    ])(
+      '%s: the shared pattern goes back to what the file holds, and the failure is told',
+      async (_n, act) => {
+        const s = await withPatterns(2);
+        const [shared] = await s.dao.getCustomPatterns();
+        s.fs.faults = { failAtCall: s.fs.calls + 1 };
+        await act(s.dao);
+        await (await s.store.openBox('customPatterns')).idle();
+        expect(s.failures).toHaveLength(1);
+        const [inMemory] = await s.dao.getCustomPatterns();
+        expect(inMemory).toBe(shared);
+        expect(shared.title).toBe('p0');
+        expect(shared.items!.map((i) => [i.intensity, i.duration, i.pause])).toEqual([
+          [0.5, 100, 0],
+          [0.5, 100, 0],
+        ]);
+        const again = setup(s.fs.reboot());
+        await again.dao.initStore();
+        const [stored] = await again.dao.getCustomPatterns();
+        expect([stored.title, stored.items!.length]).toEqual([shared.title, shared.items!.length]);
+      },
+    );
+
+    it('keeps a later change that is written, which carries the earlier one too', async () => {
+      const s = await withPatterns(2);
+      s.fs.faults = { failAtCall: s.fs.calls + 1 };
+      await s.dao.updateTitle(0, 'first');
+      await s.dao.changeVibrationItem(0, 0, 0.9, 50, 5);
+      await (await s.store.openBox('customPatterns')).idle();
+      expect(s.failures).toHaveLength(1);
+      const again = setup(s.fs.reboot());
+      await again.dao.initStore();
+      const [stored] = await again.dao.getCustomPatterns();
+      const [inMemory] = await s.dao.getCustomPatterns();
+      for (const p of [stored, inMemory]) {
+        expect(p.title).toBe('first');
+        expect(p.items![0]).toMatchObject({ intensity: 0.9, duration: 50, pause: 5 });
+      }
+    });
+
+    it('goes back past earlier successful changes only to the last one written', async () => {
+      const s = await withPatterns(2);
+      await s.dao.updateTitle(0, 'written');
+      await (await s.store.openBox('customPatterns')).idle();
+      s.fs.faults = { failAtCall: s.fs.calls + 1 };
+      await s.dao.updateTitle(0, 'lost');
+      await (await s.store.openBox('customPatterns')).idle();
+      expect((await s.dao.getCustomPatterns())[0].title).toBe('written');
+    });
+
+    it('tells of a new pattern that could not be stored, which is gone from the list', async () => {
+      const s = await withPatterns(1);
+      s.fs.faults = { failAtCall: s.fs.calls + 1 };
+      await s.dao.createPattern(new CustomVibrationPattern(1, 'new', [step(1, 1, 1)]));
+      await (await s.store.openBox('customPatterns')).idle();
+      expect(s.failures).toHaveLength(1);
+      expect(await s.dao.getCustomPatterns()).toHaveLength(1);
+    });
   });
 });

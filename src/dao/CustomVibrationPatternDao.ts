@@ -10,22 +10,53 @@ import type { FileSystem } from '../platform/files';
 export const CUSTOM_PATTERNS_BOX = 'customPatterns';
 export const USER_BOX = 'user';
 export const LAUNCH_KEY = 'launch';
+/** The store's folder in the documents directory: the cache may be cleared by the system. */
+export const PATTERNS_FOLDER = 'patterns';
 
 type Log = (...args: unknown[]) => void;
+
+/** A pattern's changeable fields, copied: what it held when a write of it last succeeded. */
+interface PatternState {
+  title: string | null;
+  items: VibrationItem[] | null;
+}
+
+const copyItems = (items: VibrationItem[] | null) =>
+  items?.map((i) => new VibrationItem(i.intensity, i.duration, i.pause)) ?? null;
+
+const stateOf = (p: CustomVibrationPattern): PatternState => ({
+  title: p.title,
+  items: copyItems(p.items),
+});
+
+/** How the saves of one shared pattern instance stand. */
+interface SaveTrack {
+  durable: PatternState;
+  issued: number;
+}
 
 /** The user's patterns in box "customPatterns", addressed by position in key order. */
 export class CustomVibrationPatternDao {
   private initialised = false;
+  private readonly saves = new WeakMap<CustomVibrationPattern, SaveTrack>();
 
+  /**
+   * `onWriteFailed` hears of every failed write, awaited or not, after the
+   * pattern in memory is back to what the file holds.
+   */
   constructor(
     private readonly store: BoxStore,
-    private readonly files: Pick<FileSystem, 'temporaryDirectory'>,
+    private readonly files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
     private readonly log: Log = console.log,
+    private readonly onWriteFailed: (error: unknown) => void = () => {},
   ) {}
 
   async initStore(): Promise<void> {
-    const path = await this.files.temporaryDirectory();
-    if (!path) throw new Error('The platform gives no temporary directory for the pattern store');
+    const documents = await this.files.documentDirectory();
+    if (!documents) {
+      throw new Error('The platform gives no documents directory for the pattern store');
+    }
+    const path = `${documents.replace(/\/+$/, '')}/${PATTERNS_FOLDER}`;
     if (this.initialised) {
       this.store.init(path);
       return;
@@ -34,12 +65,26 @@ export class CustomVibrationPatternDao {
     this.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
     this.store.init(path);
     this.initialised = true;
+    await this.moveOutOfCache();
     const user = await this.store.openBox<string>(USER_BOX);
     if (!user.containsKey(LAUNCH_KEY)) {
       this.log('1stlaunch');
       user.put(LAUNCH_KEY, 'true').catch((e) => this.log('Writing the launch marker failed:', e));
     } else {
       this.log('nlaunch');
+    }
+  }
+
+  /** Earlier versions kept the boxes in the cache directory; each is moved once, never over a newer one. */
+  private async moveOutOfCache(): Promise<void> {
+    const cache = await this.files.temporaryDirectory().catch(() => null);
+    if (!cache) return;
+    for (const name of [CUSTOM_PATTERNS_BOX, USER_BOX]) {
+      try {
+        if (await this.store.adoptBox(cache, name)) this.log(`Moved box ${name} out of the cache`);
+      } catch (e) {
+        this.log(`Moving box ${name} out of the cache failed:`, e);
+      }
     }
   }
 
@@ -65,14 +110,48 @@ export class CustomVibrationPatternDao {
     return item;
   }
 
-  private saveLater(pattern: CustomVibrationPattern): void {
-    pattern.save().catch((e) => this.log('Saving a pattern failed:', e));
+  /**
+   * Changes the shared pattern instance and writes it again. A failed write
+   * puts the instance back to what its last successful write stored, unless a
+   * later save of it is still on its way (that one carries the state now).
+   */
+  private change(pattern: CustomVibrationPattern, edit: () => void): Promise<void> {
+    let track = this.saves.get(pattern);
+    if (!track) {
+      track = { durable: stateOf(pattern), issued: 0 };
+      this.saves.set(pattern, track);
+    }
+    edit();
+    const n = ++track.issued;
+    const written = stateOf(pattern);
+    const t = track;
+    return pattern.save().then(
+      () => {
+        t.durable = written;
+      },
+      (e) => {
+        if (t.issued === n) {
+          pattern.title = t.durable.title;
+          pattern.items = copyItems(t.durable.items);
+        }
+        this.onWriteFailed(e);
+        throw e;
+      },
+    );
+  }
+
+  private changeLater(pattern: CustomVibrationPattern, edit: () => void): void {
+    this.change(pattern, edit).catch((e) => this.log('Saving a pattern failed:', e));
   }
 
   /** Completes once the add is issued; its write finishes later. */
   async createPattern(pattern: CustomVibrationPattern): Promise<void> {
     const box = await this.box();
-    box.add(pattern).catch((e) => this.log('Storing a pattern failed:', e));
+    box.add(pattern).catch((e) => {
+      // The store has taken the pattern out of memory again.
+      this.log('Storing a pattern failed:', e);
+      this.onWriteFailed(e);
+    });
   }
 
   async getCustomPatterns(): Promise<CustomVibrationPattern[]> {
@@ -83,7 +162,10 @@ export class CustomVibrationPatternDao {
     const box = await this.box();
     const key = Number.isInteger(position) ? box.keyAt(position) : undefined;
     if (key === undefined) throw new RangeError(`No pattern at position ${position}`);
-    await box.delete(key);
+    await box.delete(key).catch((e) => {
+      this.onWriteFailed(e);
+      throw e;
+    });
   }
 
   async addVibrationItem(
@@ -93,17 +175,19 @@ export class CustomVibrationPatternDao {
     pause: number,
   ): Promise<void> {
     const pattern = await this.patternAt(position);
-    (pattern.items ??= []).push(new VibrationItem(intensity, duration, pause));
-    this.saveLater(pattern);
+    this.changeLater(pattern, () => {
+      (pattern.items ??= []).push(new VibrationItem(intensity, duration, pause));
+    });
   }
 
   async deleteVibrationItem(position: number, index: number): Promise<void> {
     this.log('deletion started');
     const pattern = await this.patternAt(position);
     CustomVibrationPatternDao.stepOf(pattern, index);
-    // The last remaining step stays: a pattern always has one.
-    if (pattern.items!.length > 1) pattern.items!.splice(index, 1);
-    await pattern.save();
+    await this.change(pattern, () => {
+      // The last remaining step stays: a pattern always has one.
+      if (pattern.items!.length > 1) pattern.items!.splice(index, 1);
+    });
   }
 
   async changeVibrationItem(
@@ -115,15 +199,17 @@ export class CustomVibrationPatternDao {
   ): Promise<void> {
     const pattern = await this.patternAt(position);
     const item = CustomVibrationPatternDao.stepOf(pattern, index);
-    item.intensity = intensity;
-    item.duration = duration;
-    item.pause = pause;
-    this.saveLater(pattern);
+    this.changeLater(pattern, () => {
+      item.intensity = intensity;
+      item.duration = duration;
+      item.pause = pause;
+    });
   }
 
   async updateTitle(position: number, title: string): Promise<void> {
     const pattern = await this.patternAt(position);
-    if (title !== '') pattern.title = title;
-    this.saveLater(pattern);
+    this.changeLater(pattern, () => {
+      if (title !== '') pattern.title = title;
+    });
   }
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
+import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { type LauncherAliasSwitch, unavailableLauncherAlias } from '../platform/launcherAlias';
+import type { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { initTranslations } from './i18n/i18n';
 import type { AnimationController } from './items/AnimationController';
@@ -227,5 +229,24 @@ describe('MainScreen', () => {
     });
     await advance(CHANGE_ICON_DELAY_MS + 100);
     expect(screen.queryByTestId('ChangeIconScreen')).toBeNull();
+  });
+
+  it('shows a short translated toast when a change to a user pattern could not be saved', async () => {
+    const spy = jest.spyOn(CustomVibrationBloc.prototype, 'initDb');
+    try {
+      const { deps, toast } = await mount();
+      await advance(50);
+      const files = deps.files as MemoryFileSystem;
+      files.faults = { failAtCall: files.calls + 1 };
+      await act(async () => {
+        const bloc = spy.mock.contexts[0] as CustomVibrationBloc;
+        bloc.updateTitle('renamed');
+        jest.advanceTimersByTime(50);
+      });
+      await advance(50);
+      expect(toast.show).toHaveBeenCalledWith('Could not save the change');
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

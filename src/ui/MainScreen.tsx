@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +45,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   const [run] = useState(() => {
     const objects = createMainScreenObjects(deps, config);
@@ -77,6 +79,16 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     };
     // The screen's start and end: once each.
   }, []);
+
+  // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
+  useEffect(
+    () =>
+      objects.customVibrationBloc.writeFailedStream.listen(() => {
+        // Over the builder, the builder's own toast says it.
+        if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+      }),
+    [objects, deps.toast, t],
+  );
 
   useEffect(() => {
     const back = deps.backButton;

@@ -45,6 +45,9 @@ afterEach(() => {
 /** A store holding these patterns (each `steps` copies of 0.5 / 100 / 50), reopened as the app would. */
 type Seed = { title: string; steps: number; step?: [number, number, number] };
 
+/** The disk under the last seeded bloc, for fault injection. */
+let lastFiles: MemoryFileSystem;
+
 async function seededBloc(patterns: Seed[]) {
   const fs = new MemoryFileSystem();
   const seedStore = new BoxStore(fs, () => {});
@@ -57,6 +60,7 @@ async function seededBloc(patterns: Seed[]) {
   }
   await seedStore.close();
   const next = fs.reboot();
+  lastFiles = next;
   const bloc = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
   await bloc.initDb();
   return bloc;
@@ -231,6 +235,18 @@ describe('PatternCreatorScreen: patterns', () => {
     await action();
     expect(playLabel()).toBe('Play pattern');
     expect(keepAwake.on).toBe(false);
+  });
+
+  test('a rename that cannot be saved is undone and said in a toast', async () => {
+    const { bloc } = await setup([{ title: 'Alpha', steps: 1 }]);
+    lastFiles.faults = { failAtCall: lastFiles.calls + 1 };
+    await act(async () => {
+      bloc.updateTitle('Beta');
+      await sleep(50);
+    });
+    await settle(50);
+    expect(screen.getByText('Could not save the change')).toBeTruthy();
+    expect(screen.getByTestId('pattern-chip-0').props.accessibilityLabel).toBe('Alpha');
   });
 });
 

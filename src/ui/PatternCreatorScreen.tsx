@@ -181,6 +181,11 @@ function Builder(props: {
     },
     [player, scroller],
   );
+  // A change that did not reach the file: the bloc has reloaded what the file holds.
+  useLayoutEffect(
+    () => bloc.writeFailedStream.listen(() => deps.toast.show(t('pattern_save_failed'))),
+    [bloc, deps.toast, t],
+  );
 
   // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
   // The screen itself builds again only when its window changes: the parts that follow a

@@ -1,16 +1,22 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import TremoraFiles, { type TremoraFilesModule } from '../../../modules/files';
 import type { FileHandle, FileLock, FileSystem } from './index';
 import { LockedError } from './index';
+import { normalizePath, parentOf } from './paths';
 
-// One app process owns its cache directory, so a lock is this process's own
+// One app process owns its directories, so a lock is this process's own
 // record; a lock file left by a killed run names nobody and is simply taken over.
 const heldLocks = new Set<string>();
 
 type ExpoHandle = ReturnType<File['open']>;
 
 class ExpoFileHandle implements FileHandle {
-  constructor(private readonly h: ExpoHandle) {}
+  constructor(
+    private readonly uri: string,
+    private readonly h: ExpoHandle,
+    private readonly native: TremoraFilesModule | null,
+  ) {}
 
   async size(): Promise<number> {
     return this.h.size ?? 0;
@@ -30,24 +36,38 @@ class ExpoFileHandle implements FileHandle {
     return data.length;
   }
 
-  async truncate(): Promise<void> {
-    throw new Error('expo-file-system cannot truncate a file to a length');
+  async truncate(length: number): Promise<void> {
+    if (!this.native) throw new Error('This build cannot truncate a file to a length');
+    await this.native.truncate(this.uri, length);
   }
 
-  // No fsync in expo-file-system: the write has reached the operating system, which is what it offers.
-  async sync(): Promise<void> {}
+  // Without the module the bytes have only reached the kernel: they survive the app, not the OS.
+  async sync(): Promise<void> {
+    await this.native?.force(this.uri);
+  }
 
   async close(): Promise<void> {
     this.h.close();
   }
 }
 
-/** Android: `expo-file-system` files; the temporary directory is `Paths.cache`. */
+/**
+ * Android: `expo-file-system` files, with `force` and `truncate` from the
+ * local files module when the build has it.
+ */
 export class ExpoFileSystem implements FileSystem {
-  readonly canTruncate = false;
+  readonly canTruncate: boolean;
+
+  constructor(private readonly native: TremoraFilesModule | null = TremoraFiles) {
+    this.canTruncate = native !== null;
+  }
 
   async temporaryDirectory(): Promise<string | null> {
     return Paths.cache?.uri ?? null;
+  }
+
+  async documentDirectory(): Promise<string | null> {
+    return Paths.document?.uri ?? null;
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -65,8 +85,12 @@ export class ExpoFileSystem implements FileSystem {
 
   async open(path: string, options: { truncate?: boolean } = {}): Promise<FileHandle> {
     const file = new File(path);
-    if (options.truncate || !file.exists) file.create({ overwrite: true });
-    return new ExpoFileHandle(file.open(FileMode.ReadWrite));
+    const created = !file.exists;
+    if (options.truncate || created) file.create({ overwrite: true });
+    const handle = new ExpoFileHandle(path, file.open(FileMode.ReadWrite), this.native);
+    // A new name lives in its directory: flushed too, or a power cut can lose the file it names.
+    if (created) await this.native?.forceDirectory(parentOf(path));
+    return handle;
   }
 
   async remove(path: string): Promise<void> {
@@ -76,15 +100,17 @@ export class ExpoFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     new File(from).moveSync(new File(to), { overwrite: true });
+    await this.native?.forceDirectory(parentOf(to));
   }
 
   async lock(path: string): Promise<FileLock> {
-    if (heldLocks.has(path)) throw new LockedError(path, 'it is already open in this process');
-    heldLocks.add(path);
+    const key = normalizePath(path);
+    if (heldLocks.has(key)) throw new LockedError(path, 'it is already open in this process');
+    heldLocks.add(key);
     try {
       new File(path).create({ overwrite: true });
     } catch (e) {
-      heldLocks.delete(path);
+      heldLocks.delete(key);
       throw e;
     }
     let held = true;
@@ -92,7 +118,7 @@ export class ExpoFileSystem implements FileSystem {
       release: async () => {
         if (!held) return;
         held = false;
-        heldLocks.delete(path);
+        heldLocks.delete(key);
         const file = new File(path);
         if (file.exists) file.delete();
       },

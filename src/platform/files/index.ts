@@ -12,7 +12,7 @@ export interface FileHandle {
   write(offset: number, data: Uint8Array): Promise<number>;
   /** Cuts the file to `length`; only where the file system's `canTruncate` is true. */
   truncate(length: number): Promise<void>;
-  /** Makes what was written durable, where the platform offers that. */
+  /** Makes what was written durable: once it resolves, the bytes survive an OS crash or power cut. */
   sync(): Promise<void>;
   close(): Promise<void>;
 }
@@ -26,6 +26,8 @@ export interface FileSystem {
   readonly canTruncate: boolean;
   /** The application's temporary (cache) directory, or null when the platform has none. */
   temporaryDirectory(): Promise<string | null>;
+  /** The application's own documents directory, never cleared by the system; null when there is none. */
+  documentDirectory(): Promise<string | null>;
   /** Creates the directory and its parents; an existing one is fine. */
   createDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -34,7 +36,7 @@ export interface FileSystem {
   open(path: string, options?: { truncate?: boolean }): Promise<FileHandle>;
   /** Deletes the file; a missing one is fine. */
   remove(path: string): Promise<void>;
-  /** Moves `from` to `to`, replacing `to`. */
+  /** Moves `from` to `to`, replacing `to`; the new name is durable once it resolves. */
   rename(from: string, to: string): Promise<void>;
   /** Takes an exclusive lock whose token is the file at `path`; fails clearly when someone else holds it. */
   lock(path: string): Promise<FileLock>;

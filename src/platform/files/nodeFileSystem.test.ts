@@ -97,13 +97,76 @@ describe('NodeFileSystem', () => {
     await box.close();
   }, 30000);
 
+  it('refuses a second open of a box spelled through another path to the same directory', async () => {
+    fs.mkdirSync(path.join(dir, 'real'));
+    fs.symlinkSync(path.join(dir, 'real'), path.join(dir, 'link'));
+    const box = await storeIn(path.join(dir, 'real')).openBox('b');
+    for (const other of [`${dir}/real/.`, `${dir}//real`, `${dir}/link`, `${dir}/x/../real`]) {
+      await expect(storeIn(other).openBox('b')).rejects.toThrow('already open in this process');
+    }
+    await box.close();
+  });
+
+  it('counts a just-created empty lock file as held, and an old one as stale', async () => {
+    const lock = path.join(dir, 'b.lock');
+    fs.writeFileSync(lock, '');
+    await expect(storeIn(dir).openBox('b')).rejects.toThrow(LockedError);
+    const old = new Date(Date.now() - 60_000);
+    fs.utimesSync(lock, old, old);
+    await (await storeIn(dir).openBox('b')).close();
+  });
+
+  it('lets exactly one of several processes started together take the lock, stale or free', async () => {
+    const count = 6;
+    for (const stale of [true, false]) {
+      const d = fs.mkdtempSync(path.join(dir, 'race-'));
+      if (stale) fs.writeFileSync(path.join(d, 'b.lock'), '999999999 1\n');
+      const at = Date.now() + 5000;
+      // A winner holds the lock until every child has answered, so a late starter meets a live holder.
+      const script = `
+        const { NodeFileSystem } = require('./src/platform/files/nodeFileSystem');
+        const wait = ${at} - Date.now();
+        setTimeout(() => {
+          new NodeFileSystem().lock(${JSON.stringify(path.join(d, 'b.lock'))}).then(
+            () => { console.log('WON'); setTimeout(() => {}, 60000); },
+            (e) => console.log(e.name === 'LockedError' ? 'LOST' : 'ERROR ' + e.message),
+          );
+        }, Math.max(0, wait));
+      `;
+      const children = Array.from({ length: count }, () =>
+        spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: process.cwd() }),
+      );
+      const runs = children.map(
+        (child) =>
+          new Promise<string>((resolve) => {
+            let out = '';
+            child.stdout!.on('data', (b) => {
+              out += String(b);
+              if (out.includes('\n')) resolve(out.trim());
+            });
+            child.stderr!.on('data', (b) => (out += String(b)));
+            child.on('exit', () => resolve(out.trim()));
+          }),
+      );
+      const outcomes = await Promise.all(runs);
+      for (const child of children) child.kill('SIGKILL');
+      await Promise.all(
+        children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
+      );
+      expect(outcomes.filter((o) => o === 'WON')).toHaveLength(1);
+      expect(outcomes.filter((o) => o === 'LOST')).toHaveLength(count - 1);
+    }
+  }, 60000);
+
   it.each([
-    ['an empty lock file', ''],
+    ['an empty lock file left long ago', ''],
     ['a lock naming a process that is gone', '999999999 1'],
     ['a lock naming this process, which does not hold it', `${process.pid} 1`],
     ['a lock naming a live process with another start time (a reused pid)', `${process.ppid} 0`],
   ])('takes over %s', async (_n, text) => {
     fs.writeFileSync(path.join(dir, 'b.lock'), text);
+    const old = new Date(Date.now() - 60_000);
+    fs.utimesSync(path.join(dir, 'b.lock'), old, old);
     const box = await storeIn(dir).openBox('b');
     await box.close();
   });

@@ -6,8 +6,21 @@ import * as path from 'node:path';
 import type { FileHandle, FileLock, FileSystem } from './index';
 import { LockedError } from './index';
 
-/** Locks this process holds, so a second open in the same process is refused too. */
+/** Locks this process holds, by resolved path, so a second open in the same process is refused too. */
 const heldLocks = new Set<string>();
+
+/** An empty lock file is one being created, not a stale one, for this long. */
+export const EMPTY_LOCK_GRACE_MS = 5000;
+
+/** One name per file: `dir/./b.lock`, `dir//b.lock` and a path through a symlink are the same lock. */
+function lockKey(lockPath: string): string {
+  const absolute = path.resolve(lockPath);
+  try {
+    return path.join(fs.realpathSync(path.dirname(absolute)), path.basename(absolute));
+  } catch {
+    return absolute;
+  }
+}
 
 /** Start time of a process in clock ticks since boot (Linux), to tell a reused pid apart. */
 function processStartTime(pid: number): string | null {
@@ -28,50 +41,134 @@ function isAlive(pid: number): boolean {
   }
 }
 
+const errno = (e: unknown) => (e as NodeJS.ErrnoException)?.code;
+
 /**
  * The lock rule: the lock file holds "<pid> <start time>" of its holder. An
- * existing lock file is stale, and is taken over, when it names no process,
- * a process that is no longer running, a running process with a different
- * start time (its pid was reused), or this very process without this process
- * holding it (left by an earlier process that had the same pid).
+ * existing lock file is stale, and is taken over, when it names a process
+ * that is no longer running, a running process with a different start time
+ * (its pid was reused), this very process without this process holding it
+ * (left by an earlier process that had the same pid), or nobody at all and
+ * it is older than a few seconds (an empty file that young is a lock being
+ * written by an older version of this store).
  */
-function describeHolder(text: string, lockPath: string): string | null {
+function describeHolder(text: string, key: string, modifiedMs: number): string | null {
   const [pidText, start] = text.trim().split(/\s+/);
   const pid = Number(pidText);
-  if (!Number.isInteger(pid) || pid <= 0) return null;
-  if (pid === process.pid)
-    return heldLocks.has(lockPath) ? 'it is already open in this process' : null;
+  if (!Number.isInteger(pid) || pid <= 0) {
+    return text.trim() === '' && Date.now() - modifiedMs < EMPTY_LOCK_GRACE_MS
+      ? 'another process is taking it'
+      : null;
+  }
+  if (pid === process.pid) return heldLocks.has(key) ? 'it is already open in this process' : null;
   if (!isAlive(pid)) return null;
   const now = processStartTime(pid);
   if (start && now !== null && start !== now) return null;
   return `it is held by process ${pid}; close that process, or delete the lock file if it is not running`;
 }
 
-async function takeLock(lockPath: string): Promise<FileLock> {
-  const stamp = `${process.pid} ${processStartTime(process.pid) ?? ''}`.trim() + '\n';
-  for (let attempt = 0; attempt < 2; attempt++) {
+const uniqueSuffix = () =>
+  `${process.pid}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+/**
+ * Creates the lock file with its content in one step: written whole under a
+ * temporary name, then linked into place, which fails if the name exists. So
+ * no other process ever sees it empty. False when the lock file exists.
+ */
+function createLockFile(lockPath: string, stamp: string): boolean {
+  const temporary = `${lockPath}.${uniqueSuffix()}.tmp`;
+  fs.writeFileSync(temporary, stamp, { flag: 'wx' });
+  try {
+    fs.linkSync(temporary, lockPath);
+    return true;
+  } catch (e) {
+    if (errno(e) === 'EEXIST') return false;
+    if (errno(e) !== 'EPERM' && errno(e) !== 'ENOTSUP' && errno(e) !== 'EOPNOTSUPP') throw e;
+    // No hard links on this file system: an exclusive create, briefly empty.
     try {
-      await fsp.writeFile(lockPath, stamp, { flag: 'wx' });
-      heldLocks.add(lockPath);
+      fs.writeFileSync(lockPath, stamp, { flag: 'wx' });
+      return true;
+    } catch (e2) {
+      if (errno(e2) === 'EEXIST') return false;
+      throw e2;
+    }
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+}
+
+function readLock(p: string): { text: string; ino: number; dev: number; mtimeMs: number } | null {
+  try {
+    const st = fs.statSync(p);
+    return { text: fs.readFileSync(p, 'utf8'), ino: st.ino, dev: st.dev, mtimeMs: st.mtimeMs };
+  } catch (e) {
+    if (errno(e) === 'ENOENT') return null;
+    throw e;
+  }
+}
+
+/**
+ * Takes a stale lock file out of the way. Moving it to a unique name is one
+ * step only one process can win; the winner then checks that what it moved
+ * is the very file it judged stale, and puts a live lock back if it is not.
+ */
+function clearStale(lockPath: string, judged: { text: string; ino: number; dev: number }): boolean {
+  const aside = `${lockPath}.stale-${uniqueSuffix()}`;
+  try {
+    fs.renameSync(lockPath, aside);
+  } catch (e) {
+    if (errno(e) === 'ENOENT') return true; // another process cleared it first
+    throw e;
+  }
+  const moved = readLock(aside);
+  if (moved && moved.ino === judged.ino && moved.dev === judged.dev && moved.text === judged.text) {
+    fs.rmSync(aside, { force: true });
+    return true;
+  }
+  try {
+    fs.linkSync(aside, lockPath);
+  } catch {
+    // The place was taken again meanwhile; the file moved aside is lost to its holder either way.
+  }
+  fs.rmSync(aside, { force: true });
+  return false;
+}
+
+async function takeLock(lockPath: string): Promise<FileLock> {
+  const key = lockKey(lockPath);
+  if (heldLocks.has(key)) throw new LockedError(lockPath, 'it is already open in this process');
+  const stamp = `${process.pid} ${processStartTime(process.pid) ?? ''}`.trim() + '\n';
+  for (let attempt = 0; attempt < 8; attempt++) {
+    if (createLockFile(lockPath, stamp)) {
+      heldLocks.add(key);
       let held = true;
       return {
         release: async () => {
           if (!held) return;
           held = false;
-          heldLocks.delete(lockPath);
+          heldLocks.delete(key);
           await fsp.rm(lockPath, { force: true });
         },
       };
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const text = await fsp.readFile(lockPath, 'utf8').catch(() => '');
-      const holder = describeHolder(text, lockPath);
-      if (holder) throw new LockedError(lockPath, holder);
-      // Stale: gone with its process. Another process clearing it at the same instant is not guarded against.
-      await fsp.rm(lockPath, { force: true });
+    }
+    const found = readLock(lockPath);
+    if (!found) continue;
+    const holder = describeHolder(found.text, key, found.mtimeMs);
+    if (holder) throw new LockedError(lockPath, holder);
+    if (!clearStale(lockPath, found)) {
+      throw new LockedError(lockPath, 'another process took it over at the same moment');
     }
   }
-  throw new LockedError(lockPath, 'another process took it while a stale lock was being cleared');
+  throw new LockedError(lockPath, 'other processes keep taking it');
+}
+
+export function syncDirectory(dir: string): void {
+  const fd = fs.openSync(dir, fs.constants.O_RDONLY);
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /**
@@ -107,8 +204,9 @@ class NodeHandle implements FileHandle {
     fs.ftruncateSync(this.check(), length);
   }
 
+  // Data and the size, not the times: what a replay needs after a crash.
   async sync(): Promise<void> {
-    fs.fsyncSync(this.check());
+    fs.fdatasyncSync(this.check());
   }
 
   async close(): Promise<void> {
@@ -122,14 +220,28 @@ class NodeHandle implements FileHandle {
 export class NodeFileSystem implements FileSystem {
   readonly canTruncate = true;
 
-  constructor(private readonly tempDir: string = path.join(os.tmpdir(), 'tremora')) {}
+  constructor(
+    private readonly tempDir: string = path.join(os.tmpdir(), 'tremora'),
+    private readonly docDir: string = path.join(os.homedir(), '.tremora'),
+  ) {}
 
   async temporaryDirectory(): Promise<string | null> {
     return this.tempDir;
   }
 
+  async documentDirectory(): Promise<string | null> {
+    return this.docDir;
+  }
+
   async createDirectory(dir: string): Promise<void> {
-    await fsp.mkdir(dir, { recursive: true });
+    const first = await fsp.mkdir(dir, { recursive: true });
+    if (first === undefined) return;
+    // Every directory made here is a new name in its parent.
+    const top = path.resolve(first);
+    for (let d = path.resolve(dir); ; d = path.dirname(d)) {
+      syncDirectory(path.dirname(d));
+      if (d === top || path.dirname(d) === d) break;
+    }
   }
 
   async exists(p: string): Promise<boolean> {
@@ -148,7 +260,13 @@ export class NodeFileSystem implements FileSystem {
   async open(p: string, options: { truncate?: boolean } = {}): Promise<FileHandle> {
     // O_CREAT without O_APPEND: positional writes must land where they are aimed.
     const { O_RDWR, O_CREAT, O_TRUNC } = fs.constants;
-    return new NodeHandle(fs.openSync(p, O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0)));
+    const existed = fs.existsSync(p);
+    const handle = new NodeHandle(
+      fs.openSync(p, O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0)),
+    );
+    // A new name lives in its directory: synced too, or a crash can lose the file it names.
+    if (!existed) syncDirectory(path.dirname(p));
+    return handle;
   }
 
   async remove(p: string): Promise<void> {
@@ -157,6 +275,9 @@ export class NodeFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await fsp.rename(from, to);
+    // A rename lives in the directory: without this an OS crash can bring the old file back.
+    syncDirectory(path.dirname(to));
+    if (path.dirname(from) !== path.dirname(to)) syncDirectory(path.dirname(from));
   }
 
   lock(p: string): Promise<FileLock> {

@@ -40,6 +40,8 @@ export interface Faults {
 class MemoryFile {
   data = new Uint8Array(64);
   length = 0;
+  /** What a power cut leaves, with a page cache: the bytes as of the last sync. */
+  synced: Uint8Array = new Uint8Array(0);
 
   ensure(n: number): void {
     if (n <= this.data.length) return;
@@ -53,6 +55,24 @@ class MemoryFile {
   bytes(): Uint8Array {
     return this.data.slice(0, this.length);
   }
+
+  static of(bytes: Uint8Array): MemoryFile {
+    const f = new MemoryFile();
+    f.ensure(bytes.length);
+    f.data.set(bytes);
+    f.length = bytes.length;
+    f.synced = bytes.slice();
+    return f;
+  }
+}
+
+export interface MemoryFileSystemOptions {
+  /**
+   * Writes and truncations stay in a page cache until the file is synced: a
+   * power cut (`reboot`) keeps only synced bytes. Names (creates, deletes,
+   * renames) are kept at once, as a journaling file system keeps its metadata.
+   */
+  pageCache?: boolean;
 }
 
 /**
@@ -68,21 +88,34 @@ export class MemoryFileSystem implements FileSystem {
   units = 0;
   powerOff = false;
 
+  /** Syncs of file contents so far. */
+  syncs = 0;
+  readonly pageCache: boolean;
+
   constructor(
     public faults: Faults = {},
     readonly canTruncate = true,
     private readonly tempDir: string | null = '/cache',
-  ) {}
+    options: MemoryFileSystemOptions = {},
+    private readonly docDir: string | null = '/files',
+  ) {
+    this.pageCache = options.pageCache ?? false;
+  }
 
-  /** The disk after a power cut or crash: same bytes, no locks, no faults. */
+  /**
+   * The disk after a power cut or crash: no locks, no faults; with a page
+   * cache only what was synced, else every byte written.
+   */
   reboot(faults: Faults = {}, canTruncate = this.canTruncate): MemoryFileSystem {
-    const next = new MemoryFileSystem(faults, canTruncate, this.tempDir);
+    const next = new MemoryFileSystem(
+      faults,
+      canTruncate,
+      this.tempDir,
+      { pageCache: this.pageCache },
+      this.docDir,
+    );
     for (const [path, f] of this.files) {
-      const copy = new MemoryFile();
-      copy.ensure(f.length);
-      copy.data.set(f.data.subarray(0, f.length));
-      copy.length = f.length;
-      next.files.set(path, copy);
+      next.files.set(path, MemoryFile.of(this.pageCache ? f.synced : f.bytes()));
     }
     for (const d of this.directories) next.directories.add(d);
     return next;
@@ -95,11 +128,7 @@ export class MemoryFileSystem implements FileSystem {
 
   /** Puts bytes in place directly, as a fixture. */
   setBytes(path: string, bytes: Uint8Array): void {
-    const f = new MemoryFile();
-    f.ensure(bytes.length);
-    f.data.set(bytes);
-    f.length = bytes.length;
-    this.files.set(path, f);
+    this.files.set(path, MemoryFile.of(bytes));
   }
 
   private enter(): void {
@@ -134,6 +163,11 @@ export class MemoryFileSystem implements FileSystem {
   async temporaryDirectory(): Promise<string | null> {
     this.enter();
     return this.tempDir;
+  }
+
+  async documentDirectory(): Promise<string | null> {
+    this.enter();
+    return this.docDir;
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -259,7 +293,9 @@ export class MemoryFileSystem implements FileSystem {
       },
       sync: async () => {
         this.enter();
-        file();
+        const f = file();
+        f.synced = f.bytes();
+        this.syncs++;
       },
       close: async () => {
         this.enter();

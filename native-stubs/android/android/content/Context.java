@@ -20,4 +20,13 @@ public abstract class Context {
 
   /** API 1. */
   public abstract Context getApplicationContext();
+
+  /** API 1: the app's private files directory. */
+  public abstract java.io.File getFilesDir();
+
+  /** API 1: the app's cache directory, which the system may clear. */
+  public abstract java.io.File getCacheDir();
+
+  /** API 21: files the system never backs up. */
+  public abstract java.io.File getNoBackupFilesDir();
 }

@@ -1,0 +1,64 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppServer, findChromium, launchBrowser, serveApp } from './harness';
+import { buildStorePage } from './storePage';
+import type { Mode } from './storePage/entry';
+
+interface StorePage {
+  roundTrip(mode: Mode): Promise<{
+    syncHandles: boolean;
+    entries: Array<[unknown, unknown]>;
+    logBytes: number;
+  }>;
+}
+
+// Needs Chromium only, not the web export: the page is bundled from the sources here.
+const chromium = findChromium();
+if (!chromium && !process.env.CI)
+  console.log('Skipping the box store browser tests: no Chromium found.');
+const describeWithChromium = chromium || process.env.CI ? describe : describe.skip;
+
+describeWithChromium('box store on the origin private file system', () => {
+  if (!chromium) {
+    it('needs Chromium', () => {
+      throw new Error(
+        'Browser tests cannot run under CI: no Chromium found on PATH or in CHROMIUM_PATH',
+      );
+    });
+    return;
+  }
+
+  let server: AppServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveApp(buildStorePage());
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => 'boxStore' in window);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each<[Mode, boolean]>([
+    ['syncHandles', true],
+    ['writable', false],
+  ])('writes, compacts and reads back through %s', async (mode, syncHandles) => {
+    const result = await page.evaluate(
+      (m) => (window as unknown as { boxStore: StorePage }).boxStore.roundTrip(m),
+      mode,
+    );
+    expect(result.syncHandles).toBe(syncHandles);
+    expect(result.entries).toEqual([
+      [1, [1, 2.5, 'x']],
+      ['k', 'v61'],
+      ['launch', 'true'],
+    ]);
+    // Compacted after the 61st superseded frame, then one more frame for key "k".
+    expect(result.logBytes).toBeLessThan(200);
+  });
+});

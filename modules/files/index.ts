@@ -1,0 +1,2 @@
+export type { TremoraFilesModule } from './src/TremoraFiles.types';
+export { default } from './src/TremoraFilesModule';
