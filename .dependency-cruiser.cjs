@@ -30,7 +30,7 @@ module.exports = {
         path: '^src/platform/',
         // The banner is the ad SDK's own view: it reads the consent answer the ads adapter holds.
         pathNot:
-          '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/motor\\.ts|ads/consent\\.native\\.ts)$',
+          '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/(motor|webPattern)\\.ts|ads/consent\\.native\\.ts)$',
       },
     },
   ],
