@@ -29,7 +29,7 @@ import { noticeKey, WatchedVibrator } from './items/watchedVibrator';
 import { EXIT_TOAST, EXIT_WINDOW_MS, MainScreenDepsContext } from './MainScreen';
 import { useStream } from './useStream';
 import { MainScreenRoute, useAppRouter } from './utils/navigation';
-import { screenBackButton, type ScreenBackButton } from './utils/screenBack';
+import { type ScreenBackButton, screenBackButton } from './utils/screenBack';
 
 export const ONBOARDING_PAGE_COUNT = 3;
 /** The buttons stay shrunk this long, and the pages start to move this long after a tap. */
