@@ -125,6 +125,45 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(await position(again.page)).toBe('2 of 3');
   });
 
+  it('with less motion: no particles, and the reveals fade; the flow is the same', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await tapNext(page);
+    await tapNext(page);
+    expect(await position(page)).toBe('3 of 3');
+    expect(await page.getByTestId('reveal-particles').count()).toBe(0);
+    expect(await page.getByTestId('second-reveal-circle').count()).toBe(0);
+    await page.getByRole('button', { name: 'Get started' }).tap();
+    await page.getByTestId('MainScreen').waitFor();
+  });
+
+  it('without a Vibration API the pulses that would be felt are drawn', async () => {
+    context = await phoneContext(browser);
+    // Before the harness's recorder: the page sees a browser that cannot vibrate.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        value: undefined,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page
+      .getByText('This browser cannot vibrate', { exact: false })
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId('motor-preview').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${OUT}/onboarding-no-vibration-api.png` });
+  });
+
   it.each(['de', 'ru'])('every page fits 320 px in %s', async (language) => {
     const { page } = await firstRun({ width: 320, height: 568, language });
     for (let i = 0; i < 3; i++) {

@@ -332,6 +332,8 @@ export function OnboardingScreenUpd() {
 
 function PageElement(props: { element: Element; text: string; width: number; height: number }) {
   const { element, text } = props;
+  // Short screens: smaller type, so long translations stay clear of the button.
+  const compact = props.height < 640;
   switch (element.kind) {
     case 'emblem': {
       const size = Math.min(220, props.width * 0.55, props.height * 0.3);
@@ -348,14 +350,14 @@ function PageElement(props: { element: Element; text: string; width: number; hei
     }
     case 'title':
       return (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, compact && styles.titleCompact]} accessibilityRole="header">
           {text}
         </Text>
       );
     case 'subtitle':
-      return <Text style={styles.subtitle}>{text}</Text>;
+      return <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{text}</Text>;
     case 'second':
-      return <Text style={styles.second}>{text}</Text>;
+      return <Text style={[styles.second, compact && styles.subtitleCompact]}>{text}</Text>;
   }
 }
 
@@ -412,6 +414,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
+  titleCompact: { fontSize: 27, lineHeight: 34 },
+  subtitleCompact: { fontSize: 16, lineHeight: 23 },
   subtitle: {
     color: 'white',
     fontSize: 18,
