@@ -4,6 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Rect } from 'react-native-svg';
 
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
@@ -236,6 +237,20 @@ describe('OnboardingScreenUpd', () => {
       DEFAULT_VIBRATION,
       DEFAULT_VIBRATION,
     ]);
+  });
+
+  it('where the vibration is refused, the notice draws the pulses of the request', async () => {
+    const m = await mount();
+    m.vibrator.result = { kind: 'refused', reason: 'no-api' };
+    expect(screen.queryByTestId('vibration-notice')).toBeNull();
+    next();
+    // The queries, the request and the notice each take a turn of the event loop.
+    for (let i = 0; i < 4; i++) await advance(0);
+    expect(screen.getByText(/This browser cannot vibrate/)).toBeTruthy();
+    // The baseline and one bar: the one-shot of the first level.
+    expect(
+      screen.getByTestId('motor-preview', { includeHiddenElements: true }).findAllByType(Rect),
+    ).toHaveLength(2);
   });
 
   it('the close control is absent on pages 0 and 1 and closes the app from page 2 without the log', async () => {

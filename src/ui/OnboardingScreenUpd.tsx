@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OnboardingStatusDataChanged } from '../bloc/dataload_bloc/dataload_event';
 import { type OnboardingLevel, vibrateLevel } from '../controller/onboardingVibration';
-import { Channel } from '../lib/channel';
+import { Channel, type Stream } from '../lib/channel';
 import { BounceButton } from './animations/BounceButton';
 import { Entrance } from './animations/Entrance';
 import { useApp } from './AppContext';
@@ -92,6 +92,36 @@ class Reveal {
   }
 }
 
+/**
+ * A stream that hands a new listener the latest value first. The notice of a refused vibration
+ * comes in after the request's motor activity was published, and must still draw it.
+ */
+function keepingLatest<T>(source: Stream<T>): { stream: Stream<T>; dispose: () => void } {
+  let latest: { value: T } | null = null;
+  const listeners = new Set<(value: T) => void>();
+  const unsubscribe = source.listen((value) => {
+    latest = { value };
+    for (const l of [...listeners]) l(value);
+  });
+  return {
+    stream: {
+      listen(listener) {
+        const entry = (v: T) => listener(v);
+        listeners.add(entry);
+        const seen = latest;
+        if (seen) queueMicrotask(() => listeners.has(entry) && entry(seen.value));
+        return () => {
+          listeners.delete(entry);
+        };
+      },
+    },
+    dispose: () => {
+      unsubscribe();
+      listeners.clear();
+    },
+  };
+}
+
 /** The ports of the screen: the run's shared ones where the app provides them. */
 function useOnboardingPorts() {
   const given = useContext(MainScreenDepsContext);
@@ -132,9 +162,11 @@ export function OnboardingScreenUpd() {
         second.reverse();
       } else if (page === 2) second.forward();
     });
-    return { pageIndex, first, second, pages, vibrator: new WatchedVibrator(ports.vibrator) };
+    const vibrator = new WatchedVibrator(ports.vibrator);
+    const motor = keepingLatest(vibrator.motorActivity);
+    return { pageIndex, first, second, pages, vibrator, motor };
   });
-  const { pageIndex, first, second, pages, vibrator } = run;
+  const { pageIndex, first, second, pages, vibrator, motor } = run;
   // The first "last press" is the moment the screen was built.
   const lastBackPress = useRef(now());
   const moving = useRef(false);
@@ -153,6 +185,7 @@ export function OnboardingScreenUpd() {
       first.dispose();
       second.dispose();
       vibrator.dispose();
+      motor.dispose();
     },
     [],
   );
@@ -283,7 +316,7 @@ export function OnboardingScreenUpd() {
         <View style={[styles.notice, { bottom: insets.bottom + 124 }]} pointerEvents="none">
           <VibrationNotice
             text={t(notice)}
-            motorActivity={vibrator.motorActivity}
+            motorActivity={motor.stream}
             now={ports.motorNow}
             width={Math.min(width - 48, 420)}
           />
