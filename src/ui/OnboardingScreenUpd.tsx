@@ -358,7 +358,7 @@ export function OnboardingScreenUpd() {
       {last && (
         <CloseControl top={insets.top + 8} label={t('a11y_close')} onPress={() => finish(false)} />
       )}
-      <ToastHost toast={toast} />
+      <ToastHost toast={toast} bottom={insets.bottom + 120} />
     </View>
   );
 }
