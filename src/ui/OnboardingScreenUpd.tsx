@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -150,11 +150,20 @@ export function OnboardingScreenUpd() {
   const insets = useSafeAreaInsets();
   const reduceMotion = useReduceMotion();
 
+  /** The last page whose elements have begun to come in. */
+  const [shown, setShown] = useState(0);
+  const moving = useRef(false);
+  const reduceRef = useRef(reduceMotion);
+  reduceRef.current = reduceMotion;
+
   const [run] = useState(() => {
     const pageIndex = new Channel<number>();
     const first = new Reveal();
     const second = new Reveal();
     const pages = new PageController(ONBOARDING_PAGE_COUNT, (page) => {
+      moving.current = false;
+      // Pages that jump instead of sliding come in once they are there.
+      if (reduceRef.current) setShown((s) => Math.max(s, page));
       if (!pageIndex.isClosed) pageIndex.add(page);
       if (page === 0) first.reverse();
       else if (page === 1) {
@@ -169,10 +178,8 @@ export function OnboardingScreenUpd() {
   const { pageIndex, first, second, pages, vibrator, motor } = run;
   // The first "last press" is the moment the screen was built.
   const lastBackPress = useRef(now());
-  const moving = useRef(false);
   const finished = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [shown, setShown] = useState(0);
   const [particles, setParticles] = useState(false);
   const page = useStream(pageIndex.stream, 0);
   const refusal = useStream(vibrator.refusals, null);
@@ -189,11 +196,6 @@ export function OnboardingScreenUpd() {
     },
     [],
   );
-
-  useEffect(() => {
-    if (page === pages.page) moving.current = false;
-    if (reduceMotion) setShown((s) => Math.max(s, page));
-  }, [page, reduceMotion]);
 
   const finish = (logClosed: boolean) => {
     if (finished.current) return;
@@ -251,7 +253,7 @@ export function OnboardingScreenUpd() {
     timers.current.add(timer);
   };
 
-  const translateY = Animated.multiply(pages.offset, -height);
+  const translateY = useMemo(() => Animated.multiply(pages.offset, -height), [pages, height]);
   const notice = noticeKey(refusal);
   const last = page === ONBOARDING_PAGE_COUNT - 1;
 
