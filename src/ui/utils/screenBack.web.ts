@@ -1,6 +1,6 @@
-import type { ScreenBackButton } from './screenBack';
+import type { ScreenBackButton } from './screenBackButton';
 
-export type { ScreenBackButton } from './screenBack';
+export type { ScreenBackButton } from './screenBackButton';
 
 /** How long to wait for the browser to step off the guard entry before going on anyway. */
 const LEAVE_TIMEOUT_MS = 500;
