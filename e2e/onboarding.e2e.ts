@@ -83,6 +83,18 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(await position(page)).toBe('3 of 3');
     await page.getByText('Make it yours', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Close' }).waitFor();
+    // A hundred particles, drifting: where they are changes from one moment to the next.
+    const spots = () =>
+      page
+        .getByTestId('reveal-particles')
+        .evaluate((el) =>
+          Array.from(el.children).map((c) => (c as HTMLElement).getBoundingClientRect().x),
+        );
+    const before = await spots();
+    await page.waitForTimeout(300);
+    const after = await spots();
+    expect(before).toHaveLength(100);
+    expect(after.filter((x, i) => x !== before[i]).length).toBeGreaterThan(90);
     await page.waitForTimeout(2000);
     await page.screenshot({ path: `${OUT}/onboarding-2.png` });
 

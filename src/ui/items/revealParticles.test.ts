@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { newFlight } from './RevealParticleField';
+import { newFlight } from './revealParticles';
 
 test('a particle starts inside the layer and flies at 50 to 100 px/s until it is wholly outside', () => {
   fc.assert(
