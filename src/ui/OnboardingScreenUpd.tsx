@@ -17,6 +17,7 @@ import { type OnboardingLevel, vibrateLevel } from '../controller/onboardingVibr
 import { Channel, type Stream } from '../lib/channel';
 import { BounceButton } from './animations/BounceButton';
 import { Entrance } from './animations/Entrance';
+import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
@@ -179,14 +180,13 @@ export function OnboardingScreenUpd() {
   // The first "last press" is the moment the screen was built.
   const lastBackPress = useRef(now());
   const finished = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useDelayedSteps();
   const [particles, setParticles] = useState(false);
   const page = useStream(pageIndex.stream, 0);
   const refusal = useStream(vibrator.refusals, null);
 
   useEffect(
     () => () => {
-      for (const timer of timers.current) clearTimeout(timer);
       pageIndex.close();
       pages.dispose();
       first.dispose();
@@ -240,17 +240,15 @@ export function OnboardingScreenUpd() {
       analytics.logEvent('onboarding1_next');
       feel(1);
     } else if (current === 1) {
-      setParticles(true);
       second.forward();
+      later(REVEAL_MS, () => setParticles(true));
       analytics.logEvent('onboarding2_next');
       feel(2);
     }
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    later(BUTTON_DELAY_MS, () => {
       const to = pages.nextPage(PAGE_MOVE_MS, FAST_OUT_SLOW_IN, reduceMotion);
       if (to !== null && !reduceMotion) setShown((s) => Math.max(s, to));
-    }, BUTTON_DELAY_MS);
-    timers.current.add(timer);
+    });
   };
 
   const translateY = useMemo(() => Animated.multiply(pages.offset, -height), [pages, height]);

@@ -69,8 +69,9 @@ function Reveal(props: {
 
 /**
  * The layers behind the onboarding pages, back to front: the fixed gradient, the first reveal,
- * and the second reveal with its particles. `reduceMotion` turns the circles into fades and
- * leaves the particles out.
+ * and the second reveal with its particles, shown once `particles` is set (when the second
+ * circle is fully open). `reduceMotion` turns the circles into fades and leaves the particles
+ * out.
  */
 export function OnboardingBackground(props: {
   width: number;
@@ -107,10 +108,13 @@ export function OnboardingBackground(props: {
         testID="second-reveal"
       >
         <Gradient colors={SECOND_REVEAL_GRADIENT} />
-        {props.particles && !reduceMotion && (
-          <RevealParticleField width={width} height={height} testID="reveal-particles" />
-        )}
       </Reveal>
+      {/* Over the open reveal rather than inside its round clip: the same picture once the
+          circle covers the layer, and moving shapes under a round clip cost the browser's main
+          thread several times more. */}
+      {props.particles && !reduceMotion && (
+        <RevealParticleField width={width} height={height} testID="reveal-particles" />
+      )}
     </View>
   );
 }
