@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Rect } from 'react-native-svg';
 
@@ -162,6 +162,22 @@ describe('OnboardingScreenUpd', () => {
     await advance(1300);
     expect(reveals()).toEqual([1, 1]);
     expect(screen.getByTestId('reveal-particles', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('each page brings its elements in after their own delays, when it starts to come in', async () => {
+    const entrances: number[] = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      if (config.duration === 400) entrances.push(config.delay ?? 0);
+      return timing(value, config);
+    });
+    await mount();
+    expect(entrances).toEqual([0, 150, 300]);
+    next();
+    await advance(299);
+    expect(entrances).toHaveLength(3);
+    await advance(1);
+    expect(entrances.slice(3)).toEqual([200, 300]);
   });
 
   it('only the page on screen is read out', async () => {

@@ -12,6 +12,8 @@ import { useNativeDriver } from '../items/AnimationController';
 export const ENTRANCE_MS = 400;
 /** The slide starts this share of the element's own height below its place. */
 export const ENTRANCE_RISE = 0.075;
+const DECELERATE = Easing.out(Easing.cubic);
+const SAMPLES = Array.from({ length: 13 }, (_, i) => i / 12);
 
 /**
  * Fades its child in and slides it up into place, once `active` is true and `delayMs` has
@@ -43,13 +45,13 @@ export function Entrance(props: {
   }, [active, delayMs, t]);
 
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
-  // The fade is linear; the slide decelerates over the same time.
+  // The fade is linear; the slide decelerates over the same time. The curve is sampled into
+  // the ranges because the native driver ignores an interpolation's easing.
   const translateY = props.still
     ? 0
     : t.interpolate({
-        inputRange: [0, 1],
-        outputRange: [height * ENTRANCE_RISE, 0],
-        easing: Easing.out(Easing.cubic),
+        inputRange: SAMPLES,
+        outputRange: SAMPLES.map((x) => height * ENTRANCE_RISE * (1 - DECELERATE(x))),
       });
   return (
     <Animated.View
