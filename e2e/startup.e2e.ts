@@ -51,7 +51,11 @@ describeInBrowser('start-up in Chromium', () => {
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
-    await page.getByTestId('OnboardingScreenUpd').getByRole('button').first().click();
+    // Through the three pages: the next button twice, then the start button.
+    for (const id of ['onboarding-next', 'onboarding-next', 'onboarding-start']) {
+      await page.getByTestId(id).click();
+      await page.waitForTimeout(id === 'onboarding-next' ? 1400 : 0);
+    }
     await page.getByTestId('MainScreen').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
     await context.close();

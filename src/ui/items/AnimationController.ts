@@ -50,7 +50,8 @@ export class AnimationController {
 
   private run(to: 0 | 1): void {
     if (this.disposed) return;
-    if (this.target === to && this.running === null) return;
+    // Already there, or on its way: a restart would replay the whole curve from mid-way.
+    if (this.target === to) return;
     this.running?.stop();
     this.target = to;
     const animation = Animated.timing(this.value, {

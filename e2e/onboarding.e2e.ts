@@ -1,0 +1,209 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { requestSegments } from '../src/platform/vibrator/motor';
+import { toWebChunks } from '../src/platform/vibrator/webPattern';
+import {
+  type AppServer,
+  describeInBrowser,
+  launchBrowser,
+  OUT,
+  phoneContext,
+  serveApp,
+  vibrations,
+} from './harness';
+
+/** What navigator.vibrate is asked for by a one-shot of a second at a strength. */
+const oneShotCalls = (amplitude: number) =>
+  toWebChunks(
+    requestSegments({ duration: 1000, pattern: [], repeat: -1, amplitude, intensities: [] }),
+  ).map((c) => c.pattern);
+
+describeInBrowser('onboarding in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  /** A first run: empty storage, the splash, then the onboarding. */
+  async function firstRun(opts: { width?: number; height?: number; language?: string } = {}) {
+    context = await phoneContext(browser, {
+      width: opts.width,
+      height: opts.height,
+      preferences: opts.language ? { language: opts.language } : {},
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    return { page, errors };
+  }
+
+  const position = (page: Page) => page.getByTestId('onboarding-position').textContent();
+
+  /** Taps the next button and waits until the pages and the reveal have settled. */
+  async function tapNext(page: Page, label = 'Next') {
+    const before = (await vibrations(page)).length;
+    await page.getByRole('button', { name: label }).tap();
+    await page.waitForTimeout(300 + 1000 + 200);
+    return (await vibrations(page)).slice(before);
+  }
+
+  it('walks the three pages, vibrating at two strengths, and opens the main screen for good', async () => {
+    const { page, errors } = await firstRun();
+    await page.getByText('Welcome', { exact: true }).waitFor();
+    await page.getByText('Soothing vibration patterns, right on your phone.').waitFor();
+    expect(await position(page)).toBe('1 of 3');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${OUT}/onboarding-0.png` });
+
+    const level1 = await tapNext(page);
+    expect(level1.map((c) => c.pattern)).toEqual(oneShotCalls(155));
+    // Pulse-width emulation: a weaker level is pulses, not one long buzz.
+    expect(oneShotCalls(155)[0].slice(0, 4)).toEqual([12, 8, 12, 8]);
+    expect(await position(page)).toBe('2 of 3');
+    await page.getByText('Find your rhythm', { exact: true }).waitFor();
+    await page.screenshot({ path: `${OUT}/onboarding-1.png` });
+
+    const level2 = await tapNext(page);
+    expect(level2.map((c) => c.pattern)).toEqual([[1000]]);
+    expect(await position(page)).toBe('3 of 3');
+    await page.getByText('Make it yours', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    // A hundred particles, drifting: where they are changes from one moment to the next.
+    const spots = () =>
+      page
+        .getByTestId('reveal-particles')
+        .evaluate((el) =>
+          Array.from(el.children).map((c) => (c as HTMLElement).getBoundingClientRect().x),
+        );
+    const before = await spots();
+    await page.waitForTimeout(300);
+    const after = await spots();
+    expect(before).toHaveLength(100);
+    expect(after.filter((x, i) => x !== before[i]).length).toBeGreaterThan(90);
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: `${OUT}/onboarding-2.png` });
+
+    await page.getByRole('button', { name: 'Get started' }).tap();
+    await page.getByTestId('MainScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
+
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('OnboardingScreenUpd').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('browser back: a toast after 2 s, a second back within 2 s opens the main screen', async () => {
+    const { page } = await firstRun();
+    await page.waitForTimeout(2200);
+    await page.evaluate(() => history.back());
+    await page.getByText('Press back again to exit').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('OnboardingScreenUpd').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/onboarding-screen-upd');
+    await page.evaluate(() => history.back());
+    await page.getByTestId('MainScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
+  });
+
+  it('browser back keeps the page reached, and right after the screen opens it finishes', async () => {
+    const { page } = await firstRun();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('MainScreen').waitFor();
+    await context!.close();
+
+    const again = await firstRun();
+    await tapNext(again.page);
+    await again.page.waitForTimeout(2000);
+    await again.page.evaluate(() => history.back());
+    await again.page.getByText('Press back again to exit').waitFor();
+    expect(await position(again.page)).toBe('2 of 3');
+  });
+
+  it('with less motion: no particles, and the reveals fade; the flow is the same', async () => {
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await tapNext(page);
+    await tapNext(page);
+    expect(await position(page)).toBe('3 of 3');
+    expect(await page.getByTestId('reveal-particles').count()).toBe(0);
+    expect(await page.getByTestId('second-reveal-circle').count()).toBe(0);
+    await page.getByRole('button', { name: 'Get started' }).tap();
+    await page.getByTestId('MainScreen').waitFor();
+  });
+
+  it('without a Vibration API the pulses that would be felt are drawn', async () => {
+    context = await phoneContext(browser);
+    // Before the harness's recorder: the page sees a browser that cannot vibrate.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        value: undefined,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page
+      .getByText('This browser cannot vibrate', { exact: false })
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId('motor-preview').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${OUT}/onboarding-no-vibration-api.png` });
+  });
+
+  it.each(['de', 'ru'])('every page fits 320 px in %s', async (language) => {
+    const { page } = await firstRun({ width: 320, height: 568, language });
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(900);
+      // Every line of text of the page on screen, as laid out.
+      const texts = await page.getByTestId(`onboarding-page-${i}`).evaluate((el) =>
+        Array.from(el.querySelectorAll('div'))
+          .filter((n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '')
+          .map((n) => n.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const button = (await page
+        .getByTestId(i < 2 ? 'onboarding-next' : 'onboarding-start')
+        .boundingBox())!;
+      expect(texts.length).toBeGreaterThan(0);
+      for (const b of texts) {
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(320);
+        expect(b.top).toBeGreaterThanOrEqual(0);
+        expect(b.bottom).toBeLessThanOrEqual(button.y);
+      }
+      expect(button.x).toBeGreaterThanOrEqual(0);
+      expect(button.x + button.width).toBeLessThanOrEqual(320);
+      expect(button.y + button.height).toBeLessThanOrEqual(568);
+      await page.screenshot({ path: `${OUT}/onboarding-${language}-320-${i}.png` });
+      if (i < 2) {
+        await page.getByTestId('onboarding-next').tap();
+        await page.waitForTimeout(1300);
+      }
+    }
+  });
+});
