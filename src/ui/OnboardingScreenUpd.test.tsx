@@ -9,8 +9,6 @@ import { Rect } from 'react-native-svg';
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
 import { OnboardingDataDao } from '../dao/OnboardingDataDao';
-import type { PlatformServices } from '../platform/services';
-import { defaultSettings } from '../platform/settings';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { RecordingVibrator } from '../platform/testing/recordingVibrator';
@@ -22,9 +20,19 @@ import { DataLoadingBlocProvider } from './dataLoading';
 import { initTranslations } from './i18n/i18n';
 import type { AnimationController } from './items/AnimationController';
 import { OnboardingBackground } from './items/OnboardingBackground';
-import { EXIT_TOAST, MainScreenDepsContext } from './MainScreen';
+import { EXIT_TOAST } from './MainScreen';
 import { config, fakeDeps } from './testing/mainScreenHarness';
 import { AppRouter, OnboardingScreenUpdRoute } from './utils/router';
+
+// The screen's own back button, played by the harness's fake.
+const mockBack: { current: { addEventListener(h: () => boolean): () => void } | null } = {
+  current: null,
+};
+jest.mock('./utils/screenBack', () => ({
+  screenBackButton: {
+    addEventListener: (handler: () => boolean) => mockBack.current!.addEventListener(handler),
+  },
+}));
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -64,12 +72,8 @@ async function mount(device: 'stepwise' | 'waveform' | 'simple' = 'stepwise') {
   );
   bloc.add(new DataLoaded());
   await bloc.settled();
-  const services = {
-    settings: defaultSettings,
-    preferences,
-    ads: made.deps.ads,
-    analytics: made.deps.analytics,
-  } as unknown as PlatformServices;
+  mockBack.current = made.back;
+  const services = made.deps;
   const router = new AppRouter();
   const Navigation = router.Navigation;
   const states: NavigationState[] = [];
@@ -83,12 +87,10 @@ async function mount(device: 'stepwise' | 'waveform' | 'simple' = 'stepwise') {
       >
         <AppContext.Provider value={{ services }}>
           <DataLoadingBlocProvider value={bloc}>
-            <MainScreenDepsContext.Provider value={made.deps}>
-              <Navigation
-                initialState={router.initialState([OnboardingScreenUpdRoute()])}
-                onStateChange={(s) => s && states.push(s as NavigationState)}
-              />
-            </MainScreenDepsContext.Provider>
+            <Navigation
+              initialState={router.initialState([OnboardingScreenUpdRoute()])}
+              onStateChange={(s) => s && states.push(s as NavigationState)}
+            />
           </DataLoadingBlocProvider>
         </AppContext.Provider>
       </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -23,11 +23,11 @@ import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
 import { OnboardingBackground } from './items/OnboardingBackground';
 import { FAST_OUT_SLOW_IN, PageController } from './items/PageController';
-import { ToastController, ToastHost } from './items/ToastHost';
+import { ToastHost } from './items/ToastHost';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey, WatchedVibrator } from './items/watchedVibrator';
-import { EXIT_TOAST, EXIT_WINDOW_MS, MainScreenDepsContext } from './MainScreen';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from './MainScreen';
 import { useStream } from './useStream';
 import { MainScreenRoute, useAppRouter } from './utils/navigation';
 import { type ScreenBackButton, screenBackButton } from './utils/screenBack';
@@ -123,20 +123,18 @@ function keepingLatest<T>(source: Stream<T>): { stream: Stream<T>; dispose: () =
   };
 }
 
-/** The ports of the screen: the run's shared ones where the app provides them. */
+/** The ports of the screen; the back button is the screen's own (the browser's back on the web). */
 function useOnboardingPorts() {
-  const given = useContext(MainScreenDepsContext);
   const { services } = useApp();
-  const [own] = useState(() => ({ toast: new ToastController() }));
   return {
-    vibrator: given?.vibrator ?? services.vibrator,
-    analytics: given?.analytics ?? services.analytics,
-    toast: given?.toast ?? own.toast,
-    backButton: (given?.backButton ?? screenBackButton) as ScreenBackButton,
-    now: given?.now ?? Date.now,
+    vibrator: services.vibrator,
+    analytics: services.analytics,
+    toast: services.toast,
+    backButton: screenBackButton as ScreenBackButton,
+    now: services.now,
     /** The clock of the motor activity, for its preview. */
-    motorNow: () => (given?.scheduler ?? services.scheduler).now(),
-    log: given?.log ?? ((...args: unknown[]) => console.log(...args)),
+    motorNow: () => services.scheduler.now(),
+    log: services.log,
   };
 }
 
