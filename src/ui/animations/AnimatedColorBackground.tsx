@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { argbToCss, Palette } from '../../resources/AppColors';
+import { useNativeDriver } from '../items/AnimationController';
 
 export const COLOR_CYCLE_MS = 3000;
 
@@ -40,7 +41,7 @@ export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
         toValue,
         duration: COLOR_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver,
       });
     const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     loop.start();

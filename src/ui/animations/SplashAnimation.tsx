@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '../items/AnimationController';
+
 const RINGS = [0, 1, 2];
 const DURATION = 1800;
 
@@ -15,7 +17,7 @@ export function SplashAnimation(props: { onEnd: () => void }) {
       toValue: 1,
       duration: DURATION,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     });
     anim.start(({ finished }) => {
       if (finished) onEnd.current();
