@@ -9,5 +9,5 @@ step 'typecheck';  npx tsc --noEmit -p tsconfig.json
 step 'cycles';     CRUISE_PLATFORM=web npx depcruise src --config .dependency-cruiser.cjs --output-type err
                    CRUISE_PLATFORM=native npx depcruise src --config .dependency-cruiser.cjs --output-type err
 step 'jest';       npx jest --ci
-step 'web export'; npx expo export -p web --output-dir dist --clear > /tmp/tremora-export.log 2>&1 || { cat /tmp/tremora-export.log; exit 1; }
+step 'web export'; npm run --silent export:web > /tmp/tremora-export.log 2>&1 || { cat /tmp/tremora-export.log; exit 1; }
 step 'browser';    npx jest --ci -c jest.e2e.config.js

@@ -1,3 +1,4 @@
+import { noAppUpdates } from '../appUpdate';
 import { bundledAssets } from '../assets/bundledAssets';
 import { WaitingDialogController } from '../dialog';
 import { FlagKeepAwake } from '../keepAwake/flagKeepAwake';
@@ -44,6 +45,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     toast: new ToastController(),
     dialogs: new WaitingDialogController(),
     backButton: new FakeBackButton(),
+    updates: noAppUpdates,
     now: () => Date.now(),
     log: () => {},
     ...overrides,
