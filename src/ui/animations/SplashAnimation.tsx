@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useNativeDriver } from '../items/AnimationController';
 
 const RINGS = [0, 1, 2];
-const DURATION = 1800;
+/** How long the splash animation plays. */
+export const SPLASH_MS = 1800;
 
 /** The splash's own animation: rings spreading from a pulsing core, played once. */
 export function SplashAnimation(props: { onEnd: () => void }) {
@@ -15,7 +16,7 @@ export function SplashAnimation(props: { onEnd: () => void }) {
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: 1,
-      duration: DURATION,
+      duration: SPLASH_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     });
