@@ -110,7 +110,13 @@ async function measureApp(browser: Browser, server: AppServer) {
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.waitForFunction(ready, undefined, { timeout: 30000 });
-    await page.evaluate(`navigator.serviceWorker ? navigator.serviceWorker.ready : null`);
+    await page.evaluate(`(async () => {
+      for (let i = 0; i < 50 && navigator.serviceWorker; i++) {
+        if (await navigator.serviceWorker.getRegistration()) return navigator.serviceWorker.ready;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return null;
+    })()`);
     await page.close();
     again.push(await load(context, server.url + '/', ready));
     await context.close();

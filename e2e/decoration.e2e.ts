@@ -38,6 +38,14 @@ async function twoLooks(page: Page) {
   return { a, b, pixelsChanged: !shot1.equals(shot2) };
 }
 
+/** The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds). */
+async function vibratesOn(page: Page): Promise<void> {
+  const before = (await page.evaluate('window.__vibrations.length')) as number;
+  await page.waitForFunction(`window.__vibrations.length > ${before}`, undefined, {
+    timeout: 20000,
+  });
+}
+
 describeInBrowser('decoration in Chromium', () => {
   let server: AppServer;
   let browser: Browser;
@@ -90,9 +98,7 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(b.background).toBe(a.background);
     expect(b.particles).toEqual(a.particles);
-    const before = ((await page.evaluate('window.__vibrations.length')) as number) ?? 0;
-    await page.waitForTimeout(1500);
-    expect(await page.evaluate('window.__vibrations.length')).toBeGreaterThan(before);
+    await vibratesOn(page);
   });
 
   it('with reduced motion the background holds still and no particles are drawn', async () => {
@@ -100,8 +106,6 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(a.particles).toEqual([]);
     expect(b.background).toBe(a.background);
-    const before = (await page.evaluate('window.__vibrations.length')) as number;
-    await page.waitForTimeout(1500);
-    expect(await page.evaluate('window.__vibrations.length')).toBeGreaterThan(before);
+    await vibratesOn(page);
   });
 });
