@@ -101,6 +101,28 @@ describeInBrowser('decoration in Chromium', () => {
     await vibratesOn(page);
   });
 
+  it('while the page is hidden nothing of the decoration moves', async () => {
+    const page = await play();
+    // Headless Chromium never hides a tab; the page hears what a phone's browser would tell it.
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    const { a, b } = await twoLooks(page);
+    expect(b.background).toBe(a.background);
+    expect(b.particles).toEqual(a.particles);
+    await page.evaluate(`(() => {
+      delete document.visibilityState;
+      delete document.hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    const back = await twoLooks(page);
+    expect(back.b.background).not.toBe(back.a.background);
+  });
+
   it('with reduced motion the background holds still and no particles are drawn', async () => {
     const page = await play({ reducedMotion: true });
     const { a, b } = await twoLooks(page);
