@@ -88,6 +88,18 @@ describeInBrowser('decoration in Chromium', () => {
     expect(a.particles.length).toBe(30);
     const moved = a.particles.filter((p, i) => p !== b.particles[i]).length;
     expect(moved).toBeGreaterThan(20);
+    // A new speed re-aims every drift from where its particle is; the field keeps moving.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.getByTestId('speed-dial').focus();
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageUp');
+    await page.waitForTimeout(300);
+    const faster = await twoLooks(page);
+    expect(faster.a.particles.filter((p, i) => p !== faster.b.particles[i]).length).toBeGreaterThan(
+      20,
+    );
+    expect(errors).toEqual([]);
   });
 
   it('under the lock overlay nothing of the decoration moves, and vibration goes on', async () => {
