@@ -14,8 +14,6 @@ import {
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
-import subsetFont from 'subset-font';
-import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { AppColors } from '../src/resources/AppColors';
@@ -86,6 +84,8 @@ async function subsetIconFont(dist: string): Promise<void> {
   const names = glyphNamesInSource(sources, glyphs);
   const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
   const scripts = walk(dist).filter((p) => p.endsWith('.js'));
+  // Loaded here: the build tools are heavy and only this step needs them.
+  const { default: subsetFont } = await import('subset-font');
   for (const font of fonts) {
     const before = readFileSync(font);
     const after = await subsetFont(before, text, { targetFormat: 'truetype' });
@@ -126,6 +126,7 @@ function writeManifest(dist: string): void {
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: [
