@@ -74,6 +74,18 @@ export function webManifest(name: string) {
   };
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What the page shows before its scripts run: the start-up surface with the app's name. */
+export function bootSurface(manifest: { name: string; background_color: string }): string {
+  return (
+    `<div style="flex:1;display:flex;align-items:center;justify-content:center;` +
+    `background:${manifest.background_color}">` +
+    `<span style="color:#fff;font:600 22px system-ui,sans-serif;letter-spacing:1px">` +
+    `${escapeHtml(manifest.name)}</span></div>`
+  );
+}
+
 async function subsetIconFont(dist: string): Promise<void> {
   const fonts = walk(dist).filter((p) => ICON_FONT.test(basename(p)));
   if (fonts.length === 0) return;
@@ -115,14 +127,17 @@ function writeManifest(dist: string): void {
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
   const page = join(dist, 'index.html');
-  const html = readFileSync(page, 'utf8');
+  let html = readFileSync(page, 'utf8');
   if (!html.includes('rel="manifest"')) {
     const head =
       `<link rel="manifest" href="/manifest.webmanifest" />` +
       `<meta name="theme-color" content="${manifest.theme_color}" />` +
       `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
-    writeFileSync(page, html.replace('</head>', `${head}</head>`));
+    html = html.replace('</head>', `${head}</head>`);
   }
+  // The app's surface and name while the scripts load; React replaces it with its first render.
+  html = html.replace('<div id="root"></div>', `<div id="root">${bootSurface(manifest)}</div>`);
+  writeFileSync(page, html);
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {

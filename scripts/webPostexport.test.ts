@@ -1,4 +1,4 @@
-import { glyphNamesInSource, webManifest } from './web-postexport';
+import { bootSurface, glyphNamesInSource, webManifest } from './web-postexport';
 
 const GLYPHS = { 'music-note': 1, 'power-settings-new': 2, close: 3, '3d-rotation': 4, alarm: 5 };
 
@@ -32,5 +32,11 @@ describe('web post-export', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+  });
+
+  it('the start-up surface shows the name as text, never as markup', () => {
+    const html = bootSurface({ name: 'Tremora <b>&', background_color: '#FF4081' });
+    expect(html).toContain('Tremora &#60;b&#62;&#38;');
+    expect(html).toContain('background:#FF4081');
   });
 });
