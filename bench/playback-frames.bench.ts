@@ -1,15 +1,10 @@
 // Frame times of the playback page while a pattern plays (reveal open, particles drifting, the
 // motor loop running), beside an empty page measured the same way in the same browser.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, phoneContext, serveApp } from '../e2e/harness';
+import { webBuilds } from './webBuild';
 
-const ROOT = resolve(__dirname, '..');
 const MEASURE_MS = 10_000;
 
 /**
@@ -49,13 +44,7 @@ export default async function playbackFramesBench(): Promise<void> {
     console.log('playback frame times: skipped, no Chromium found');
     return;
   }
-  const out = mkdtempSync(join(tmpdir(), 'tremora-frames-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  const server = await serveApp(out);
+  const server = await serveApp(webBuilds().app);
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser, { preferences: { isOnboarded: true } });

@@ -57,28 +57,53 @@ async function baselineRun(durationMs: number): Promise<number[]> {
   return times.map((t, k) => t - (times[0] + k * STEP_MS));
 }
 
+/**
+ * The fair baseline: a plain loop that aims each wait at its deadline (the previous deadline plus
+ * the step), as the controller does, with nothing else in it.
+ */
+async function deadlineRun(durationMs: number): Promise<number[]> {
+  const start = performance.now();
+  const end = start + durationMs;
+  const errors: number[] = [0];
+  let deadline = start;
+  while (performance.now() < end) {
+    deadline += STEP_MS;
+    await new Promise((r) => setTimeout(r, Math.max(0, deadline - performance.now())));
+    errors.push(performance.now() - deadline);
+  }
+  return errors;
+}
+
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 export default async function playbackBench(): Promise<void> {
   const durationMs = SECONDS * 1000;
   console.log(
-    `playback: ${SECONDS} s of ${STEP_MS} ms steps, controller and chained-setTimeout baseline side by side`,
+    `playback: ${SECONDS} s of ${STEP_MS} ms steps; the controller, a chained-setTimeout baseline and a deadline-aiming setTimeout loop side by side`,
   );
-  const [controllerErrors, baselineErrors] = await Promise.all([
+  const [controllerErrors, baselineErrors, deadlineErrors] = await Promise.all([
     controllerRun(durationMs),
     baselineRun(durationMs),
+    deadlineRun(durationMs),
   ]);
   const c = stats(controllerErrors);
   const b = stats(baselineErrors);
+  const d = stats(deadlineErrors);
   console.log(
     `playback: controller  requests ${c.count}  start error p50 ${fmt(c.p50)}  p99 ${fmt(c.p99)}  drift at end ${fmt(c.drift)}`,
   );
   console.log(
     `playback: baseline    waits ${b.count}  start error p50 ${fmt(b.p50)}  p99 ${fmt(b.p99)}  drift at end ${fmt(b.drift)}`,
   );
+  console.log(
+    `playback: deadline    waits ${d.count}  start error p50 ${fmt(d.p50)}  p99 ${fmt(d.p99)}  drift at end ${fmt(d.drift)}`,
+  );
   const ratio = b.drift !== 0 ? Math.abs(c.drift / b.drift) : NaN;
   console.log(
     `playback: drift ratio controller/baseline ${ratio.toFixed(4)} (goal: controller drift under 5 ms)`,
+  );
+  console.log(
+    `playback: start error p99 controller/deadline loop ${(c.p99 / d.p99).toFixed(2)} (1 means the controller adds nothing to a bare timer loop)`,
   );
 }
 

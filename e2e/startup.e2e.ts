@@ -24,17 +24,45 @@ describeInBrowser('start-up in Chromium', () => {
   });
   afterEach(() => server.setRemoteConfig(null));
 
-  it('first run: splash, then the onboarding route after about 3 s', async () => {
+  it('first run: splash, then the onboarding route with no wait for an ad', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    const t0 = Date.now();
     await page.goto(server.url + '/');
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
-    const elapsed = Date.now() - t0;
-    expect(elapsed).toBeGreaterThanOrEqual(2900);
     expect(new URL(page.url()).pathname).toBe('/onboarding-screen-upd');
     expect(await page.evaluate(() => localStorage.getItem('rc'))).toBe('1');
+    await context.close();
+  });
+
+  it('a return visit reaches the main screen without starting the ad wait', async () => {
+    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    // Every timer the page starts, in order, and when the main screen first appears.
+    await context.addInitScript(`(() => {
+      const events = [];
+      window.__events = events;
+      const setTimer = window.setTimeout;
+      window.setTimeout = function (fn, ms, ...rest) {
+        if (ms >= 1000) events.push('timer ' + ms);
+        return setTimer.call(window, fn, ms, ...rest);
+      };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="MainScreen"]')) {
+          events.push('main screen');
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('MainScreen').waitFor({ timeout: 15000 });
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 15000 });
+    const events = (await page.evaluate('window.__events')) as string[];
+    const before = events.slice(0, events.indexOf('main screen'));
+    expect(events).toContain('main screen');
+    // The wait's attempts are 2000 ms and its tail 1000 ms.
+    expect(before.filter((e) => e === 'timer 2000' || e === 'timer 1000')).toEqual([]);
     await context.close();
   });
 

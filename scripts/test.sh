@@ -12,5 +12,5 @@ step 'cycles';     CRUISE_PLATFORM=web npx depcruise src --config .dependency-cr
 step 'kotlin';     bash scripts/kotlin.sh
 step 'native';     npx tsx scripts/native-check.ts
 step 'jest';       npx jest --ci
-step 'web export'; npx expo export -p web --output-dir dist --clear > /tmp/tremora-export.log 2>&1 || { cat /tmp/tremora-export.log; exit 1; }
+step 'web export'; npm run --silent export:web > /tmp/tremora-export.log 2>&1 || { cat /tmp/tremora-export.log; exit 1; }
 step 'browser';    npx jest --ci -c jest.e2e.config.js

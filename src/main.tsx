@@ -17,6 +17,7 @@ import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
+import { UpdateOffer } from './ui/items/UpdateOffer';
 import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
 import { MyApp, type MyAppProps } from './ui/MyApp';
 import { AppRouter } from './ui/utils/router';
@@ -68,6 +69,7 @@ export function Root(props: { started: Started }) {
         <ErrorBoundary crash={services.crash}>
           <MyApp {...app} />
           <WaitingDialogHost dialogs={services.dialogs} />
+          <UpdateOffer updates={services.updates} />
         </ErrorBoundary>
       </SafeAreaProvider>
     </I18nextProvider>

@@ -1,4 +1,5 @@
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
@@ -34,6 +35,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
+    updates: createAppUpdates(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),
     mail: nativeMailComposer,

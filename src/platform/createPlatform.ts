@@ -1,5 +1,6 @@
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { NodeFileSystem } from './files/nodeFileSystem';
@@ -32,6 +33,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: new NodeFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    updates: createAppUpdates(),
     backButton: new FakeBackButton(),
     launcherAlias: createLauncherAlias(),
     ...fakeOutletServices(),

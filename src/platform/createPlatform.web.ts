@@ -1,5 +1,6 @@
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
@@ -38,6 +39,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
+    updates: createAppUpdates(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),
     mail: webMailComposer,

@@ -1,5 +1,6 @@
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
+import type { AppUpdates } from './appUpdate';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
 import type { BackButton } from './backButton';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   /** The waiting dialog of the interstitials; its host sits at the root of the app. */
   dialogs: WaitingDialogController;
   backButton: BackButton;
+  /** New versions of the app installed beside the running one (the web build's worker). */
+  updates: AppUpdates;
   /** Wall-clock milliseconds (the double press on back). */
   now: () => number;
   /** The debug log. */

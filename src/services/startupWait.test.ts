@@ -76,11 +76,22 @@ describe('start-up wait', () => {
     ['no ad ever appears', { appOpen: true, ad: null }, 11000, true],
     ['an ad that never reports showing', { appOpen: true, ad: new ScriptedAd(null) }, 11000, true],
     ['an ad shown at the first attempt', { appOpen: true, ad: new ScriptedAd(50) }, 5000, true],
-    ['no ad SDK on this platform', { appOpen: true, ad: null, hasAdSdk: false }, 3000, false],
   ])('with %s lasts %p ms', async (_n, opts, want, reactorEnabled) => {
     const { elapsed, reactor } = await timeWait(opts);
     expect(elapsed).toBe(want);
     expect(reactor.isEnabled).toBe(reactorEnabled);
+  });
+
+  it('without an ad SDK ends at once: no timer starts, and the reactor stays off', async () => {
+    const ads = fakeAds(null);
+    const manager = new AppOpenAdManager(ads, 'unit', () => {});
+    const reactor = new AppLifecycleReactor(ads, manager);
+    const sleep = jest.fn(realSleep);
+    const getAppOpenBool = jest.fn(async () => true);
+    await runStartupWait({ manager, reactor, hasAdSdk: false, getAppOpenBool, sleep });
+    expect(sleep).not.toHaveBeenCalled();
+    expect(getAppOpenBool).not.toHaveBeenCalled();
+    expect(reactor.isEnabled).toBe(false);
   });
 });
 

@@ -16,13 +16,19 @@ const TAIL_MS = 1000;
 
 /** The splash's wait: up to five 2-second attempts to show an app-open ad, then one more second. */
 export async function runStartupWait(d: StartupWaitDeps): Promise<void> {
+  // No ad SDK (the browser): no app-open ad can come, so the wait ends at once and the splash
+  // moves on when its animation has played. The reactor stays off as after a false switch.
+  if (!d.hasAdSdk) {
+    d.reactor.isEnabled = false;
+    return;
+  }
   let attempts = 0;
   let finished = false;
   while (!finished && attempts < ATTEMPTS) {
     await d.sleep(ATTEMPT_MS);
     let enabled = false;
     try {
-      enabled = d.hasAdSdk && (await d.getAppOpenBool());
+      enabled = await d.getAppOpenBool();
     } catch {
       enabled = false;
     }

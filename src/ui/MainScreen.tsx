@@ -9,6 +9,7 @@ import { ShakeController } from '../controller/ShakeController';
 import type { PlatformServices } from '../platform/services';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
+import { SettingsScreen } from './deferredScreens';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
 import { NAV_BOTTOM, NavigationBlock } from './items/NavigationBlock';
@@ -21,7 +22,6 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
-import { SettingsScreen } from './SettingsScreen';
 import { useHolder } from './useStream';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';

@@ -6,11 +6,13 @@ import { OnboardingDataDao } from '../dao/OnboardingDataDao';
 import { RemoteConfigDao } from '../dao/RemoteConfigDao';
 import { webAds } from '../platform/ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from '../platform/analytics/console';
+import { FakeAds } from '../platform/testing/fakeAds';
 import { fakePlatformServices } from '../platform/testing/fakePlatform';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { VirtualScheduler } from '../platform/testing/virtualScheduler';
 import { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
+import { SPLASH_MS } from './animations/SplashAnimation';
 import { initTranslations } from './i18n/i18n';
 import { MyApp } from './MyApp';
 import { AppRouter } from './utils/router';
@@ -65,7 +67,7 @@ describe('MyApp', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   afterAll(() => log.mockRestore());
 
-  it('first run: splash, a 3 s wait without an ad SDK, then the onboarding route', async () => {
+  it('first run without an ad SDK: the splash plays its animation, no wait, then the onboarding route', async () => {
     const { props, waits } = app({});
     render(
       <I18nextProvider i18n={i18n}>
@@ -73,6 +75,19 @@ describe('MyApp', () => {
       </I18nextProvider>,
     );
     expect(screen.getByTestId('splash')).toBeTruthy();
+    await settle(SPLASH_MS + 400);
+    expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+    // The wait's timers never started.
+    expect(waits).toEqual([]);
+  });
+
+  it('with an ad SDK and app-open ads switched off, the wait is one attempt and its tail', async () => {
+    const { props, waits } = app({});
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp {...props} services={{ ...props.services, ads: new FakeAds({ hasAdSdk: true }) }} />
+      </I18nextProvider>,
+    );
     await settle();
     expect(waits).toEqual([2000, 1000]);
     expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();

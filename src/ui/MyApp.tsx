@@ -12,6 +12,7 @@ import { AppLifecycleReactor } from '../services/AppLifecycleReactor';
 import { runStartupWait } from '../services/startupWait';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
+import { useNativeDriver } from './items/AnimationController';
 import { LoadingView } from './LoadingView';
 import { SplashView } from './SplashView';
 import type { AppRouter } from './utils/router';
@@ -31,7 +32,7 @@ const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 function FadeIn(props: { children: React.ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }).start();
   }, [opacity]);
   return <Animated.View style={[styles.fill, { opacity }]}>{props.children}</Animated.View>;
 }

@@ -26,6 +26,7 @@ import {
 import { ShakeView } from './animations/ShakeView';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
+import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
 import { VibrationPatternView } from './items/VibrationPatternView';
@@ -80,7 +81,7 @@ function useEntrance(duration: number, delay = 0): Animated.Value {
       duration,
       delay,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     });
     run.start();
     return () => run.stop();

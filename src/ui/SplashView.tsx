@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { SplashAnimation } from './animations/SplashAnimation';
+import { useNativeDriver } from './items/AnimationController';
 import { PINK_ACCENT, PURPLE } from './theme';
 
 /** Fades in while sliding up from 35 % of its own height below its place. */
@@ -23,7 +24,7 @@ function RiseIn(props: { children: React.ReactNode; style?: object }) {
       toValue: 1,
       duration: 2000,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
   }, [t]);
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [height * 0.35, 0] });

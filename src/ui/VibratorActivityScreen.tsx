@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -257,13 +257,14 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         maxRadius={maxRadius}
         testID="reveal"
       >
-        <AnimatedColorBackground {...APP_BACKGROUND_COLORS} testID="back" />
+        <AnimatedColorBackground {...APP_BACKGROUND_COLORS} paused={lock !== null} testID="back" />
         {playing && !reduceMotion && (
           <ParticleField
             width={width}
             height={height}
             speed={speed}
             color={AppCss.animatedParticlesColor}
+            paused={lock !== null}
             testID="particles"
           />
         )}

@@ -1,8 +1,14 @@
 import type { Preferences } from '../preferences';
 import type { DefaultValue, RemoteConfigClient, RemoteConfigSettings } from './index';
 
-/** Fetches the server's values: a JSON object from key to text. */
-export type FetchValues = (url: string, timeoutMillis: number) => Promise<Record<string, string>>;
+/**
+ * Fetches the server's values: a JSON object from key to text, or null when the address answers
+ * with something that is not JSON at all (no server values there).
+ */
+export type FetchValues = (
+  url: string,
+  timeoutMillis: number,
+) => Promise<Record<string, string> | null>;
 
 const KEY_DEFAULTS = 'rc_client_defaults';
 const KEY_ACTIVE = 'rc_client_active';
@@ -68,6 +74,8 @@ export class EmbeddedRemoteConfig implements RemoteConfigClient {
     if (!fresh) {
       if (!this.url) throw new Error('Remote config fetch failed: no server configured');
       const values = await this.fetchValues(this.url, fetchTimeoutMillis);
+      // Nothing to activate; the values active now stay, as after a fetch of equal values.
+      if (values === null) return false;
       state.fetched = values;
       state.fetchedAt = this.now();
       await this.prefs.setString(KEY_FETCHED, JSON.stringify(values));
@@ -116,16 +124,47 @@ function sameMap(a: Record<string, string>, b: Record<string, string>): boolean 
   return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k]);
 }
 
+type FetchLike = (
+  url: string,
+  init: { signal: AbortSignal; cache: 'no-store' },
+) => Promise<{
+  ok: boolean;
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}>;
+
+/**
+ * Reads the server's JSON object. An answer that is not JSON by its content type or its first
+ * character (a development server answers every path with its HTML page) means no server
+ * values, with one info line; a malformed JSON object is a fetch error.
+ */
 export async function fetchJsonValues(
   url: string,
   timeoutMillis: number,
-): Promise<Record<string, string>> {
+  io: { fetch?: FetchLike; info?: (...args: unknown[]) => void } = {},
+): Promise<Record<string, string> | null> {
+  const doFetch = io.fetch ?? (fetch as unknown as FetchLike);
+  const info = io.info ?? ((...args: unknown[]) => console.info(...args));
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMillis);
   try {
-    const res = await fetch(url, { signal: abort.signal, cache: 'no-store' });
+    const res = await doFetch(url, { signal: abort.signal, cache: 'no-store' });
     if (!res.ok) throw new Error(`Remote config fetch failed: HTTP ${res.status}`);
-    return toTextMap(await res.json());
+    const type = (res.headers.get('content-type') ?? '').toLowerCase();
+    const text = await res.text();
+    const saysJson = type.includes('json');
+    if (type.includes('html') || (!saysJson && !/^\s*[[{]/.test(text))) {
+      info(`Remote config: ${url} is not JSON (${type || 'no content type'}); no server values`);
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      throw new Error(`Remote config fetch failed: malformed JSON (${(e as Error).message})`);
+    }
+    return toTextMap(value);
   } finally {
     clearTimeout(timer);
   }

@@ -1,3 +1,4 @@
+import { noAppUpdates } from '../appUpdate';
 import { bundledAssets } from '../assets/bundledAssets';
 import { WaitingDialogController } from '../dialog';
 import { FlagKeepAwake } from '../keepAwake/flagKeepAwake';
@@ -47,6 +48,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     dialogs: new WaitingDialogController(),
     backButton: new FakeBackButton(),
     launcherAlias: new RecordingLauncherAlias(),
+    updates: noAppUpdates,
     now: () => Date.now(),
     log: () => {},
     ...fakeOutletServices(),

@@ -1,28 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { argbToCss, Palette } from '../../resources/AppColors';
+import { argbToCss } from '../../resources/AppColors';
+import { useNativeDriver } from '../items/AnimationController';
+import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
+import { useDecorationRunning } from './useDecorationRunning';
 
-export const COLOR_CYCLE_MS = 3000;
-
-export interface AnimatedColorBackgroundProps {
-  /** ARGB colours: "color1" runs from `color1Start` to `color1End`, "color2" likewise. */
-  color1Start: number;
-  color1End: number;
-  color2Start: number;
-  color2End: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** The colours the playback, patterns and builder screens use. */
-export const APP_BACKGROUND_COLORS = {
-  color1Start: Palette.red,
-  color1End: Palette.pinkAccent,
-  color2Start: Palette.purpleAccent,
-  color2End: Palette.pink,
-} as const;
+export type { AnimatedColorBackgroundProps } from './backgroundColors';
+export { APP_BACKGROUND_COLORS, COLOR_CYCLE_MS } from './backgroundColors';
 
 /**
  * A diagonal gradient, "color1" at the top left and "color2" at the bottom right, whose two
@@ -33,19 +19,21 @@ export const APP_BACKGROUND_COLORS = {
  */
 export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
   const t = useRef(new Animated.Value(0)).current;
+  const running = useDecorationRunning(props.paused);
 
   useEffect(() => {
+    if (!running) return;
     const leg = (toValue: number) =>
       Animated.timing(t, {
         toValue,
         duration: COLOR_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver,
       });
     const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     loop.start();
     return () => loop.stop();
-  }, [t]);
+  }, [t, running]);
 
   const start = [argbToCss(props.color1Start), argbToCss(props.color2Start)] as const;
   const end = [argbToCss(props.color1End), argbToCss(props.color2End)] as const;

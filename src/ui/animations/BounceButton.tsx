@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useNativeDriver } from '../items/AnimationController';
 import { useDelayedSteps } from './useDelayedSteps';
 
 /** Scale 1.0 down to 0.9 on a tap. */
@@ -35,7 +36,7 @@ export function BounceButton(props: BounceButtonProps) {
       toValue,
       duration: BOUNCE_BUTTON_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
 
   const scale = progress.interpolate({

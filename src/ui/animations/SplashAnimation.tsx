@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '../items/AnimationController';
+
 const RINGS = [0, 1, 2];
-const DURATION = 1800;
+/** How long the splash animation plays. */
+export const SPLASH_MS = 1800;
 
 /** The splash's own animation: rings spreading from a pulsing core, played once. */
 export function SplashAnimation(props: { onEnd: () => void }) {
@@ -13,9 +16,9 @@ export function SplashAnimation(props: { onEnd: () => void }) {
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: 1,
-      duration: DURATION,
+      duration: SPLASH_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver,
     });
     anim.start(({ finished }) => {
       if (finished) onEnd.current();

@@ -1,5 +1,7 @@
-// Metro bundles only what is named statically, so every language is listed here.
-export const translations: Record<string, Record<string, string>> = {
+type Texts = Record<string, string>;
+
+// On the device every language is in the app package already: nothing to fetch.
+const all: Record<string, Texts> = {
   en: require('../../../assets/data/translations/en.json'),
   ru: require('../../../assets/data/translations/ru.json'),
   pt: require('../../../assets/data/translations/pt.json'),
@@ -18,3 +20,7 @@ export const translations: Record<string, Record<string, string>> = {
   vi: require('../../../assets/data/translations/vi.json'),
   ar: require('../../../assets/data/translations/ar.json'),
 };
+
+export const translationLoaders: Record<string, () => Promise<Texts>> = Object.fromEntries(
+  Object.entries(all).map(([code, texts]) => [code, async () => texts]),
+);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useDelayedSteps } from '../animations/useDelayedSteps';
+import { useNativeDriver } from './AnimationController';
 
 /** How far the child shrinks while pressed: scale 1.0 down to 0.925. */
 export const BOUNCE_DEPTH = 0.075;
@@ -48,7 +49,7 @@ export function Bounce(props: BounceProps) {
       toValue,
       duration: BOUNCE_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
 
   const d = props.userDuration;

@@ -1,50 +1,19 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { useNativeDriver } from './AnimationController';
+import {
+  FADE_PER_S,
+  type Life,
+  lifeMs,
+  MAX_RADIUS,
+  newLife,
+  PARTICLE_COUNT,
+  spawnSpeedRange,
+} from './particleLife';
 
-export const PARTICLE_COUNT = 30;
-/** Opacity changes at this rate, per second. */
-const FADE_PER_S = 0.25;
-const MAX_RADIUS = 10;
-
-/** Spawn speeds for a dial speed S (0 to 100), in logical pixels per second. */
-export function spawnSpeedRange(speed: number): { min: number; max: number } {
-  const s = Number.isFinite(speed) ? Math.min(100, Math.max(0, speed)) : 50;
-  return { min: 5 + 0.8 * s, max: 20 + 3.6 * s };
-}
-
-interface Life {
-  x: number;
-  y: number;
-  radius: number;
-  /** Unit direction. */
-  dx: number;
-  dy: number;
-  opacity: number;
-  /** Time at full opacity between fading in and out, ms. */
-  holdMs: number;
-  /** Where in the spawn-speed range this life moves, 0 to 1. */
-  pace: number;
-}
-
-const rand = (a: number, b: number) => a + Math.random() * (b - a);
-
-function newLife(width: number, height: number): Life {
-  const angle = rand(0, Math.PI * 2);
-  return {
-    x: rand(0, width),
-    y: rand(0, height),
-    radius: rand(1, MAX_RADIUS),
-    dx: Math.cos(angle),
-    dy: Math.sin(angle),
-    opacity: rand(0.1, 0.4),
-    holdMs: rand(600, 2400),
-    pace: Math.random(),
-  };
-}
-
-const lifeMs = (life: Life) => (2 * life.opacity * 1000) / FADE_PER_S + life.holdMs;
+export { PARTICLE_COUNT, spawnSpeedRange } from './particleLife';
 
 /**
  * One particle: fades in from nothing, drifts, fades out, and is born again elsewhere. A new
@@ -165,10 +134,14 @@ export function ParticleField(props: {
   height: number;
   speed: number;
   color: string;
+  /** An overlay covers the field: nothing drifts until it goes. */
+  paused?: boolean;
   testID?: string;
 }) {
   const { width, height, speed, color } = props;
-  if (width <= 0 || height <= 0) return null;
+  const running = useDecorationRunning(props.paused);
+  // Stopped particles would only hold still: the field leaves, and is born again on return.
+  if (width <= 0 || height <= 0 || !running) return null;
   return (
     <View
       style={StyleSheet.absoluteFill}

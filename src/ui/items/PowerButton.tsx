@@ -1,21 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppCss } from '../../resources/AppColors';
-import { useNativeDriver } from './AnimationController';
+import { ShimmerText } from '../animations/ShimmerText';
 
 export const POWER_BUTTON_SIZE = 176;
-const FADE_OUT = { inputRange: [0, 1], outputRange: [1, 0] };
 
 /** The large power symbol; its accessible name is the caption it shows. */
 export function PowerButton(props: { playing: boolean; caption: string; onPress: () => void }) {
@@ -43,32 +32,15 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
 
 /**
  * The caption under the button and its hint; while nothing plays the hint shimmers, a lighter
- * copy fading in and out over it on the native driver.
+ * copy fading in and out over it.
  */
 export function PowerCaption(props: { playing: boolean; caption: string; hint: string }) {
-  const shimmer = useRef(new Animated.Value(0)).current;
   const { width } = useWindowDimensions();
   // Wide capitals: the word must fit the screen in every language, on one line.
   const captionSize = Math.max(
     28,
     Math.min(64, Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74))),
   );
-  useEffect(() => {
-    if (props.playing) {
-      shimmer.setValue(0);
-      return;
-    }
-    const leg = (toValue: number) =>
-      Animated.timing(shimmer, {
-        toValue,
-        duration: 1100,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [props.playing, shimmer]);
 
   return (
     <View style={styles.caption} pointerEvents="none">
@@ -79,22 +51,13 @@ export function PowerCaption(props: { playing: boolean; caption: string; hint: s
       >
         {props.caption}
       </Text>
-      <View>
-        <Animated.Text
-          style={[styles.hint, { opacity: shimmer.interpolate(FADE_OUT) }]}
-          numberOfLines={2}
-        >
-          {props.hint}
-        </Animated.Text>
-        <Animated.Text
-          style={[styles.hint, styles.hintHighlight, { opacity: shimmer }]}
-          numberOfLines={2}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
-          {props.hint}
-        </Animated.Text>
-      </View>
+      <ShimmerText
+        text={props.hint}
+        active={!props.playing}
+        style={styles.hint}
+        highlightStyle={styles.hintHighlight}
+        numberOfLines={2}
+      />
     </View>
   );
 }

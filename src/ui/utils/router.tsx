@@ -6,11 +6,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ChangeIconScreen } from '../ChangeIconScreen';
 import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
+import { ChangeIconScreen, PatternCreatorScreen } from '../deferredScreens';
 import { MainScreen } from '../MainScreen';
 import { OnboardingScreenUpd } from '../OnboardingScreenUpd';
-import { PatternCreatorScreen } from '../PatternCreatorScreen';
 import {
   pathOfFocused,
   type RootStackParamList,

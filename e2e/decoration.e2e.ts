@@ -1,0 +1,145 @@
+// The playback page's decoration in Chromium: the colour background and the particles move
+// while a pattern plays, and hold still under the lock overlay and with reduced motion.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  type AppServer,
+  describeInBrowser,
+  launchBrowser,
+  openMainScreen,
+  serveApp,
+} from './harness';
+
+interface Frame {
+  background: string;
+  particles: string[];
+}
+
+/** What is on screen of the decoration now: the fading layer's opacity, each particle's place. */
+function frame(page: Page): Promise<Frame> {
+  return page.evaluate(`(() => {
+    const back = document.querySelector('[data-testid="back"]');
+    const layer = back ? back.children[1] : null;
+    const particles = [...document.querySelectorAll('[data-testid="particles"] > *')];
+    return {
+      background: layer ? getComputedStyle(layer).opacity : 'none',
+      particles: particles.map((p) => getComputedStyle(p).transform + ' ' + getComputedStyle(p).opacity),
+    };
+  })()`) as Promise<Frame>;
+}
+
+/** Two looks 500 ms apart: the page's pixels and the decoration's state. */
+async function twoLooks(page: Page) {
+  const shot1 = await page.screenshot();
+  const a = await frame(page);
+  await page.waitForTimeout(500);
+  const shot2 = await page.screenshot();
+  const b = await frame(page);
+  return { a, b, pixelsChanged: !shot1.equals(shot2) };
+}
+
+/** The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds). */
+async function vibratesOn(page: Page): Promise<void> {
+  const before = (await page.evaluate('window.__vibrations.length')) as number;
+  await page.waitForFunction(`window.__vibrations.length > ${before}`, undefined, {
+    timeout: 20000,
+  });
+}
+
+describeInBrowser('decoration in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function play(opts: { reducedMotion?: boolean } = {}) {
+    const opened = await openMainScreen(browser, server);
+    context = opened.context;
+    const { page } = opened;
+    if (opts.reducedMotion) {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.reload();
+      await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    }
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    // The reveal opens and the particles have faded in.
+    await page.waitForTimeout(2500);
+    return page;
+  }
+
+  it('while playing, the background and the particles are drawn and move', async () => {
+    const page = await play();
+    const { a, b, pixelsChanged } = await twoLooks(page);
+    expect(pixelsChanged).toBe(true);
+    expect(b.background).not.toBe(a.background);
+    expect(a.particles.length).toBe(30);
+    const moved = a.particles.filter((p, i) => p !== b.particles[i]).length;
+    expect(moved).toBeGreaterThan(20);
+    // A new speed re-aims every drift from where its particle is; the field keeps moving.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.getByTestId('speed-dial').focus();
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageUp');
+    await page.waitForTimeout(300);
+    const faster = await twoLooks(page);
+    expect(faster.a.particles.filter((p, i) => p !== faster.b.particles[i]).length).toBeGreaterThan(
+      20,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('under the lock overlay nothing of the decoration moves, and vibration goes on', async () => {
+    const page = await play();
+    await page.getByTestId('lock-link').click();
+    await page.getByTestId('lock-overlay').waitFor();
+    await page.waitForTimeout(600);
+    const { a, b } = await twoLooks(page);
+    expect(b.background).toBe(a.background);
+    expect(b.particles).toEqual(a.particles);
+    await vibratesOn(page);
+  });
+
+  it('while the page is hidden nothing of the decoration moves', async () => {
+    const page = await play();
+    // Headless Chromium never hides a tab; the page hears what a phone's browser would tell it.
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    const { a, b } = await twoLooks(page);
+    expect(b.background).toBe(a.background);
+    expect(b.particles).toEqual(a.particles);
+    await page.evaluate(`(() => {
+      delete document.visibilityState;
+      delete document.hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    const back = await twoLooks(page);
+    expect(back.b.background).not.toBe(back.a.background);
+  });
+
+  it('with reduced motion the background holds still and no particles are drawn', async () => {
+    const page = await play({ reducedMotion: true });
+    const { a, b } = await twoLooks(page);
+    expect(a.particles).toEqual([]);
+    expect(b.background).toBe(a.background);
+    await vibratesOn(page);
+  });
+});

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SHIMMER_LEG_MS, type ShimmerTextProps } from './shimmer';
+import { useDecorationRunning } from './useDecorationRunning';
+
+export type { ShimmerTextProps } from './shimmer';
+export { SHIMMER_LEG_MS } from './shimmer';
+
+/**
+ * The browser's shimmer: both copies' opacities are Web Animations, so the compositor runs the
+ * loop; at rest the text shows alone.
+ */
+export function ShimmerText(props: ShimmerTextProps) {
+  const running = useDecorationRunning(!props.active);
+  const base = useRef<Text>(null);
+  const highlight = useRef<Text>(null);
+  useEffect(() => {
+    if (!running) return;
+    const timing: KeyframeAnimationOptions = {
+      duration: SHIMMER_LEG_MS,
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: 'ease-in-out',
+    };
+    const els = [base.current, highlight.current] as unknown as Array<HTMLElement | null>;
+    if (!els.every((el) => el && typeof el.animate === 'function')) return;
+    const animations = [
+      els[0]!.animate([{ opacity: 1 }, { opacity: 0 }], timing),
+      els[1]!.animate([{ opacity: 0 }, { opacity: 1 }], timing),
+    ];
+    return () => animations.forEach((a) => a.cancel());
+  }, [running]);
+  return (
+    <View>
+      <Text ref={base} style={[props.style, styles.layer]} numberOfLines={props.numberOfLines}>
+        {props.text}
+      </Text>
+      <Text
+        ref={highlight}
+        style={[props.style, props.highlightStyle, styles.layer, styles.hidden]}
+        numberOfLines={props.numberOfLines}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { willChange: 'opacity' } as object,
+  hidden: { opacity: 0 },
+});
