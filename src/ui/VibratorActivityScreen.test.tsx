@@ -161,12 +161,12 @@ describe('VibratorActivityScreen', () => {
   });
 
   it('a second tap before the page shows the first one does not start a second loop', async () => {
-    const rec = recordOrder();
-    await mount();
-    rec.take();
+    const { vibrator } = await mount();
     fireEvent.press(power());
     fireEvent.press(power());
-    expect(rec.take().filter((c) => c === 'vibration.start')).toHaveLength(1);
+    await advance(10);
+    // One loop: a single first step (the next one is 250 ms away).
+    expect(vibrator.requests).toHaveLength(1);
   });
 
   it('the dial publishes each new speed to the controller', async () => {

@@ -142,12 +142,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const reduceMotion = useReduceMotion();
   const speed = useStream(controller.speedChannel.stream, controller.speed) ?? 50;
   const refusal = useStream(platform.vibrationRefusals, platform.vibrationRefusal());
-  // A tap waits for the rebuild that shows its result, so one start cannot run two loops.
-  const awaiting = useRef<boolean | null>(null);
-  useEffect(() => {
-    awaiting.current = null;
-  }, [playing]);
-
   useEffect(() => {
     if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
     return () => reveal.dispose();
@@ -190,8 +184,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   };
 
   const onPower = () => {
-    if (awaiting.current !== null) return;
-    awaiting.current = !playing;
     if (playing) stop();
     else start();
   };
