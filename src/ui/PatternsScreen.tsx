@@ -27,6 +27,7 @@ import { ShakeView } from './animations/ShakeView';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { Bounce } from './items/Bounce';
+import { keyActivation } from './items/keys';
 import { PromoSlot } from './items/PromoSlot';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
@@ -153,7 +154,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
       testID="builder-entry"
       userDuration={300}
       onPressed={() => openBuilder(place)}
-      accessibilityLabel={t('a11y_builder_open')}
+      // The words on the banner are its name, so a reader and a voice command find it by them.
+      accessibilityLabel={`VozedAvavaru, ${t('builder_text')}, OPEN`}
+      accessibilityHint={t('a11y_builder_open')}
       style={styles.builder}
     >
       <VozedAvavaruButtonView />
@@ -198,6 +201,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
                   aria-checked={selected}
                   disabled={pattern.title === undefined}
                   onPress={() => select(pattern)}
+                  {...keyActivation(() => {
+                    if (pattern.title !== undefined) select(pattern);
+                  })}
                   style={({ pressed }) => [
                     styles.cell,
                     { width: cell },

@@ -30,6 +30,7 @@ import {
 } from './animations/AnimatedColorBackground';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
+import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
 import { ParticleField } from './items/ParticleField';
 import { POWER_BUTTON_SIZE, PowerButton, PowerCaption } from './items/PowerButton';
@@ -320,9 +321,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         <Pressable
           onPress={onSwitch}
           accessibilityRole="link"
-          accessibilityLabel={t('vibration_switch')}
           style={styles.link}
           testID="switch-link"
+          // A link without an address: the browser gives it neither Enter nor Space.
+          {...keyActivation(onSwitch, ['Enter', ' '])}
         >
           <Text style={styles.switchText}>{t('vibration_switch')}</Text>
         </Pressable>
@@ -376,6 +378,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           title={t('vibration_locked')}
           speedLabel={t('vibration_speed')}
           unlockLabel={t('vibration_unlock')}
+          unlockHint={t('a11y_unlock_hint')}
           dialLabel={t('a11y_speed_dial')}
         />
       )}

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyHold } from './keys';
 import { SpeedDial } from './SpeedDial';
 
 export interface LockOverlayProps {
@@ -17,6 +18,8 @@ export interface LockOverlayProps {
   title: string;
   speedLabel: string;
   unlockLabel: string;
+  /** How to unlock, for screen readers: a long press, or holding Enter or Space. */
+  unlockHint: string;
   dialLabel: string;
 }
 
@@ -31,8 +34,18 @@ export function LockOverlay(props: LockOverlayProps) {
   const insets = useSafeAreaInsets();
   const [playing] = useState(props.playing);
   const dialSize = Math.max(160, Math.min(width - 24, height * 0.6));
+  const onUnlock = useRef(props.onUnlock);
+  onUnlock.current = props.onUnlock;
+  // Made once: a rebuild during the hold must not lose the running timer.
+  const hold = useMemo(() => keyHold(() => onUnlock.current()), []);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onBack}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={props.onBack}
+      aria-label={props.title}
+    >
       <View
         style={[styles.barrier, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 40 }]}
         testID="lock-overlay"
@@ -63,6 +76,8 @@ export function LockOverlay(props: LockOverlayProps) {
           delayLongPress={600}
           accessibilityRole="button"
           accessibilityLabel={props.unlockLabel}
+          accessibilityHint={props.unlockHint}
+          {...hold}
           accessibilityActions={[{ name: 'longpress' }]}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'longpress') props.onUnlock();

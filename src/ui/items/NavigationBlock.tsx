@@ -2,13 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShakeController } from '../../controller/ShakeController';
 import { AppCss } from '../../resources/AppColors';
 import { ShakeView } from '../animations/ShakeView';
 import { type AnimationController, useNativeDriver } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
+import { keyActivation, type KeyEvent } from './keys';
 
 export const NAV_HEIGHT = 68;
 /** How far the block's bottom lies above the screen's bottom edge. */
@@ -51,6 +52,24 @@ export function NavigationBlock(props: {
   }, [entrance]);
   const pillWidth = Math.max(0, props.width - 2 * SIDE_MARGIN);
   const [pressed, setPressed] = useState<number | null>(null);
+  const tabs = useRef<Array<View | null>>([]);
+  // The tab list's keys: arrows move to the next tab and choose it, Home and End to the ends.
+  const onKeyDown = (e: KeyEvent) => {
+    const last = ITEMS.length - 1;
+    const forward = I18nManager.isRTL ? 'ArrowLeft' : 'ArrowRight';
+    const back = I18nManager.isRTL ? 'ArrowRight' : 'ArrowLeft';
+    const moves: Record<string, number> = {
+      [forward]: props.selected >= last ? 0 : props.selected + 1,
+      [back]: props.selected <= 0 ? last : props.selected - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    props.onTap(next);
+    tabs.current[next]?.focus();
+  };
 
   return (
     <Animated.View
@@ -91,7 +110,11 @@ export function NavigationBlock(props: {
         >
           <View style={styles.dark} />
         </CircularReveal>
-        <View style={styles.bar} accessibilityRole="tablist">
+        <View
+          style={styles.bar}
+          accessibilityRole="tablist"
+          {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+        >
           {ITEMS.map((item, i) => {
             const selected = props.selected === i;
             const color = selected ? AppCss.selectedTabItemColor : AppCss.unselectedTabItemColor;
@@ -99,7 +122,13 @@ export function NavigationBlock(props: {
             return (
               <Pressable
                 key={item.icon}
+                ref={(el) => {
+                  tabs.current[i] = el;
+                }}
                 onPress={() => props.onTap(i)}
+                {...keyActivation(() => props.onTap(i))}
+                // One stop in the tab order: the arrows move between the tabs.
+                tabIndex={selected ? 0 : -1}
                 onPressIn={() => setPressed(i)}
                 onPressOut={() => setPressed(null)}
                 accessibilityRole="tab"

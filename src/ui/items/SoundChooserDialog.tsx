@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { Stream } from '../../lib/channel';
+import { DialogBarrier } from './DialogBarrier';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
@@ -58,15 +59,17 @@ export function SoundChooserDialog(props: {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.barrier}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_close')}
-        testID="sound-chooser-barrier"
-      >
-        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="sound-chooser">
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('a11y_sound_dialog')}
+    >
+      <View style={styles.fill}>
+        {/* Behind the card, not around it: keys and taps on the card stay the card's. */}
+        <DialogBarrier onPress={onClose} testID="sound-chooser-barrier" />
+        <View style={styles.card} testID="sound-chooser">
           {enabled === null ? (
             <View style={styles.switchButton}>
               <ActivityIndicator color="#FFFFFF" />
@@ -139,16 +142,15 @@ export function SoundChooserDialog(props: {
               );
             })}
           </ScrollView>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
+  fill: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -161,7 +163,6 @@ const styles = StyleSheet.create({
     padding: 16,
     elevation: 24,
     boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.25)',
-    cursor: 'auto',
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: 'rgba(0,0,0,0.8)', paddingLeft: 4 },
