@@ -204,3 +204,52 @@ export async function openMainScreen(
   await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
   return { context, page };
 }
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: unknown[]; failureSummary?: string }>;
+}
+
+/**
+ * Runs axe-core in the page (injected on first use) over the whole document, or over `selector`.
+ * Prints the moderate and minor findings and returns the serious and critical ones, so a test
+ * can expect them to be none.
+ */
+export async function axe(page: Page, label: string, selector?: string): Promise<AxeViolation[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations: AxeViolation[] = await page.evaluate(async (context) => {
+    const engine = (
+      window as unknown as {
+        axe: { run(c: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await engine.run(context ?? document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  }, selector ?? null);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const other = violations.filter((v) => !serious.includes(v));
+  if (other.length > 0) {
+    console.log(
+      `axe (${label}), not serious:\n` +
+        other.map((v) => `  ${v.impact} ${v.id}: ${v.help} (${v.nodes.length})`).join('\n'),
+    );
+  }
+  return serious;
+}
+
+/** A short form of serious findings for an expectation's message. */
+export const axeSummary = (violations: AxeViolation[]) =>
+  violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`,
+  );

@@ -9,7 +9,12 @@ import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
-import { NAV_BOTTOM, NavigationBlock } from './items/NavigationBlock';
+import {
+  NAV_BOTTOM,
+  NAV_BOTTOM_WITHOUT_ADS,
+  NAV_HEIGHT,
+  NavigationBlock,
+} from './items/NavigationBlock';
 import { RatingSheetHost } from './items/RatingSheet';
 import { ToastHost } from './items/ToastHost';
 import { WaitingDialogController, WaitingDialogHost } from './items/WaitingDialogHost';
@@ -124,6 +129,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const patterns = config.vibrationPatterns ?? [];
   const pattern = useStream(objects.vibrationPatternBloc.itemStream, patterns[0]);
 
+  const navBottom = deps.ads.hasAdSdk ? NAV_BOTTOM : NAV_BOTTOM_WITHOUT_ADS;
+
   const onTap = (index: number) => {
     objects.navBarItemBloc.pickItem(index);
     if (index === NavBarItem.VIBRATE) {
@@ -146,6 +153,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
           shakeController={shakeController}
           inAppReview={config.inAppReview}
           deps={deps}
+          bottomReserved={navBottom + NAV_HEIGHT}
         />
         {config.bannerEnabled === true ? (
           <View
@@ -160,6 +168,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         <NavigationBlock
           width={width}
           bottomInset={insets.bottom}
+          bottom={navBottom}
           selected={item}
           onTap={onTap}
           menuAnimation={menuAnimation}
@@ -188,6 +197,7 @@ function Page(props: {
   shakeController: ShakeController;
   inAppReview: boolean;
   deps: MainScreenDeps;
+  bottomReserved: number;
 }) {
   const { objects, pattern, playing, deps } = props;
   switch (props.item) {
@@ -233,6 +243,7 @@ function Page(props: {
             motorActivity: objects.vibrator.motorActivity,
             now: () => deps.scheduler.now(),
             log: deps.log,
+            bottomReserved: props.bottomReserved,
           }}
         />
       );

@@ -32,8 +32,10 @@ import { AnimationController, useNativeDriver } from './items/AnimationControlle
 import { CircularReveal } from './items/CircularReveal';
 import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
+import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { ParticleField } from './items/ParticleField';
-import { POWER_BUTTON_SIZE, PowerButton, PowerCaption } from './items/PowerButton';
+import { PowerButton, PowerCaption } from './items/PowerButton';
+import { ScaleSize } from './items/ScaleSize';
 import {
   type SoundChooserAudio,
   SoundChooserDialog,
@@ -43,13 +45,13 @@ import { SpeedDial } from './items/SpeedDial';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
+import { playbackLayout } from './playbackLayout';
 import { useStream } from './useStream';
 
 /** The radius of the reveal while nothing plays: a disc just around the power button. */
 export const REVEAL_MIN_RADIUS = 92;
 /** The pattern that plays without a speed dial. */
 export const PATTERN_WITHOUT_DIAL = 15;
-const DIAL_BOX = 256;
 /** The soft glow behind the power button, in the two shadow colours. */
 const GLOW_SIZE = 440;
 const cssColor = (argb: number) => {
@@ -58,8 +60,8 @@ const cssColor = (argb: number) => {
 };
 const GLOW_MAIN = cssColor(AppColors.buttonShadowMainColor);
 const GLOW_EDGE = cssColor(AppColors.buttonShadowSecondaryColor);
-/** Room kept clear at the bottom for the navigation block and the banner. */
-const BOTTOM_CONTROLS = 128;
+/** Room kept clear at the bottom for the navigation block (and the banner, where ads exist). */
+const DEFAULT_BOTTOM_RESERVED = NAV_BOTTOM + NAV_HEIGHT;
 
 /** What the page needs of the background-sound controller. */
 export interface PlaybackAudio extends SoundChooserAudio {
@@ -81,6 +83,8 @@ export interface PlaybackPlatform {
   motorActivity: { listen(listener: (s: MotorSegment[]) => void): () => void };
   now: () => number;
   log?: (message: string, error?: unknown) => void;
+  /** How far the navigation's top lies above the bottom inset. */
+  bottomReserved?: number;
 }
 
 export interface VibratorActivityScreenProps {
@@ -138,6 +142,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const [dialShown, setDialShown] = useState(true);
   const [lock, setLock] = useState<{ playing: boolean; speed: number } | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
+  // The header's height as laid out: long titles and translations take two lines.
+  const [headerHeight, setHeaderHeight] = useState(100);
   const entrance = usePageEntrance(height);
   // Drifting particles are decoration: they stay away when the system asks for less motion.
   const reduceMotion = useReduceMotion();
@@ -212,9 +218,16 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const title = props.vibrationPattern.title ?? '';
   const caption = t(playing ? 'vibration_stop' : 'vibration_start');
   const dialVisible = dialShown && props.vibrationPattern.id !== PATTERN_WITHOUT_DIAL;
-  const cx = width / 2;
-  const cy = height / 2;
-  const maxRadius = Math.hypot(cx, cy) + 2;
+  const layout = playbackLayout({
+    width,
+    height,
+    top: insets.top + headerHeight,
+    bottom: height - insets.bottom - (platform.bottomReserved ?? DEFAULT_BOTTOM_RESERVED) - 8,
+    maxScale: ScaleSize.textScaleFactor({ height }),
+  });
+  const cx = layout.centreX;
+  const cy = layout.centreY;
+  const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
   const noticeText = playing ? noticeKey(refusal) : null;
 
@@ -261,13 +274,22 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           />
         )}
         <View
-          style={[styles.dialBox, { left: cx - DIAL_BOX / 2, top: cy - DIAL_BOX / 2 }]}
+          style={[
+            styles.dialBox,
+            {
+              left: layout.dial.x,
+              top: layout.dial.y,
+              width: layout.dial.w,
+              height: layout.dial.h,
+            },
+          ]}
           pointerEvents="box-none"
         >
           <SpeedDial
             value={controller.speed ?? speed}
             onChange={publishSpeed}
-            size={DIAL_BOX}
+            size={layout.dial.w}
+            readout="top"
             trackWidth={10}
             handleSize={16}
             trackColor={AppCss.sliderTrackColor}
@@ -275,9 +297,9 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             handleColor={AppCss.sliderDotColor}
             label={playing ? t('vibration_speed') : ''}
             labelColor={AppCss.speedLabelColor}
-            labelSize={24}
+            labelSize={layout.labelSize}
             valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
-            valueSize={96}
+            valueSize={layout.valueSize}
             animated
             visible={dialVisible}
             // Outside the closed reveal's disc: neither seen nor touched until a pattern plays.
@@ -287,10 +309,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           />
         </View>
         {playing && (
-          <View
-            style={[styles.lockRow, { bottom: BOTTOM_CONTROLS + insets.bottom + 12 }]}
-            pointerEvents="box-none"
-          >
+          <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
             <Pressable
               onPress={openLock}
               accessibilityRole="button"
@@ -308,8 +327,16 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       </CircularReveal>
 
       <View
-        style={[styles.top, { paddingTop: insets.top + (compact ? 16 : 36) }]}
+        style={[
+          styles.top,
+          {
+            paddingTop: insets.top + (compact ? 12 : 36),
+            left: (width - layout.contentWidth) / 2,
+            width: layout.contentWidth,
+          },
+        ]}
         pointerEvents="box-none"
+        onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height - insets.top))}
       >
         <Text
           style={[styles.title, compact && styles.titleCompact]}
@@ -353,16 +380,36 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       <View
         style={[
           styles.power,
-          { left: cx - POWER_BUTTON_SIZE / 2, top: cy - POWER_BUTTON_SIZE / 2 },
+          {
+            left: layout.power.x,
+            top: layout.power.y,
+            width: layout.power.w,
+            height: layout.power.h,
+          },
         ]}
       >
-        <PowerButton playing={playing} caption={caption} onPress={onPower} />
+        <PowerButton
+          playing={playing}
+          caption={caption}
+          onPress={onPower}
+          size={layout.power.w}
+          iconSize={layout.powerIcon}
+        />
       </View>
       <View
-        style={[styles.caption, { top: cy + POWER_BUTTON_SIZE / 2 + (compact ? 0 : 12) }]}
+        style={[
+          styles.caption,
+          { top: layout.caption.y, left: layout.caption.x, width: layout.caption.w },
+        ]}
         pointerEvents="none"
       >
-        <PowerCaption playing={playing} caption={caption} hint={t('vibration_press')} />
+        <PowerCaption
+          playing={playing}
+          caption={caption}
+          hint={t('vibration_press')}
+          maxSize={layout.captionMaxSize}
+          width={layout.caption.w}
+        />
       </View>
 
       {lock && (
@@ -397,7 +444,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
   glow: { position: 'absolute' },
-  dialBox: { position: 'absolute', width: DIAL_BOX, height: DIAL_BOX },
+  dialBox: { position: 'absolute' },
   lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   link: {
     minHeight: 48,
@@ -416,8 +463,6 @@ const styles = StyleSheet.create({
   },
   top: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     top: 0,
     alignItems: 'center',
     paddingHorizontal: 64,
@@ -446,6 +491,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  power: { position: 'absolute', width: POWER_BUTTON_SIZE, height: POWER_BUTTON_SIZE },
-  caption: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  power: { position: 'absolute' },
+  caption: { position: 'absolute', alignItems: 'center' },
 });

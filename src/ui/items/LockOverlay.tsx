@@ -33,7 +33,8 @@ export function LockOverlay(props: LockOverlayProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [playing] = useState(props.playing);
-  const dialSize = Math.max(160, Math.min(width - 24, height * 0.6));
+  // Capped so a tablet shows a dial, not a wall.
+  const dialSize = Math.max(160, Math.min(width - 24, height * 0.6, 480));
   const onUnlock = useRef(props.onUnlock);
   onUnlock.current = props.onUnlock;
   // Made once: a rebuild during the hold must not lose the running timer.

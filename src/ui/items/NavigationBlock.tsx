@@ -12,8 +12,10 @@ import { CircularReveal } from './CircularReveal';
 import { keyActivation, type KeyEvent } from './keys';
 
 export const NAV_HEIGHT = 68;
-/** How far the block's bottom lies above the screen's bottom edge. */
+/** How far the block's bottom lies above the screen's bottom edge: room for the banner. */
 export const NAV_BOTTOM = 60;
+/** The same where no ad SDK exists (the web), so no banner can ever take the room. */
+export const NAV_BOTTOM_WITHOUT_ADS = 12;
 /** The dark reveal's circle: its centre this far above the pill, its radius this many times the animation. */
 const DARK_CENTRE_ABOVE = 500;
 const DARK_MAX_RADIUS = 1000;
@@ -34,6 +36,8 @@ const ITEMS: ReadonlyArray<{ icon: IconName; a11y: string; testID: string }> = [
 export function NavigationBlock(props: {
   width: number;
   bottomInset: number;
+  /** Above the bottom inset; NAV_BOTTOM unless told. */
+  bottom?: number;
   selected: number;
   onTap: (index: number) => void;
   menuAnimation: AnimationController;
@@ -76,7 +80,7 @@ export function NavigationBlock(props: {
       style={[
         styles.block,
         {
-          bottom: NAV_BOTTOM + props.bottomInset,
+          bottom: (props.bottom ?? NAV_BOTTOM) + props.bottomInset,
           opacity: entrance,
           transform: [
             {

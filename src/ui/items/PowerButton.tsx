@@ -18,8 +18,14 @@ export const POWER_BUTTON_SIZE = 176;
 const FADE_OUT = { inputRange: [0, 1], outputRange: [1, 0] };
 
 /** The large power symbol; its accessible name is the caption it shows. */
-export function PowerButton(props: { playing: boolean; caption: string; onPress: () => void }) {
-  const { playing } = props;
+export function PowerButton(props: {
+  playing: boolean;
+  caption: string;
+  onPress: () => void;
+  size?: number;
+  iconSize?: number;
+}) {
+  const { playing, size = POWER_BUTTON_SIZE } = props;
   return (
     <Pressable
       onPress={props.onPress}
@@ -28,13 +34,14 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
       android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: 96 }}
       style={({ pressed }) => [
         styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
         Platform.OS !== 'android' && pressed && styles.pressed,
       ]}
       testID="power-button"
     >
       <MaterialIcons
         name="power-settings-new"
-        size={150}
+        size={props.iconSize ?? 150}
         color={playing ? AppCss.powerOffButtonColor : AppCss.powerOnButtonColor}
       />
     </Pressable>
@@ -45,13 +52,23 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
  * The caption under the button and its hint; while nothing plays the hint shimmers, a lighter
  * copy fading in and out over it on the native driver.
  */
-export function PowerCaption(props: { playing: boolean; caption: string; hint: string }) {
+export function PowerCaption(props: {
+  playing: boolean;
+  caption: string;
+  hint: string;
+  maxSize?: number;
+  width?: number;
+}) {
   const shimmer = useRef(new Animated.Value(0)).current;
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = props.width ?? window.width;
   // Wide capitals: the word must fit the screen in every language, on one line.
   const captionSize = Math.max(
-    28,
-    Math.min(64, Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74))),
+    Math.min(28, props.maxSize ?? 28),
+    Math.min(
+      props.maxSize ?? 64,
+      Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74)),
+    ),
   );
   useEffect(() => {
     if (props.playing) {
@@ -90,6 +107,7 @@ export function PowerCaption(props: { playing: boolean; caption: string; hint: s
           style={[styles.hint, styles.hintHighlight, { opacity: shimmer }]}
           numberOfLines={2}
           accessibilityElementsHidden
+          aria-hidden
           importantForAccessibility="no"
         >
           {props.hint}
