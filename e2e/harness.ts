@@ -220,23 +220,23 @@ export interface AxeViolation {
 export async function axe(page: Page, label: string, selector?: string): Promise<AxeViolation[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations: AxeViolation[] = await page.evaluate(async (context) => {
-    const engine = (
-      window as unknown as {
-        axe: { run(c: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> };
-      }
-    ).axe;
-    const result = await engine.run(context ?? document, {
+  // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(${selector ? JSON.stringify(selector) : 'document'}, {
       resultTypes: ['violations'],
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
-    }));
-  }, selector ?? null);
+    return result.violations.map(function (v) {
+      return {
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map(function (n) {
+          return { target: n.target, failureSummary: n.failureSummary };
+        }),
+      };
+    });
+  })()`)) as AxeViolation[];
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const other = violations.filter((v) => !serious.includes(v));
   if (other.length > 0) {

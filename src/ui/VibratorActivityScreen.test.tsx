@@ -275,7 +275,7 @@ describe('VibratorActivityScreen', () => {
     expect(screen.getByTestId('track-3').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('track-1').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('sound-chooser')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sound-chooser-barrier'));
+    fireEvent.press(screen.getByTestId('sound-chooser-barrier', { includeHiddenElements: true }));
     await advance(0);
     expect(screen.queryByTestId('sound-chooser')).toBeNull();
   });

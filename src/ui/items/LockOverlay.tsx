@@ -1,5 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyHold } from './keys';
@@ -76,7 +84,10 @@ export function LockOverlay(props: LockOverlayProps) {
           onLongPress={props.onUnlock}
           delayLongPress={600}
           accessibilityRole="button"
-          accessibilityLabel={props.unlockLabel}
+          // The browser has no hint: there the how-to joins the name, after the visible words.
+          accessibilityLabel={
+            Platform.OS === 'web' ? `${props.unlockLabel}. ${props.unlockHint}` : props.unlockLabel
+          }
           accessibilityHint={props.unlockHint}
           {...hold}
           accessibilityActions={[{ name: 'longpress' }]}

@@ -132,7 +132,13 @@ describe('RatingSheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('rating-sheet-barrier'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('rating-sheet-barrier', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();

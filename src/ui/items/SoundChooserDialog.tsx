@@ -14,6 +14,7 @@ import {
 
 import type { Stream } from '../../lib/channel';
 import { DialogBarrier } from './DialogBarrier';
+import { keyActivation } from './keys';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
@@ -77,6 +78,9 @@ export function SoundChooserDialog(props: {
           ) : (
             <Pressable
               onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
+              {...keyActivation(() =>
+                run('Sound switch failed', () => audio.changeAudioStatus(!enabled)),
+              )}
               accessibilityRole="switch"
               aria-checked={enabled}
               accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
@@ -122,6 +126,9 @@ export function SoundChooserDialog(props: {
                   {i > 0 && <View style={styles.divider} />}
                   <Pressable
                     onPress={() => run('Track change failed', () => audio.changeTrackTo(item.url))}
+                    {...keyActivation(() =>
+                      run('Track change failed', () => audio.changeTrackTo(item.url)),
+                    )}
                     accessibilityRole="radio"
                     aria-checked={selected}
                     accessibilityLabel={t(item.nameKey)}
