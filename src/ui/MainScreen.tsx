@@ -95,7 +95,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         deps.log,
       );
     };
-    // The screen's start and end: once each.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen's start and end: once each, with the objects made for this screen.
   }, []);
 
   useEffect(() => {

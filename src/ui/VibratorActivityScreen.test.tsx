@@ -240,7 +240,9 @@ describe('VibratorActivityScreen', () => {
 
     it('the back action closes it but leaves the dial hidden', async () => {
       await locked();
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      await act(async () => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      });
       await advance(0);
       expect(screen.queryByTestId('lock-overlay')).toBeNull();
       expect(dialOpacity()).toBe(0);

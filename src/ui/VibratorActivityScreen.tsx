@@ -152,7 +152,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   useEffect(() => {
     if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
     return () => reveal.dispose();
-    // The pattern is published once, when the page is made; later builds carry the same one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- published once, when the page is made; later builds carry the same pattern.
   }, []);
 
   const quietly = (what: string, call: () => unknown) => {

@@ -142,7 +142,7 @@ describe('RatingSheet', () => {
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();
-    dismiss();
+    await dismiss();
     await wait(3000);
     expect(s.controller.isOpen).toBe(false);
     expect(s.prefs.writes.length).toBe(s.writesBefore);

@@ -182,6 +182,7 @@ export function SpeedDial(props: SpeedDialProps) {
           origin.current = null;
         },
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- setFromTouch reads refs and the geometry only; the responder is remade when the geometry changes.
     [c, r],
   );
 
