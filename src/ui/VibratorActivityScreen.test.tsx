@@ -240,7 +240,7 @@ describe('VibratorActivityScreen', () => {
 
     it('the back action closes it but leaves the dial hidden', async () => {
       await locked();
-      await act(async () => {
+      act(() => {
         screen.UNSAFE_getByType(Modal).props.onRequestClose();
       });
       await advance(0);

@@ -15,7 +15,7 @@ describe('WaitingDialogHost', () => {
       b = dialogs.showWaitingDialog();
     });
     expect(screen.getByText('Loading...')).toBeTruthy();
-    await act(async () => {
+    act(() => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
     expect(screen.getByText('Loading...')).toBeTruthy();
