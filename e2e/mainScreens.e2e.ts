@@ -69,6 +69,7 @@ describeInBrowser('main screens for a new user', () => {
     await expectNoSeriousAxe(page, 'playback');
     await page.getByRole('button', { name: 'Background sound' }).click();
     await page.getByTestId('sound-chooser').waitFor();
+    await page.waitForTimeout(500); // the fade-in ends and the dialog takes its role
     await expectNoSeriousAxe(page, 'sound chooser');
     await page.keyboard.press('Escape');
     await page.getByTestId('sound-chooser').waitFor({ state: 'detached' });
@@ -79,6 +80,7 @@ describeInBrowser('main screens for a new user', () => {
     await expectNoSeriousAxe(page, 'playing');
     await page.getByTestId('lock-link').click();
     await page.getByTestId('lock-overlay').waitFor();
+    await page.waitForTimeout(500);
     await expectNoSeriousAxe(page, 'lock overlay');
     await page.keyboard.press('Escape');
     await page.getByTestId('lock-overlay').waitFor({ state: 'detached' });
@@ -257,7 +259,10 @@ describeInBrowser('main screens for a new user', () => {
         const text = (el.textContent ?? '').trim();
         if (!el.getAttribute('role') && text === '') continue;
         const what =
-          el.getAttribute('aria-label') || text || el.getAttribute('data-testid') || el.tagName;
+          el.getAttribute('aria-label') ||
+          text ||
+          el.getAttribute('data-testid') ||
+          `${el.tagName} ${el.getAttribute('role') ?? ''} ${el.className}`;
         out.push({ what, x: r.x, y: r.y, w: r.width, h: r.height });
       }
       return out;

@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   unlockPressed: { transform: [{ scale: 0.97 }], opacity: 0.92 },
   unlockText: {
     color: PINK,
-    fontSize: 18,
+    // Large text (bold from 18.7 px) on purpose: the pink is fixed, and reads at 4.3:1 on white.
+    fontSize: 19,
     fontWeight: '800',
     letterSpacing: 0.5,
     textAlign: 'center',

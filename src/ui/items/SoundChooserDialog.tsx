@@ -32,7 +32,8 @@ export interface SoundTrack {
   readonly url: string;
 }
 
-const PINK = '#E91E63';
+// Pink 700 rather than pink: white on it and it on white both read at 4.5:1 or more.
+const PINK = '#C2185B';
 const PURPLE = '#9C27B0';
 
 /** The sound switch and the track list; closes by a tap outside or the back action. */
@@ -138,7 +139,7 @@ export function SoundChooserDialog(props: {
                     <MaterialIcons
                       name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                       size={22}
-                      color={selected ? PINK : 'rgba(0,0,0,0.38)'}
+                      color={selected ? PINK : 'rgba(0,0,0,0.54)'}
                     />
                     <Text style={[styles.rowText, selected && styles.rowTextSelected]}>
                       {t(item.nameKey)}
