@@ -20,6 +20,17 @@ module.exports = {
       },
       to: { path: '^node_modules/(react|react-native|expo-[^/]+|@react-native[^/]*)/' },
     },
+    {
+      name: 'screens-use-ports',
+      comment:
+        'Screens reach the platform through the service record and the facility interfaces (no adapter, no fake): only the entry routine picks adapters.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: '(\\.test\\.tsx?$|^src/ui/testing/)' },
+      to: {
+        path: '^src/platform/',
+        pathNot: '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/motor\\.ts)$',
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -57,6 +57,31 @@ describeInBrowser('start-up in Chromium', () => {
     await context.close();
   });
 
+  it('a served configuration: every reload reaches the power button', async () => {
+    // A successful fetch makes every later start skip the fetch and load at once.
+    server.setRemoteConfig({});
+    const { context, page } = await openMainScreen(browser, server);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Start' }).waitFor({ timeout: 20000 });
+    }
+    await context.close();
+  });
+
+  it('a served builder placement is still in force after a reload', async () => {
+    server.setRemoteConfig({ builder_placement: '2' });
+    const { context, page } = await openMainScreen(browser, server);
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    await page.getByLabel('Patterns', { exact: true }).click();
+    const grid = await page.getByTestId('pattern-grid').boundingBox();
+    const entry = await page.getByTestId('builder-entry').boundingBox();
+    // Placement 2 puts the entry in the list, under the grid.
+    expect(entry!.y).toBeGreaterThanOrEqual(grid!.y + grid!.height);
+    await context.close();
+  });
+
   it('a saved Hebrew language lays the page out right to left', async () => {
     const context = await phoneContext(browser, {
       preferences: { isOnboarded: true, language: 'he' },

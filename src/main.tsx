@@ -9,16 +9,15 @@ import { isRtl } from './lib/locales';
 import { appSettings } from './platform/appSettings';
 import { bundledTrackUris } from './platform/audio/bundledTracks';
 import { createPlatform } from './platform/createPlatform';
+import { WaitingDialogController } from './platform/dialog';
 import { applyLanguage } from './platform/direction/direction';
 import type { PlatformServices } from './platform/services';
+import { ToastController } from './platform/toast';
 import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
-import { ToastController } from './ui/items/ToastHost';
-import { WaitingDialogController, WaitingDialogHost } from './ui/items/WaitingDialogHost';
-import { MainScreenDepsContext } from './ui/MainScreen';
-import type { MainScreenDeps } from './ui/mainScreenObjects';
+import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
 import { MyApp, type MyAppProps } from './ui/MyApp';
 import { AppRouter } from './ui/utils/router';
 
@@ -26,15 +25,21 @@ export interface Started {
   i18n: i18n;
   services: PlatformServices;
   app: MyAppProps;
-  mainScreenDeps: MainScreenDeps;
-  dialogs: WaitingDialogController;
 }
 
 /** The entry routine: the one place that chooses the platform's adapters. */
 export async function main(): Promise<Started> {
   // Firebase, when the build has a project, is started here too: the saved language is read
   // from the same preferences, so the adapters come first.
-  const services = await createPlatform(appSettings);
+  const adapters = await createPlatform(appSettings);
+  const services: PlatformServices = {
+    ...adapters,
+    trackUrls: trackUrls(appSettings.trackUrls, bundledTrackUris()),
+    toast: new ToastController(),
+    dialogs: new WaitingDialogController(),
+    now: Date.now,
+    log: (...args: unknown[]) => console.log(...args),
+  };
   const i18n = await initTranslations(services.preferences);
   applyLanguage(i18n.language, isRtl(i18n.language));
   i18n.on('languageChanged', (code) => applyLanguage(code, isRtl(code)));
@@ -48,41 +53,21 @@ export async function main(): Promise<Started> {
   const remoteConfigRepo = new RemoteConfigDataRepo(remoteConfigDao);
   const onboardingRepo = new OnboardingDataRepo(new OnboardingDataDao(services.preferences));
   const router = new AppRouter();
-  const dialogs = new WaitingDialogController();
-  const mainScreenDeps: MainScreenDeps = {
-    settings: services.settings,
-    vibrator: services.vibrator,
-    scheduler: services.scheduler,
-    createAudioPlayer: services.createAudioPlayer,
-    trackUrls: trackUrls(services.settings.trackUrls, bundledTrackUris()),
-    files: services.files,
-    preferences: services.preferences,
-    review: services.review,
-    ads: services.ads,
-    analytics: services.analytics,
-    dialogs,
-    toast: new ToastController(),
-    keepAwake: services.keepAwake,
-  };
   return {
     i18n,
     services,
     app: { services, remoteConfigDao, remoteConfigRepo, onboardingRepo, router },
-    mainScreenDeps,
-    dialogs,
   };
 }
 
 export function Root(props: { started: Started }) {
-  const { i18n, services, app, mainScreenDeps, dialogs } = props.started;
+  const { i18n, services, app } = props.started;
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider>
         <ErrorBoundary crash={services.crash}>
-          <MainScreenDepsContext.Provider value={mainScreenDeps}>
-            <MyApp {...app} />
-            <WaitingDialogHost dialogs={dialogs} />
-          </MainScreenDepsContext.Provider>
+          <MyApp {...app} />
+          <WaitingDialogHost dialogs={services.dialogs} />
         </ErrorBoundary>
       </SafeAreaProvider>
     </I18nextProvider>

@@ -13,7 +13,15 @@ const ITEMS: readonly NavBarItem[] = [NavBarItem.PATTERNS, NavBarItem.VIBRATE, N
 /** The current page of the home screen. Nothing is replayed to a late listener. */
 export class NavBarItemBloc implements Bloc {
   readonly defaultItem = NavBarItem.VIBRATE;
+  /** The page shown; written only by this holder's own listener. */
+  item: NavBarItem = this.defaultItem;
   private readonly itemChannel = new Channel<NavBarItem>();
+
+  constructor() {
+    this.itemChannel.stream.listen((v) => {
+      this.item = v;
+    });
+  }
 
   get itemStream(): Stream<NavBarItem> {
     return this.itemChannel.stream;

@@ -5,8 +5,14 @@ import type { Bloc } from './bloc';
 /** The selected built-in pattern. Nothing is replayed to a late listener. */
 export class VibrationPatternBloc implements Bloc {
   private readonly channel = new Channel<VibrationPattern>();
+  /** The pattern chosen last, none before the first choice; written only by this holder's own listener. */
+  selected: VibrationPattern | undefined = undefined;
 
-  constructor(private readonly log: (message: string) => void = (m) => console.log(m)) {}
+  constructor(private readonly log: (message: string) => void = (m) => console.log(m)) {
+    this.channel.stream.listen((v) => {
+      this.selected = v;
+    });
+  }
 
   get itemStream(): Stream<VibrationPattern> {
     return this.channel.stream;

@@ -1,17 +1,18 @@
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
+import { reactNativeBackButton } from './backButton/reactNativeBackButton';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
 import { createDeviceScheduler } from './scheduler/adapter';
-import type { PlatformServices } from './services';
+import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
 import { createDeviceVibrator } from './vibrator/adapter';
 
-export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
+export async function createPlatform(settings: AppSettings): Promise<PlatformAdapters> {
   const preferences = asyncStoragePreferences;
   const { nativeAds } = await import('./ads/ads.native');
   const base = {
@@ -28,7 +29,8 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
-  } satisfies PlatformServices;
+    backButton: reactNativeBackButton,
+  } satisfies PlatformAdapters;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.
   const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.native');

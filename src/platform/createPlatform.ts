@@ -6,14 +6,15 @@ import { NodeFileSystem } from './files/nodeFileSystem';
 import { FlagKeepAwake } from './keepAwake/flagKeepAwake';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { createDeviceScheduler } from './scheduler/adapter';
-import type { PlatformServices } from './services';
+import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
+import { FakeBackButton } from './testing/fakeBackButton';
 import { FakeStoreReview } from './testing/fakeStoreReview';
 import { MemoryPreferences } from './testing/memoryPreferences';
 import { createDeviceVibrator } from './vibrator/adapter';
 
 /** Node and tests: in-memory preferences, no ad SDK, no server. */
-export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
+export async function createPlatform(settings: AppSettings): Promise<PlatformAdapters> {
   const preferences = new MemoryPreferences();
   return {
     settings,
@@ -29,5 +30,6 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: new NodeFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    backButton: new FakeBackButton(),
   };
 }

@@ -2,17 +2,18 @@ import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
+import { reactNativeBackButton } from './backButton/reactNativeBackButton';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
 import { createDeviceScheduler } from './scheduler/adapter';
-import type { PlatformServices } from './services';
+import type { PlatformAdapters } from './services';
 import type { AppSettings } from './settings';
 import { createDeviceVibrator } from './vibrator/adapter';
 
-export async function createPlatform(settings: AppSettings): Promise<PlatformServices> {
+export async function createPlatform(settings: AppSettings): Promise<PlatformAdapters> {
   const preferences = asyncStoragePreferences;
   const base = {
     settings,
@@ -32,7 +33,8 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformSer
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
-  } satisfies PlatformServices;
+    backButton: reactNativeBackButton,
+  } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   const { initializeApp } = await import('firebase/app');
   const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.web');

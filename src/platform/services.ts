@@ -2,6 +2,8 @@ import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
+import type { BackButton } from './backButton';
+import type { WaitingDialogController } from './dialog';
 import type { FileSystem } from './files';
 import type { KeepAwake } from './keepAwake';
 import type { Preferences } from './preferences';
@@ -9,9 +11,13 @@ import type { RemoteConfigClient } from './remoteConfig';
 import type { StoreReview } from './review';
 import type { Scheduler } from './scheduler';
 import type { AppSettings } from './settings';
+import type { ToastController } from './toast';
 import type { Vibrator } from './vibrator';
 
-/** Every platform facility the app uses, chosen once by the entry routine. */
+/**
+ * Every platform facility the app uses, chosen once by the entry routine and handed to the
+ * screens through one context. Tests build the same record from the fakes in `testing/`.
+ */
 export interface PlatformServices {
   settings: AppSettings;
   preferences: Preferences;
@@ -22,8 +28,26 @@ export interface PlatformServices {
   ads: AdsPort;
   vibrator: Vibrator;
   scheduler: Scheduler;
+  /** Makes the background-sound controller's player, owned by it from then on. */
   createAudioPlayer: () => AudioPlayer;
+  /** The eight track URLs in the chooser's order (settings, else the bundled copies). */
+  trackUrls: readonly string[];
   files: FileSystem;
   review: StoreReview;
   keepAwake: KeepAwake;
+  /** The app's one toast; its host sits on the main screen. */
+  toast: ToastController;
+  /** The waiting dialog of the interstitials; its host sits at the root of the app. */
+  dialogs: WaitingDialogController;
+  backButton: BackButton;
+  /** Wall-clock milliseconds (the double press on back). */
+  now: () => number;
+  /** The debug log. */
+  log: (...args: unknown[]) => void;
 }
+
+/** What the device's adapters provide; the entry routine adds the app's own controllers. */
+export type PlatformAdapters = Omit<
+  PlatformServices,
+  'trackUrls' | 'toast' | 'dialogs' | 'now' | 'log'
+>;

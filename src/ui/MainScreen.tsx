@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarItem } from '../bloc/NavBarItemBloc';
 import { ShakeController } from '../controller/ShakeController';
+import type { PlatformServices } from '../platform/services';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { AnimationController } from './items/AnimationController';
@@ -17,25 +18,18 @@ import {
 } from './items/NavigationBlock';
 import { RatingSheetHost } from './items/RatingSheet';
 import { ToastHost } from './items/ToastHost';
-import { WaitingDialogController, WaitingDialogHost } from './items/WaitingDialogHost';
 import {
   createMainScreenObjects,
   disposeMainScreenObjects,
-  fallbackMainScreenDeps,
-  type MainScreenDeps,
   type MainScreenObjects,
-  reactNativeBackButton,
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { useStream } from './useStream';
+import { useHolder } from './useStream';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
-
-/** The ports the main screen builds its objects from; filled by the entry routine. */
-export const MainScreenDepsContext = createContext<MainScreenDeps | null>(null);
 
 export const EXIT_TOAST = 'Press back again to exit';
 /** Two presses closer than this close the application. */
@@ -44,21 +38,9 @@ export const EXIT_WINDOW_MS = 2000;
 export const CHANGE_ICON_DELAY_MS = 500;
 export const BANNER_SLOT_HEIGHT = 60;
 
-function useMainScreenDeps(): { deps: MainScreenDeps; ownDialogs: WaitingDialogController | null } {
-  const given = useContext(MainScreenDepsContext);
-  const { services } = useApp();
-  const [fallback] = useState(() => (given ? null : fallbackMainScreenDeps(services)));
-  if (given) return { deps: given, ownDialogs: null };
-  const deps = fallback!;
-  return {
-    deps,
-    ownDialogs: deps.dialogs instanceof WaitingDialogController ? deps.dialogs : null,
-  };
-}
-
 /** The home screen: one of three pages under the floating navigation, and the run's objects. */
 export function MainScreen(props: { firstLaunch: boolean }) {
-  const { deps, ownDialogs } = useMainScreenDeps();
+  const { services: deps } = useApp();
   const config = useRemoteConfig();
   const router = useAppRouter();
   const focused = useIsFocused();
@@ -99,8 +81,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   useEffect(() => {
-    const back = deps.backButton ?? reactNativeBackButton;
-    const now = deps.now ?? Date.now;
+    const back = deps.backButton;
+    const now = deps.now;
     return back.addEventListener(() => {
       // Pages pushed over this screen handle their own back.
       if (!focusedRef.current) return false;
@@ -121,13 +103,16 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     });
   }, [deps, config.changeIconConfig, router]);
 
-  const item = useStream(objects.navBarItemBloc.itemStream, NavBarItem.VIBRATE);
-  const playing = useStream(
+  const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
+  const playing = useHolder(
     objects.vibrationController.isPlayingChannel.stream,
-    objects.vibrationController.isPlaying,
+    () => objects.vibrationController.isPlaying,
   );
   const patterns = config.vibrationPatterns ?? [];
-  const pattern = useStream(objects.vibrationPatternBloc.itemStream, patterns[0]);
+  const pattern = useHolder(
+    objects.vibrationPatternBloc.itemStream,
+    () => objects.vibrationPatternBloc.selected ?? patterns[0],
+  );
 
   const navBottom = deps.ads.hasAdSdk ? NAV_BOTTOM : NAV_BOTTOM_WITHOUT_ADS;
 
@@ -181,7 +166,6 @@ export function MainScreen(props: { firstLaunch: boolean }) {
           toast={deps.toast}
         />
         <ToastHost toast={deps.toast} />
-        {ownDialogs && <WaitingDialogHost dialogs={ownDialogs} />}
       </View>
     </VibrationPatternBlocProvider>
   );
@@ -196,7 +180,7 @@ function Page(props: {
   menuAnimation: AnimationController;
   shakeController: ShakeController;
   inAppReview: boolean;
-  deps: MainScreenDeps;
+  deps: PlatformServices;
   bottomReserved: number;
 }) {
   const { objects, pattern, playing, deps } = props;
@@ -213,7 +197,7 @@ function Page(props: {
           adsService={objects.adsService}
           customVibrationBloc={objects.customVibrationBloc}
           keepScreenOff={() => {
-            deps.keepAwake.deactivate().catch((e: unknown) => deps.log?.('Keep-awake failed', e));
+            deps.keepAwake.deactivate().catch((e: unknown) => deps.log('Keep-awake failed', e));
           }}
         />
       );

@@ -6,15 +6,8 @@ import { OnboardingDataDao } from '../dao/OnboardingDataDao';
 import { RemoteConfigDao } from '../dao/RemoteConfigDao';
 import { webAds } from '../platform/ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from '../platform/analytics/console';
-import { FlagKeepAwake } from '../platform/keepAwake/flagKeepAwake';
-import { EmbeddedRemoteConfig } from '../platform/remoteConfig/embeddedRemoteConfig';
-import type { PlatformServices } from '../platform/services';
-import { defaultSettings } from '../platform/settings';
-import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
-import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { fakePlatformServices } from '../platform/testing/fakePlatform';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
-import { RecordingVibrator } from '../platform/testing/recordingVibrator';
-import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { VirtualScheduler } from '../platform/testing/virtualScheduler';
 import { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
@@ -26,21 +19,14 @@ const PATTERNS = '[{"id":0,"title":"Buzz","pattern":{"time":[0,500],"intensity":
 
 function app(seed: Record<string, unknown>, patterns = PATTERNS) {
   const preferences = new MemoryPreferences(seed);
-  const services: PlatformServices = {
-    settings: defaultSettings,
+  const services = fakePlatformServices({
     preferences,
-    remoteConfig: new EmbeddedRemoteConfig(preferences, ''),
     analytics: consoleAnalytics,
     crash: consoleCrashReporter,
     assets: { readText: async () => patterns },
     ads: webAds,
-    vibrator: new RecordingVibrator(Date.now),
     scheduler: new VirtualScheduler(),
-    createAudioPlayer: () => new ScriptedAudioPlayer(),
-    files: new MemoryFileSystem(),
-    review: new FakeStoreReview(false),
-    keepAwake: new FlagKeepAwake(),
-  };
+  });
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,
     preferences,

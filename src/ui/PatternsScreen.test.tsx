@@ -10,7 +10,7 @@ import { Channel } from '../lib/channel';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
-import type { PlatformServices } from '../platform/services';
+import { fakePlatformServices } from '../platform/testing/fakePlatform';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import type { AdsService } from '../services/AdsService';
@@ -58,7 +58,7 @@ function setWindow(width: number, height: number) {
 
 function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPattern[] } = {}) {
   const analytics = new RecordingAnalytics();
-  const services = { analytics } as unknown as PlatformServices;
+  const services = fakePlatformServices({ analytics });
   const dataBloc = { state: new DataLoadSuccess(true, config(opts.placement ?? 0)) };
   const selection = new VibrationPatternBloc(() => {});
   const controller = {
@@ -127,7 +127,7 @@ describe.each([
       placement,
       playing,
     });
-    const entry = screen.getByRole('button', { name: 'Create your own pattern' });
+    const entry = screen.getByRole('button', { name: /^VozedAvavaru, / });
     fireEvent.press(entry);
     act(() => jest.advanceTimersByTime(299));
     expect(analytics.events).toEqual([]);

@@ -46,7 +46,7 @@ import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
 import { playbackLayout } from './playbackLayout';
-import { useStream } from './useStream';
+import { useHolder } from './useStream';
 
 /** The radius of the reveal while nothing plays: a disc just around the power button. */
 export const REVEAL_MIN_RADIUS = 92;
@@ -147,8 +147,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const entrance = usePageEntrance(height);
   // Drifting particles are decoration: they stay away when the system asks for less motion.
   const reduceMotion = useReduceMotion();
-  const speed = useStream(controller.speedChannel.stream, controller.speed) ?? 50;
-  const refusal = useStream(platform.vibrationRefusals, platform.vibrationRefusal());
+  const speed = useHolder(controller.speedChannel.stream, () => controller.speed) ?? 50;
+  const refusal = useHolder(platform.vibrationRefusals, platform.vibrationRefusal);
   useEffect(() => {
     if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
     return () => reveal.dispose();

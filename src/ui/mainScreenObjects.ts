@@ -1,32 +1,12 @@
-import { BackHandler } from 'react-native';
-
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
-import { TRACKS, trackUrls } from '../controller/audioTracks';
+import { TRACKS } from '../controller/audioTracks';
 import { VibrationController } from '../controller/VibrationController';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
-import type { AdsPort } from '../platform/ads';
-import type { Analytics } from '../platform/analytics';
-import type { AudioPlayer } from '../platform/audio';
-import { bundledTrackUris } from '../platform/audio/bundledTracks';
-import { HtmlAudioPlayer } from '../platform/audio/htmlAudioPlayer';
-import { SilentAudioPlayer } from '../platform/audio/silentAudioPlayer';
-import type { Dialogs } from '../platform/dialog';
-import type { FileSystem } from '../platform/files';
-import { OpfsFileSystem } from '../platform/files/fileSystem.web';
-import type { KeepAwake } from '../platform/keepAwake';
-import { createKeepAwake as createWebKeepAwake } from '../platform/keepAwake/keepAwake.web';
-import type { Preferences } from '../platform/preferences';
-import type { StoreReview } from '../platform/review';
-import type { Scheduler } from '../platform/scheduler';
-import { timerScheduler } from '../platform/scheduler/timerScheduler';
 import type { PlatformServices } from '../platform/services';
-import type { AppSettings } from '../platform/settings';
-import type { Vibrator } from '../platform/vibrator';
-import { WebVibrator } from '../platform/vibrator/webVibrator';
 import { AdsService } from '../services/AdsService';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
@@ -36,49 +16,7 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheet';
 import type { SoundTrack } from './items/SoundChooserDialog';
-import { ToastController } from './items/ToastHost';
-import { WaitingDialogController } from './items/WaitingDialogHost';
 import { WatchedVibrator } from './items/watchedVibrator';
-
-/** The hardware back button: a handler answers true when it dealt with the press. */
-export interface BackButton {
-  addEventListener(handler: () => boolean): () => void;
-  exitApp(): void;
-}
-
-export const reactNativeBackButton: BackButton = {
-  addEventListener: (handler) => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
-  },
-  exitApp: () => BackHandler.exitApp(),
-};
-
-/** The platform ports the main screen's objects are built from. */
-export interface MainScreenDeps {
-  settings: AppSettings;
-  vibrator: Vibrator;
-  scheduler: Scheduler;
-  /** Makes the background-sound controller's player, owned by it from then on. */
-  createAudioPlayer: () => AudioPlayer;
-  /** The eight track URLs in the chooser's order (settings, else the bundled copies). */
-  trackUrls: readonly string[];
-  files: FileSystem;
-  /** The user-pattern store; a new one over `files` when absent. */
-  boxStore?: BoxStore;
-  preferences: Preferences;
-  review: StoreReview;
-  ads: AdsPort;
-  analytics: Analytics;
-  /** The waiting dialog of the interstitials; its host sits at the root of the app. */
-  dialogs: Dialogs;
-  toast: ToastController;
-  keepAwake: KeepAwake;
-  backButton?: BackButton;
-  /** Wall-clock milliseconds, for the double press on back. */
-  now?: () => number;
-  log?: (...args: unknown[]) => void;
-}
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -102,19 +40,14 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
-  deps: MainScreenDeps,
+  deps: PlatformServices,
   config: RemoteConfigModel,
 ): MainScreenObjects {
-  const log = deps.log ?? defaultLog;
-  const now = deps.now ?? Date.now;
+  const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
-  const customVibrationBloc = new CustomVibrationBloc(
-    deps.boxStore ?? new BoxStore(deps.files),
-    deps.files,
-    log,
-  );
+  const customVibrationBloc = new CustomVibrationBloc(new BoxStore(deps.files), deps.files, log);
   const adsService = new AdsService({
     ads: deps.ads,
     analytics: deps.analytics,
@@ -161,9 +94,9 @@ const quietly = (log: (...args: unknown[]) => void, what: string, call: () => un
 export function startMainScreenObjects(
   objects: MainScreenObjects,
   config: RemoteConfigModel,
-  deps: Pick<MainScreenDeps, 'preferences' | 'log'>,
+  deps: Pick<PlatformServices, 'preferences' | 'log'>,
 ): void {
-  const log = deps.log ?? defaultLog;
+  const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   objects.vibrationController.initialize();
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
@@ -210,7 +143,7 @@ export function disposeMainScreenObjects(
   step('Vibrator watch dispose failed', () => objects.vibrator.dispose());
 }
 
-function createAudio(deps: MainScreenDeps): {
+function createAudio(deps: PlatformServices): {
   audioController: AudioController;
   tracks: readonly SoundTrack[];
 } {
@@ -223,35 +156,4 @@ function createAudio(deps: MainScreenDeps): {
   );
   const tracks = TRACKS.map((track, i) => ({ nameKey: track.titleKey, url: urls[i] }));
   return { audioController, tracks };
-}
-
-/**
- * The browser's ports, for a main screen whose entry routine provides none (the web build
- * before its wiring, and the shell's own tests): fields the service record already has win.
- * No in-app review; its waiting dialogs need their own host, which the screen
- * then draws.
- */
-export function fallbackMainScreenDeps(services: PlatformServices): MainScreenDeps {
-  const fromRecord = services as PlatformServices & Partial<MainScreenDeps>;
-  return {
-    settings: services.settings,
-    vibrator: fromRecord.vibrator ?? new WebVibrator(),
-    scheduler: fromRecord.scheduler ?? timerScheduler,
-    createAudioPlayer:
-      fromRecord.createAudioPlayer ??
-      (() => (typeof Audio === 'function' ? new HtmlAudioPlayer() : new SilentAudioPlayer())),
-    trackUrls: fromRecord.trackUrls ?? trackUrls(services.settings.trackUrls, bundledTrackUris()),
-    files: fromRecord.files ?? new OpfsFileSystem(),
-    preferences: services.preferences,
-    review: fromRecord.review ?? {
-      isInAppReviewAvailable: async () => false,
-      requestInAppReview: async () => {},
-      openStorePage: async () => 'failed',
-    },
-    ads: services.ads,
-    analytics: services.analytics,
-    dialogs: fromRecord.dialogs ?? new WaitingDialogController(),
-    toast: fromRecord.toast ?? new ToastController(),
-    keepAwake: fromRecord.keepAwake ?? createWebKeepAwake(),
-  };
 }

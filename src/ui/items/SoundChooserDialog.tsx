@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Modal,
   Pressable,
   ScrollView,
@@ -13,15 +12,16 @@ import {
 } from 'react-native';
 
 import type { Stream } from '../../lib/channel';
+import { useHolder } from '../useStream';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
-  /** Gives the present on/off value first, then every change. */
-  readonly playingStream: Stream<boolean>;
-  readonly trackChannel: { readonly stream: Stream<string> };
+  readonly audioEnabled: boolean;
+  readonly audioEnabledChannel: { readonly stream: Stream<boolean> };
   readonly currentTrack: string | undefined;
+  readonly trackChannel: { readonly stream: Stream<string> };
   changeAudioStatus(on: boolean): unknown;
   changeTrackTo(url: string): unknown;
 }
@@ -46,11 +46,8 @@ export function SoundChooserDialog(props: {
   const { audio, tracks, onClose, log = (m, e) => console.log(m, e) } = props;
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  const [enabled, setEnabled] = useState<boolean | null>(null);
-  const [track, setTrack] = useState<string | undefined>(audio.currentTrack);
-
-  useEffect(() => audio.playingStream.listen(setEnabled), [audio]);
-  useEffect(() => audio.trackChannel.stream.listen(setTrack), [audio]);
+  const enabled = useHolder(audio.audioEnabledChannel.stream, () => audio.audioEnabled);
+  const track = useHolder(audio.trackChannel.stream, () => audio.currentTrack);
 
   const run = (what: string, call: () => unknown) => {
     try {
@@ -72,36 +69,26 @@ export function SoundChooserDialog(props: {
         {/* Behind the card, not around it: keys and taps on the card stay the card's. */}
         <DialogBarrier onPress={onClose} testID="sound-chooser-barrier" />
         <View style={styles.card} testID="sound-chooser">
-          {enabled === null ? (
-            <View style={styles.switchButton}>
-              <ActivityIndicator color="#FFFFFF" />
-            </View>
-          ) : (
-            <Pressable
-              onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
-              {...keyActivation(() =>
-                run('Sound switch failed', () => audio.changeAudioStatus(!enabled)),
-              )}
-              accessibilityRole="switch"
-              aria-checked={enabled}
-              accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
-              style={({ pressed }) => [
-                styles.switchButton,
-                enabled && styles.switchOn,
-                pressed && styles.pressed,
-              ]}
-              testID="sound-switch"
-            >
-              <MaterialIcons
-                name={enabled ? 'music-off' : 'music-note'}
-                size={22}
-                color="#FFFFFF"
-              />
-              <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
-                {t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
-              </Text>
-            </Pressable>
-          )}
+          <Pressable
+            onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
+            {...keyActivation(() =>
+              run('Sound switch failed', () => audio.changeAudioStatus(!enabled)),
+            )}
+            accessibilityRole="switch"
+            aria-checked={enabled}
+            accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
+            style={({ pressed }) => [
+              styles.switchButton,
+              enabled && styles.switchOn,
+              pressed && styles.pressed,
+            ]}
+            testID="sound-switch"
+          >
+            <MaterialIcons name={enabled ? 'music-off' : 'music-note'} size={22} color="#FFFFFF" />
+            <Text style={styles.switchText} numberOfLines={1} adjustsFontSizeToFit>
+              {t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
+            </Text>
+          </Pressable>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
               {t('vibration_choose_audio')}

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -26,7 +26,8 @@ export function MotorPreview(props: {
   const nowRef = useRef(now);
   nowRef.current = now;
 
-  useEffect(() => {
+  // In the commit, so a pulse sent while this notice mounts is still drawn.
+  useLayoutEffect(() => {
     let running: Animated.CompositeAnimation | null = null;
     const unsubscribe = motorActivity.listen((next) => {
       setSegments(next);

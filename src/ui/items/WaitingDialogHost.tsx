@@ -1,43 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogHandle, Dialogs } from '../../platform/dialog';
+import type { WaitingDialogController } from '../../platform/dialog';
 
-/** Counts the waiting dialogs asked for; the host shows one while any is open. */
-export class WaitingDialogController implements Dialogs {
-  private open = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get openCount(): number {
-    return this.open;
-  }
-
-  showWaitingDialog(): DialogHandle {
-    let closed = false;
-    this.change(+1);
-    return {
-      close: () => {
-        if (closed) return;
-        closed = true;
-        this.change(-1);
-      },
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.open;
-
-  private change(by: number): void {
-    this.open += by;
-    for (const l of [...this.listeners]) l();
-  }
-}
+export { WaitingDialogController } from '../../platform/dialog';
 
 // Back is refused: the dialog ends only when the service that opened it closes it.
 const refuse = () => {};

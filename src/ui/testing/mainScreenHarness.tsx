@@ -10,20 +10,11 @@ import { RemoteConfigModel } from '../../models/RemoteConfigModel';
 import { VibrationPattern } from '../../models/VibrationPattern';
 import { VibrationPatternItem } from '../../models/VibrationPatternItem';
 import type { PlatformServices } from '../../platform/services';
-import { defaultSettings } from '../../platform/settings';
-import { FakeAds } from '../../platform/testing/fakeAds';
-import { FakeDialogs } from '../../platform/testing/fakeDialogs';
-import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
-import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
-import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
-import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
+import { FakeBackButton } from '../../platform/testing/fakeBackButton';
+import { fakePlatformServices } from '../../platform/testing/fakePlatform';
 import { RecordingVibrator } from '../../platform/testing/recordingVibrator';
-import { ScriptedAudioPlayer } from '../../platform/testing/scriptedAudioPlayer';
 import { AppContext } from '../AppContext';
 import { DataLoadingBlocProvider } from '../dataLoading';
-import { ToastController } from '../items/ToastHost';
-import { MainScreenDepsContext } from '../MainScreen';
-import type { BackButton, MainScreenDeps } from '../mainScreenObjects';
 import { AppRouter, MainScreenRoute } from '../utils/router';
 
 export const PATTERNS = [
@@ -60,46 +51,15 @@ export function config(overrides: Partial<Record<keyof RemoteConfigModel, unknow
   );
 }
 
-/** A back button pressed by the test. */
-export class FakeBackButton implements BackButton {
-  readonly handlers: Array<() => boolean> = [];
-  exits = 0;
-  addEventListener(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      const at = this.handlers.indexOf(handler);
-      if (at >= 0) this.handlers.splice(at, 1);
-    };
-  }
-  exitApp(): void {
-    this.exits++;
-  }
-  /** The newest handler first, as the platform asks them. */
-  press(): boolean {
-    for (const h of [...this.handlers].reverse()) if (h()) return true;
-    return false;
-  }
-}
+export { FakeBackButton };
 
+/** The service record over fakes, with the handles tests reach for. */
 export function fakeDeps() {
   const vibrator = new RecordingVibrator(() => Date.now());
   const keepAwake = { on: false, calls: [] as string[] };
-  const deps: MainScreenDeps = {
-    settings: defaultSettings,
+  const back = new FakeBackButton();
+  const deps = fakePlatformServices({
     vibrator,
-    scheduler: {
-      now: () => Date.now(),
-      sleep: (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms))),
-    },
-    createAudioPlayer: () => new ScriptedAudioPlayer(true),
-    trackUrls: ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'],
-    files: new MemoryFileSystem(),
-    preferences: new MemoryPreferences(),
-    review: new FakeStoreReview(false),
-    ads: new FakeAds({ hasAdSdk: false }),
-    analytics: new RecordingAnalytics(),
-    dialogs: new FakeDialogs(),
-    toast: new ToastController(),
     keepAwake: {
       activate: async () => {
         keepAwake.on = true;
@@ -110,27 +70,21 @@ export function fakeDeps() {
         keepAwake.calls.push('off');
       },
     },
-    backButton: new FakeBackButton(),
-    log: () => {},
-  };
-  return { deps, vibrator, keepAwake, back: deps.backButton as FakeBackButton };
+    backButton: back,
+  });
+  return { deps, vibrator, keepAwake, back };
 }
 
 /** The routed app with the main screen as its first route, over the given ports. */
 export function MainScreenApp(props: {
   i18n: I18n;
-  deps: MainScreenDeps;
+  deps: PlatformServices;
   config: RemoteConfigModel;
   firstLaunch?: boolean;
   children?: ReactNode;
 }) {
   const router = new AppRouter();
-  const services = {
-    settings: defaultSettings,
-    preferences: props.deps.preferences,
-    ads: props.deps.ads,
-    analytics: props.deps.analytics,
-  } as unknown as PlatformServices;
+  const services = props.deps;
   const state = new DataLoadSuccess(true, props.config);
   const bloc = {
     state,
@@ -148,11 +102,9 @@ export function MainScreenApp(props: {
       >
         <AppContext.Provider value={{ services }}>
           <DataLoadingBlocProvider value={bloc}>
-            <MainScreenDepsContext.Provider value={props.deps}>
-              <Navigation
-                initialState={router.initialState([MainScreenRoute(props.firstLaunch ?? false)])}
-              />
-            </MainScreenDepsContext.Provider>
+            <Navigation
+              initialState={router.initialState([MainScreenRoute(props.firstLaunch ?? false)])}
+            />
           </DataLoadingBlocProvider>
         </AppContext.Provider>
       </SafeAreaProvider>

@@ -1,0 +1,21 @@
+package android.content.pm;
+
+import android.content.ComponentName;
+
+/** Stub of android.content.pm.PackageManager (API 1): launcher entries on and off. Never shipped. */
+public abstract class PackageManager {
+  /** API 1. */
+  public static final int COMPONENT_ENABLED_STATE_DEFAULT = 0;
+  /** API 1. */
+  public static final int COMPONENT_ENABLED_STATE_ENABLED = 1;
+  /** API 1. */
+  public static final int COMPONENT_ENABLED_STATE_DISABLED = 2;
+  /** API 1. */
+  public static final int DONT_KILL_APP = 1;
+
+  /** API 1. */
+  public abstract void setComponentEnabledSetting(ComponentName componentName, int newState, int flags);
+
+  /** API 1. */
+  public abstract int getComponentEnabledSetting(ComponentName componentName);
+}
