@@ -209,7 +209,7 @@ export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: Array<{ target: unknown[]; failureSummary?: string }>;
+  nodes: Array<{ target: unknown[]; html?: string; failureSummary?: string }>;
 }
 
 /**
@@ -232,7 +232,7 @@ export async function axe(page: Page, label: string, selector?: string): Promise
         impact: v.impact,
         help: v.help,
         nodes: v.nodes.map(function (n) {
-          return { target: n.target, failureSummary: n.failureSummary };
+          return { target: n.target, html: n.html, failureSummary: n.failureSummary };
         }),
       };
     });
@@ -251,5 +251,6 @@ export async function axe(page: Page, label: string, selector?: string): Promise
 /** A short form of serious findings for an expectation's message. */
 export const axeSummary = (violations: AxeViolation[]) =>
   violations.map(
-    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`,
+    (v) =>
+      `${v.impact} ${v.id}: ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.html ?? '').slice(0, 160)}`).join(' ')}`,
   );

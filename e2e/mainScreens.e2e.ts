@@ -256,6 +256,7 @@ describeInBrowser('main screens for a new user', () => {
         const r = el.getBoundingClientRect();
         if (r.width < 1 || r.height < 1) continue;
         if (el.getAttribute('role') === 'slider') continue; // its box is the ring's square
+        if (el.closest('[data-testid="navigation-block"]')) continue;
         const text = (el.textContent ?? '').trim();
         if (!el.getAttribute('role') && text === '') continue;
         const what =
@@ -300,9 +301,7 @@ describeInBrowser('main screens for a new user', () => {
         await page.waitForTimeout(1200);
       }
       const nav = (await page.getByTestId('navigation-block').boundingBox())!;
-      const boxes = (await visibleBoxes(page)).filter(
-        (b) => !['Patterns', 'Play', 'Settings'].includes(b.what),
-      );
+      const boxes = await visibleBoxes(page);
       const page_ = boxes.filter((b) => b.y < nav.y + nav.height);
       expect(overlaps(page_)).toEqual([]);
       const under = page_.filter((b) => b.y + b.h > nav.y + 1).map((b) => b.what);

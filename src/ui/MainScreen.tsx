@@ -216,11 +216,8 @@ function Page(props: {
           shakeController={props.shakeController}
           adsService={objects.adsService}
           reviewSupport={objects.reviewSupport.value}
+          playbackSession={objects.playbackSession}
           platform={{
-            keepAwake: deps.keepAwake,
-            analytics: deps.analytics,
-            ratingSheet: objects.ratingSheet,
-            inAppReview: props.inAppReview,
             tracks: objects.tracks,
             vibrationRefusal: () => objects.vibrator.refusal,
             vibrationRefusals: objects.vibrator.refusals,

@@ -14,15 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
+import type { PlaybackSession } from '../controller/PlaybackSession';
 import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
-import type { Analytics } from '../platform/analytics';
-import type { KeepAwake } from '../platform/keepAwake';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
 import { AppColors, AppCss, channels } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
-import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
 import {
   AnimatedColorBackground,
@@ -71,11 +69,6 @@ export interface PlaybackAudio extends SoundChooserAudio {
 
 /** The platform pieces of the page beyond its arguments, handed down by the home screen. */
 export interface PlaybackPlatform {
-  keepAwake: KeepAwake;
-  analytics: Analytics;
-  ratingSheet: RatingSheetOpener;
-  /** The remote switch "in_app_review". */
-  inAppReview: boolean;
   tracks: readonly SoundTrack[];
   /** Why the last vibration was not felt, and each change of it. */
   vibrationRefusal: () => VibrateRefusal | null;
@@ -98,6 +91,8 @@ export interface VibratorActivityScreenProps {
   shakeController: ShakeController;
   adsService: AdsService;
   reviewSupport: boolean;
+  /** Runs the start, the stop and the switch link; the page renders and calls it. */
+  playbackSession: PlaybackSession;
   platform: PlaybackPlatform;
 }
 
@@ -133,6 +128,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     isPlayingState: playing,
     menuAnimation,
     platform,
+    playbackSession: session,
   } = props;
   const log = platform.log ?? defaultLog;
   const { t } = useTranslation();
@@ -150,60 +146,29 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const speed = useHolder(controller.speedChannel.stream, () => controller.speed) ?? 50;
   const refusal = useHolder(platform.vibrationRefusals, platform.vibrationRefusal);
   useEffect(() => {
-    if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
+    session.show(props.vibrationPattern);
     return () => reveal.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- published once, when the page is made; later builds carry the same pattern.
   }, []);
 
-  const quietly = (what: string, call: () => unknown) => {
-    try {
-      const r = call();
-      if (r && typeof (r as Promise<unknown>).catch === 'function')
-        (r as Promise<unknown>).catch((e) => log(what, e));
-    } catch (e) {
-      log(what, e);
-    }
-  };
-
-  const start = () => {
-    quietly('Interstitial check failed', () => props.adsService.showInterIfNeeded());
-    void controller.vibrateWithPattern();
-    reveal.forward();
-    menuAnimation.forward();
-    quietly('Sound failed to start', () => audio.play());
-    quietly('Keep-awake failed', () => platform.keepAwake.activate());
-  };
-
-  const stop = () => {
-    quietly('Sound failed to stop', () => audio.stop());
-    quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
-    controller.stop();
-    reveal.reverse();
-    menuAnimation.reverse();
-    afterPlaybackStop({
-      ratingPrompt: props.ratingPrompt,
-      adsService: props.adsService,
-      analytics: platform.analytics,
-      sheet: platform.ratingSheet,
-      inAppReview: platform.inAppReview,
-      reviewSupport: props.reviewSupport,
-    });
-  };
-
   const onPower = () => {
-    if (playing) stop();
-    else start();
+    if (playing) {
+      session.stop();
+      reveal.reverse();
+      menuAnimation.reverse();
+    } else {
+      session.start();
+      reveal.forward();
+      menuAnimation.forward();
+    }
   };
 
   const onSwitch = () => {
     if (playing) {
-      controller.stop();
       reveal.reverse();
       menuAnimation.reverse();
-      quietly('Sound failed to stop', () => audio.stop());
-      quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
     }
-    props.navBarItemBloc.pickItem(0);
+    session.switchPattern();
   };
 
   const publishSpeed = (value: number) => {
