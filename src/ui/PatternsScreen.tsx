@@ -143,11 +143,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
     router.push(PatternCreatorScreenRoute(p.adsService, p.customVibrationBloc));
   };
 
-  const select = (pattern: VibrationPattern) => {
-    bloc.selectItem(pattern);
-    const channel = latest.current.vibrationController.patternChannel;
-    if (!channel.isClosed) channel.add(pattern);
-  };
+  // The selection is the one home of the chosen pattern; the playback session hands each
+  // choice on to the controller.
+  const select = (pattern: VibrationPattern) => bloc.selectItem(pattern);
 
   const builderEntry = (place: number) => (
     <Bounce
