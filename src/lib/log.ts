@@ -44,7 +44,8 @@ export function quietly(
   const report = (e: unknown) => (typeof log === 'function' ? log(what, e) : log.warn(what, e));
   try {
     const result = call();
-    if (result instanceof Promise) result.catch(report);
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function')
+      Promise.resolve(result).catch(report);
   } catch (e) {
     report(e);
   }

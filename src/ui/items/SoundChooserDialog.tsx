@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Stream } from '../../lib/channel';
+import { quietly } from '../../lib/log';
 import { useHolder } from '../useStream';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
@@ -49,13 +50,8 @@ export function SoundChooserDialog(props: {
   const enabled = useHolder(audio.audioEnabledChannel.stream, () => audio.audioEnabled);
   const track = useHolder(audio.trackChannel.stream, () => audio.currentTrack);
 
-  const run = (what: string, call: () => unknown) => {
-    try {
-      Promise.resolve(call()).catch((e) => log(what, e));
-    } catch (e) {
-      log(what, e);
-    }
-  };
+  const run = (what: string, call: () => unknown) => quietly(log, what, call);
+
 
   return (
     <Modal
