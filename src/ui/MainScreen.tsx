@@ -128,18 +128,21 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   return (
     <VibrationPatternBlocProvider value={objects.vibrationPatternBloc}>
       <View style={styles.screen} testID="MainScreen">
-        <Page
-          item={item}
-          objects={objects}
-          pattern={pattern}
-          patterns={patterns}
-          playing={playing}
-          menuAnimation={menuAnimation}
-          shakeController={shakeController}
-          inAppReview={config.inAppReview}
-          deps={deps}
-          bottomReserved={navBottom + NAV_HEIGHT}
-        />
+        {/* The page is the document's main landmark; the tab bar its navigation. */}
+        <View style={styles.screen} role="main">
+          <Page
+            item={item}
+            objects={objects}
+            pattern={pattern}
+            patterns={patterns}
+            playing={playing}
+            menuAnimation={menuAnimation}
+            shakeController={shakeController}
+            inAppReview={config.inAppReview}
+            deps={deps}
+            bottomReserved={navBottom + NAV_HEIGHT}
+          />
+        </View>
         {config.bannerEnabled === true ? (
           <View
             style={[styles.bannerSlot, { marginBottom: insets.bottom }]}

@@ -449,7 +449,8 @@ const styles = StyleSheet.create({
   notice: { marginTop: 4, marginHorizontal: -40 },
   soundButton: {
     position: 'absolute',
-    right: 12,
+    // The trailing corner: top left in right-to-left languages.
+    end: 12,
     width: 48,
     height: 48,
     borderRadius: 24,

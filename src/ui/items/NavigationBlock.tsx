@@ -93,6 +93,7 @@ export function NavigationBlock(props: {
         },
       ]}
       pointerEvents="box-none"
+      role="navigation"
       testID="navigation-block"
     >
       <View style={[styles.pill, { width: pillWidth }]}>
