@@ -284,7 +284,12 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
               hitSlop={4}
               testID="lock-link"
             >
-              <MaterialIcons name="lock-outline" size={18} color={AppCss.lockButtonColor} />
+              <MaterialIcons
+                name="lock-outline"
+                size={18}
+                color={AppCss.lockButtonColor}
+                aria-hidden
+              />
               <Text style={styles.lockText}>{t('vibration_lock')}</Text>
             </Pressable>
           </View>

@@ -52,7 +52,6 @@ export function SoundChooserDialog(props: {
 
   const run = (what: string, call: () => unknown) => quietly(log, what, call);
 
-
   return (
     <Modal
       visible

@@ -29,7 +29,7 @@ export function VozedAvavaruButtonView() {
           <Text style={[styles.decorWord, styles.decorLeft]}>Faster...</Text>
           <Text style={[styles.decorWord, styles.decorRight]}>Stronger...</Text>
         </View>
-        <MaterialIcons name="flash-on" size={28} color="white" />
+        <MaterialIcons name="flash-on" size={28} color="white" aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             VozedAvavaru
