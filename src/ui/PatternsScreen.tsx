@@ -152,8 +152,8 @@ export function PatternsScreen(props: PatternsScreenProps) {
       testID="builder-entry"
       userDuration={300}
       onPressed={() => openBuilder(place)}
-      // The words on the banner are its name, so a reader and a voice command find it by them.
-      accessibilityLabel={`VozedAvavaru, ${t('builder_text')}, OPEN`}
+      // No label of its own: the banner's words are its name, so a reader and a voice command
+      // find it by what it shows.
       accessibilityHint={t('a11y_builder_open')}
       style={styles.builder}
     >

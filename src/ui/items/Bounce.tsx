@@ -21,7 +21,8 @@ export interface BounceProps {
   /** The wait, in milliseconds, before the release and the callbacks take effect. */
   userDuration: number;
   children: ReactNode;
-  accessibilityLabel: string;
+  /** Absent: the name is the words the child shows. */
+  accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
