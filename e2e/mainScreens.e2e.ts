@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openMainScreen,
   OUT,
+  phoneContext,
   serveApp,
   vibrations,
 } from './harness';
@@ -100,6 +101,15 @@ describeInBrowser('main screens for a new user', () => {
     await page.getByTestId('SettingsScreen').waitFor();
     await page.waitForTimeout(600);
     await expectNoSeriousAxe(page, 'settings');
+  });
+
+  it('the splash has no serious accessibility faults', async () => {
+    context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('splash').waitFor({ timeout: 20000 });
+    expect(await page.getByRole('progressbar').getAttribute('aria-label')).toBe('Please wait...');
+    await expectNoSeriousAxe(page, 'splash');
   });
 
   it('the sound chooser works with the keyboard alone', async () => {
