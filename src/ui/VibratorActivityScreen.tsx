@@ -43,7 +43,7 @@ import { SpeedDial } from './items/SpeedDial';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
-import { playbackLayout } from './playbackLayout';
+import { MAX_SCALE, playbackLayout } from './playbackLayout';
 import { useHolder } from './useStream';
 
 /** The radius of the reveal while nothing plays: a disc just around the power button. */
@@ -183,6 +183,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const title = props.vibrationPattern.title ?? '';
   const caption = t(playing ? 'vibration_stop' : 'vibration_start');
   const dialVisible = dialShown && props.vibrationPattern.id !== PATTERN_WITHOUT_DIAL;
+  const titleScale = Math.min(MAX_SCALE, ScaleSize.textScaleFactor({ height }));
   const layout = playbackLayout({
     width,
     height,
@@ -309,7 +310,12 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height - insets.top))}
       >
         <Text
-          style={[styles.title, compact && styles.titleCompact]}
+          style={[
+            styles.title,
+            compact && styles.titleCompact,
+            // From the screen alone, not the layout: the layout follows the header's height.
+            titleScale > 1 && { fontSize: Math.round(30 * titleScale) },
+          ]}
           numberOfLines={2}
           accessibilityRole="header"
         >

@@ -20,6 +20,7 @@ export const NAV_BOTTOM_WITHOUT_ADS = 12;
 const DARK_CENTRE_ABOVE = 500;
 const DARK_MAX_RADIUS = 1000;
 const SIDE_MARGIN = 12;
+const MAX_PILL_WIDTH = 560;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +55,8 @@ export function NavigationBlock(props: {
       useNativeDriver,
     }).start();
   }, [entrance]);
-  const pillWidth = Math.max(0, props.width - 2 * SIDE_MARGIN);
+  // Capped, so on a tablet it stays a bar under the content rather than a stripe across it.
+  const pillWidth = Math.max(0, Math.min(props.width - 2 * SIDE_MARGIN, MAX_PILL_WIDTH));
   const [pressed, setPressed] = useState<number | null>(null);
   const tabs = useRef<Array<View | null>>([]);
   // The tab list's keys: arrows move to the next tab and choose it, Home and End to the ends.
