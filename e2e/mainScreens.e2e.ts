@@ -320,6 +320,29 @@ describeInBrowser('main screens for a new user', () => {
     },
   );
 
+  it.each(['ar', 'he'])(
+    'in %s the sound button sits at the top left and the page reads right to left',
+    async (language) => {
+      const made = await openMainScreen(browser, server, {
+        width: 412,
+        height: 915,
+        preferences: { language },
+      });
+      context = made.context;
+      const page = made.page;
+      await page.getByTestId('VibratorActivityScreen').waitFor();
+      await page.waitForTimeout(1200);
+      const sound = (await page.getByTestId('sound-button').boundingBox())!;
+      expect(sound.x + sound.width).toBeLessThan(412 / 2);
+      await expectNoSeriousAxe(page, `playback (${language})`);
+      await page.screenshot({ path: `${OUT}/main-412x915-${language}.png` });
+      await page.getByTestId('sound-button').click();
+      await page.getByTestId('sound-chooser').waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${OUT}/sound-chooser-${language}.png` });
+    },
+  );
+
   it.each([
     [320, 568],
     [412, 915],

@@ -192,6 +192,8 @@ describe('VibrationController while playing', () => {
       '3100 one 4000@40',
     ]);
     expect(s.controller.isPlaying).toBe(true);
+    // The switch asks nothing first: the cut pass's answers stand for its first pass.
+    expect(s.vibrator.calls.filter((c) => c.method.startsWith('has') && c.t === 100)).toEqual([]);
   });
 
   it('goes on undisturbed when the same pattern is published again', async () => {

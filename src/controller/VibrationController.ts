@@ -28,6 +28,7 @@ export class VibrationController {
   /** Each run's token; a run whose token is no longer current sends nothing more. */
   private run = 0;
   private liveRun: number | null = null;
+  private lastCapabilities: Capabilities | undefined = undefined;
 
   constructor(
     private readonly vibrator: Vibrator,
@@ -75,24 +76,30 @@ export class VibrationController {
     this.patternChannel.close();
   }
 
-  private async _loop(run: number): Promise<void> {
+  /**
+   * Runs passes until the run ends. `known` stands in for the two queries of the first pass: a
+   * restart takes the answers of the pass it cuts short, so the new pattern's first request goes
+   * out at once rather than after the page has redrawn.
+   */
+  private async _loop(run: number, known?: Capabilities): Promise<void> {
     this.liveRun = run;
     const live = () => this.run === run && this.isPlaying;
     // One timeline per run: waits are measured from the run's start, so the queries
     // and platform calls between them do not add up to drift.
     const timeline = new Timeline(this.scheduler);
     try {
-      for (;;) {
-        const custom = await this._checkVibration();
-        if (!live()) return;
-        if (!custom) {
-          await this._simplePlayback(timeline, live);
-        } else {
-          const amplitude = await this._checkAmplitude();
+      for (let caps = known; ; caps = undefined) {
+        if (!caps) {
+          const custom = await this._checkVibration();
           if (!live()) return;
-          if (amplitude) await this._stepwisePlayback(timeline, live);
-          else await this._waveformPlayback(timeline);
+          const amplitude = custom && (await this._checkAmplitude());
+          if (!live()) return;
+          caps = { custom, amplitude };
+          this.lastCapabilities = caps;
         }
+        if (!caps.custom) await this._simplePlayback(timeline, live);
+        else if (caps.amplitude) await this._stepwisePlayback(timeline, live);
+        else await this._waveformPlayback(timeline);
         if (!live()) return;
       }
     } catch (e) {
@@ -106,7 +113,7 @@ export class VibrationController {
   private _restart(): void {
     const run = ++this.run;
     this._cancel();
-    void this._loop(run);
+    void this._loop(run, this.lastCapabilities);
   }
 
   private _cancel(): void {
@@ -189,6 +196,11 @@ export class VibrationController {
       if (live()) this._send(defaultVibration());
     }
   }
+}
+
+interface Capabilities {
+  custom: boolean;
+  amplitude: boolean;
 }
 
 /** The same pattern published again (a tile tapped twice) is no change. */

@@ -461,7 +461,7 @@ const styles = StyleSheet.create({
   soundButton: {
     position: 'absolute',
     // The trailing corner: top left in right-to-left languages.
-    end: 12,
+    insetInlineEnd: 12,
     width: 48,
     height: 48,
     borderRadius: 24,
