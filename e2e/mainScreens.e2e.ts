@@ -198,6 +198,9 @@ describeInBrowser('main screens for a new user', () => {
     const calls: Call[] = await vibrations(page);
     const next = calls.find((c) => c.t > chosenAt && first(c) === QUICK.pattern.time[1]);
     expect(next).toBeDefined();
+    console.log(
+      `pattern switch: first request ${(next!.t - chosenAt).toFixed(1)} ms after the click`,
+    );
     expect(next!.t - chosenAt).toBeLessThan(50);
   });
 

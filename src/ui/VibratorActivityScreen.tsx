@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -131,7 +132,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     playbackSession: session,
   } = props;
   const log = platform.log ?? defaultLog;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // The browser's layout knows the document's direction; absolute insets need telling.
+  const trailing =
+    Platform.OS === 'web' && i18n.dir() === 'rtl' ? { left: 12 } : { insetInlineEnd: 12 };
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [reveal] = useState(() => new AnimationController(1000, playing ? 1 : 0));
@@ -347,7 +351,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         onPress={() => setChooserOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_sound')}
-        style={[styles.soundButton, { top: insets.top + (compact ? 8 : 20) }]}
+        style={[styles.soundButton, trailing, { top: insets.top + (compact ? 8 : 20) }]}
         testID="sound-button"
       >
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
@@ -460,8 +464,6 @@ const styles = StyleSheet.create({
   notice: { marginTop: 4, marginHorizontal: -40 },
   soundButton: {
     position: 'absolute',
-    // The trailing corner: top left in right-to-left languages.
-    insetInlineEnd: 12,
     width: 48,
     height: 48,
     borderRadius: 24,

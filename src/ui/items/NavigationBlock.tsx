@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, I18nManager, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShakeController } from '../../controller/ShakeController';
 import { AppCss } from '../../resources/AppColors';
@@ -44,7 +44,8 @@ export function NavigationBlock(props: {
   menuAnimation: AnimationController;
   shakeController: ShakeController;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const rtl = i18n.dir() === 'rtl';
   const entrance = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(entrance, {
@@ -62,8 +63,8 @@ export function NavigationBlock(props: {
   // The tab list's keys: arrows move to the next tab and choose it, Home and End to the ends.
   const onKeyDown = (e: KeyEvent) => {
     const last = ITEMS.length - 1;
-    const forward = I18nManager.isRTL ? 'ArrowLeft' : 'ArrowRight';
-    const back = I18nManager.isRTL ? 'ArrowRight' : 'ArrowLeft';
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
     const moves: Record<string, number> = {
       [forward]: props.selected >= last ? 0 : props.selected + 1,
       [back]: props.selected <= 0 ? last : props.selected - 1,
