@@ -109,7 +109,7 @@ describe('simulate', () => {
     intensities: [],
   });
 
-  it('simple, speed 50: 900 ms waits, the last vibration after the stop', async () => {
+  it('simple, speed 50: 900 ms waits, nothing after the stop', async () => {
     const lines = await simulate({
       pattern: pattern([200, 300], [1]),
       speed: 50,
@@ -120,7 +120,6 @@ describe('simulate', () => {
       defaultAt(900),
       defaultAt(1800),
       { t: 2000, method: 'cancel' },
-      defaultAt(2700),
     ]);
   });
 
@@ -136,8 +135,7 @@ describe('simulate', () => {
       defaultAt(200),
       defaultAt(300),
       defaultAt(400),
-      { t: 450, method: 'cancel' },
-      defaultAt(500), // the wait under way ends with its vibration
+      { t: 450, method: 'cancel' }, // a stopped run sends nothing more
     ]);
   });
 
