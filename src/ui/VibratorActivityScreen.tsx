@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
-  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { PlaybackSession } from '../controller/PlaybackSession';
@@ -20,20 +18,21 @@ import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
-import { AppColors, AppCss, channels } from '../resources/AppColors';
+import { AppCss } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
 import type { RatingPrompt } from '../services/RatingPrompt';
 import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from './animations/AnimatedColorBackground';
-import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
 import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { ParticleField } from './items/ParticleField';
 import { PowerButton, PowerCaption } from './items/PowerButton';
+import { PowerGlow } from './items/PowerGlow';
 import { ScaleSize } from './items/ScaleSize';
 import {
   type SoundChooserAudio,
@@ -41,6 +40,7 @@ import {
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
@@ -51,14 +51,6 @@ import { useHolder } from './useStream';
 export const REVEAL_MIN_RADIUS = 92;
 /** The pattern that plays without a speed dial. */
 export const PATTERN_WITHOUT_DIAL = 15;
-/** The soft glow behind the power button, in the two shadow colours. */
-const GLOW_SIZE = 440;
-const cssColor = (argb: number) => {
-  const { r, g, b, a } = channels(argb);
-  return { color: `rgb(${r}, ${g}, ${b})`, opacity: a / 255 };
-};
-const GLOW_MAIN = cssColor(AppColors.buttonShadowMainColor);
-const GLOW_EDGE = cssColor(AppColors.buttonShadowSecondaryColor);
 /** Room kept clear at the bottom for the navigation block (and the banner, where ads exist). */
 const DEFAULT_BOTTOM_RESERVED = NAV_BOTTOM + NAV_HEIGHT;
 
@@ -98,24 +90,6 @@ export interface VibratorActivityScreenProps {
 }
 
 const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
-
-function usePageEntrance(height: number) {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [progress]);
-  return {
-    opacity: progress,
-    transform: [
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.02, 0] }) },
-    ],
-  };
-}
 
 /**
  * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
@@ -203,26 +177,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
-      <Svg
-        width={GLOW_SIZE}
-        height={GLOW_SIZE}
-        style={[styles.glow, { left: cx - GLOW_SIZE / 2, top: cy - GLOW_SIZE / 2 }]}
-        pointerEvents="none"
-      >
-        <Defs>
-          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0.3" stopColor={GLOW_MAIN.color} stopOpacity={GLOW_MAIN.opacity} />
-            <Stop
-              offset="0.62"
-              stopColor={GLOW_MAIN.color}
-              stopOpacity={GLOW_MAIN.opacity * 0.35}
-            />
-            <Stop offset="0.85" stopColor={GLOW_EDGE.color} stopOpacity={GLOW_EDGE.opacity} />
-            <Stop offset="1" stopColor={GLOW_EDGE.color} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#glow)" />
-      </Svg>
+      <PowerGlow x={cx} y={cy} />
       <CircularReveal
         progress={reveal.value}
         width={width}
@@ -423,7 +378,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
-  glow: { position: 'absolute' },
   dialBox: { position: 'absolute' },
   lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   link: {
