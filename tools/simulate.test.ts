@@ -116,11 +116,7 @@ describe('simulate', () => {
       device: 'simple',
       ms: 2000,
     });
-    expect(lines).toEqual([
-      defaultAt(900),
-      defaultAt(1800),
-      { t: 2000, method: 'cancel' },
-    ]);
+    expect(lines).toEqual([defaultAt(900), defaultAt(1800), { t: 2000, method: 'cancel' }]);
   });
 
   it('simple with id 0: a default vibration every 100 ms', async () => {
