@@ -194,6 +194,19 @@ describe('PlaybackSession', () => {
     expect(s.sound.playing).toBe(true);
   });
 
+  it('a stop made at the controller itself does not keep the next start from starting', async () => {
+    const s = await setup();
+    s.session.start();
+    await s.clock.runUntil(100);
+    s.vibration.stop(); // as the builder entry above the grid does
+    await s.clock.runUntil(1000);
+    const sent = s.vibrator.requests.length;
+    s.session.start();
+    await s.clock.runUntil(1010);
+    expect(s.vibrator.requests.length).toBe(sent + 1);
+    expect(s.vibration.isPlaying).toBe(true);
+  });
+
   it('a failing platform call is logged and the start goes on', async () => {
     const s = await setup();
     const session = s.session as unknown as { ports: { keepAwake: unknown } };

@@ -64,8 +64,9 @@ export class PlaybackSession {
 
   start(): void {
     const p = this.ports;
-    // A second tap before the screen shows the first is the same start.
-    if (this.active) return;
+    // A second tap before the screen shows the first is the same start. A stop made elsewhere
+    // (the builder entry stops the controller itself) shows in the controller's flag.
+    if (this.active && p.vibration.isPlaying) return;
     this.active = true;
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
     void p.vibration.vibrateWithPattern();
