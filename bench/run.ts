@@ -22,4 +22,7 @@ async function run() {
   if (failed) process.exitCode = 1;
 }
 
-run();
+run().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

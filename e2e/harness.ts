@@ -204,3 +204,53 @@ export async function openMainScreen(
   await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
   return { context, page };
 }
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: unknown[]; html?: string; failureSummary?: string }>;
+}
+
+/**
+ * Runs axe-core in the page (injected on first use) over the whole document, or over `selector`.
+ * Prints the moderate and minor findings and returns the serious and critical ones, so a test
+ * can expect them to be none.
+ */
+export async function axe(page: Page, label: string, selector?: string): Promise<AxeViolation[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(${selector ? JSON.stringify(selector) : 'document'}, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations.map(function (v) {
+      return {
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map(function (n) {
+          return { target: n.target, html: n.html, failureSummary: n.failureSummary };
+        }),
+      };
+    });
+  })()`)) as AxeViolation[];
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const other = violations.filter((v) => !serious.includes(v));
+  if (other.length > 0) {
+    console.log(
+      `axe (${label}), not serious:\n` +
+        other.map((v) => `  ${v.impact} ${v.id}: ${v.help} (${v.nodes.length})`).join('\n'),
+    );
+  }
+  return serious;
+}
+
+/** A short form of serious findings for an expectation's message. */
+export const axeSummary = (violations: AxeViolation[]) =>
+  violations.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.html ?? '').slice(0, 160)}`).join(' ')}`,
+  );

@@ -157,7 +157,11 @@ describeInBrowser('playback in Chromium', () => {
     const calls: Call[] = await vibrations(page);
     const later = calls.filter((c) => c.t > switchedAt);
     expect(later.map(first)).toContain(LONG.pattern.time[1]);
-    expect(later.map(first)).not.toContain(0); // no cancel: it never stopped
+    // The old step is cancelled and the new pattern starts at once; playback itself goes on.
+    const cancel = later.findIndex((c) => first(c) === 0);
+    expect(cancel).toBeGreaterThanOrEqual(0);
+    expect(first(later[cancel + 1])).toBe(LONG.pattern.time[1]);
+    expect(later.slice(cancel + 1).map(first)).not.toContain(0);
     await page.getByRole('tab', { name: 'Play' }).click();
     await page.getByText(LONG.title, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Stop' }).waitFor();

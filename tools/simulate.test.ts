@@ -109,19 +109,14 @@ describe('simulate', () => {
     intensities: [],
   });
 
-  it('simple, speed 50: 900 ms waits, the last vibration after the stop', async () => {
+  it('simple, speed 50: 900 ms waits, nothing after the stop', async () => {
     const lines = await simulate({
       pattern: pattern([200, 300], [1]),
       speed: 50,
       device: 'simple',
       ms: 2000,
     });
-    expect(lines).toEqual([
-      defaultAt(900),
-      defaultAt(1800),
-      { t: 2000, method: 'cancel' },
-      defaultAt(2700),
-    ]);
+    expect(lines).toEqual([defaultAt(900), defaultAt(1800), { t: 2000, method: 'cancel' }]);
   });
 
   it('simple with id 0: a default vibration every 100 ms', async () => {
@@ -136,8 +131,7 @@ describe('simulate', () => {
       defaultAt(200),
       defaultAt(300),
       defaultAt(400),
-      { t: 450, method: 'cancel' },
-      defaultAt(500), // the wait under way ends with its vibration
+      { t: 450, method: 'cancel' }, // a stopped run sends nothing more
     ]);
   });
 

@@ -80,7 +80,8 @@ describe('VibrationController playbacks', () => {
       pattern([200, 300], [77]),
       50,
       2000,
-      ['900 one 500@-1', '1800 one 500@-1', '2000 cancel', '2700 one 500@-1'],
+      // A stopped run sends nothing more, not even the vibration that ends its wait.
+      ['900 one 500@-1', '1800 one 500@-1', '2000 cancel'],
     ],
     [
       'stepwise, speed 100: durations as they are, strength every second step',
@@ -112,7 +113,7 @@ describe('VibrationController playbacks', () => {
       pattern([200, 300], [77], 0),
       50,
       350,
-      ['100 one 500@-1', '200 one 500@-1', '300 one 500@-1', '350 cancel', '400 one 500@-1'],
+      ['100 one 500@-1', '200 one 500@-1', '300 one 500@-1', '350 cancel'],
     ],
   ])('%s', async (_name, kind, p, speed, stopAt, expected) => {
     const { platformCalls, ended, logged } = await play(kind, p, speed, stopAt);
@@ -138,7 +139,7 @@ describe('VibrationController playbacks', () => {
       amplitude: -1,
       intensities: [0, 180],
     });
-    const simple = await play('simple', pattern([200, 300], [77]), 50, 10);
+    const simple = await play('simple', pattern([200, 300], [77]), 50, 1000);
     expect(simple.vibrator.requests[0].request).toEqual({
       duration: 500,
       pattern: [],
@@ -176,21 +177,63 @@ describe('VibrationController playbacks', () => {
 });
 
 describe('VibrationController while playing', () => {
-  it('takes a new pattern at the next step, carrying the step index on', async () => {
+  it('cancels and starts another pattern from its first step at once', async () => {
     const s = setup('stepwise', pattern([200, 300, 400, 500], [10, 20]), 100);
     await s.clock.runUntil(0);
     void s.controller.vibrateWithPattern();
     await s.clock.runUntil(100); // in the first wait (200 ms)
-    s.controller.patternChannel.add(pattern([1000, 2000, 3000, 4000], [30, 40]));
+    s.controller.patternChannel.add(pattern([1000, 2000, 3000, 4000], [30, 40], 2));
     await s.clock.runUntil(3500);
-    expect(summary(s.vibrator.requests.map((r) => ({ ...r, method: 'vibrate' as const })))).toEqual(
-      [
-        '0 one 300@10', // old pattern, step 0
-        '200 one 3000@30', // new pattern, step 1
-        '2200 one 4000@40', // step 2
-      ],
-    );
+    expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
+      '0 one 300@10', // old pattern, step 0
+      '100 cancel',
+      '100 one 2000@30', // new pattern, step 0
+      '1100 one 3000@30',
+      '3100 one 4000@40',
+    ]);
+    expect(s.controller.isPlaying).toBe(true);
+    // The switch asks nothing first: the cut pass's answers stand for its first pass.
+    expect(s.vibrator.calls.filter((c) => c.method.startsWith('has') && c.t === 100)).toEqual([]);
   });
+
+  it('goes on undisturbed when the same pattern is published again', async () => {
+    const p = pattern([200, 300, 400, 500], [10, 20]);
+    const s = setup('stepwise', p, 100);
+    await s.clock.runUntil(0);
+    void s.controller.vibrateWithPattern();
+    await s.clock.runUntil(100);
+    s.controller.patternChannel.add(p);
+    s.controller.patternChannel.add(pattern([200, 300, 400, 500], [10, 20])); // same id
+    await s.clock.runUntil(1500);
+    expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
+      '0 one 300@10',
+      '200 one 400@10',
+      '500 one 500@20',
+      '1400 one 300@10',
+    ]);
+  });
+
+  it.each<DeviceKind>(['stepwise', 'waveform', 'simple'])(
+    'stop and start in the same tick run one loop (%s)',
+    async (kind) => {
+      const s = setup(kind, pattern([200, 300], [77]), 50);
+      await s.clock.runUntil(0);
+      void s.controller.vibrateWithPattern();
+      await s.clock.runUntil(100);
+      s.controller.stop();
+      void s.controller.vibrateWithPattern();
+      await s.clock.runUntil(3000);
+      const sent = s.vibrator.requests.map((r) => r.t);
+      // One loop: the requests keep the spacing of a single run started at 100.
+      const single = setup(kind, pattern([200, 300], [77]), 50);
+      await single.clock.runUntil(0);
+      void single.controller.vibrateWithPattern();
+      await single.clock.runUntil(2900);
+      const expected = [0, ...single.vibrator.requests.map((r) => r.t + 100)];
+      expect(sent).toEqual(kind === 'simple' ? expected.slice(1) : expected);
+      expect(s.controller.isPlaying).toBe(true);
+    },
+  );
 
   it('uses a new speed from the next wait, not the current one', async () => {
     const s = setup('stepwise', pattern([200, 300], [77]), 50);

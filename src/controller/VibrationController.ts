@@ -25,6 +25,10 @@ export class VibrationController {
   readonly patternChannel = new Channel<VibrationPattern | undefined>();
   readonly isPlayingChannel = new Channel<boolean>();
   readonly speedChannel = new Channel<number | undefined>();
+  /** Each run's token; a run whose token is no longer current sends nothing more. */
+  private run = 0;
+  private liveRun: number | null = null;
+  private lastCapabilities: Capabilities | undefined = undefined;
 
   constructor(
     private readonly vibrator: Vibrator,
@@ -40,7 +44,10 @@ export class VibrationController {
       this.speed = v;
     });
     this.patternChannel.stream.listen((v) => {
+      const previous = this.currentPattern;
       this.currentPattern = v;
+      // Another pattern while playing is felt at once: a step of the old one can last seconds.
+      if (this.liveRun !== null && this.isPlaying && !samePattern(previous, v)) this._restart();
     });
   }
 
@@ -51,27 +58,15 @@ export class VibrationController {
   async vibrateWithPattern(): Promise<void> {
     this.isPlaying = true;
     this.isPlayingChannel.add(true);
-    // One timeline per run: waits are measured from the run's start, so the queries
-    // and platform calls between them do not add up to drift.
-    const timeline = new Timeline(this.scheduler);
-    try {
-      for (;;) {
-        if (!(await this._checkVibration())) {
-          await this._simplePlayback(timeline);
-        } else if (await this._checkAmplitude()) {
-          await this._stepwisePlayback(timeline);
-        } else {
-          await this._waveformPlayback(timeline);
-        }
-        if (!this.isPlaying) return;
-      }
-    } catch (e) {
-      this.log('vibration loop ended', e);
-    }
+    return this._loop(++this.run);
   }
 
   stop(): void {
-    void this.vibrator.cancel().catch((e) => this.log('cancel failed', e));
+    // The run ends here, not when the false arrives: a start in the same tick must not
+    // find the old loop still going beside the new one.
+    this.run++;
+    this.liveRun = null;
+    this._cancel();
     this.isPlayingChannel.add(false);
   }
 
@@ -79,6 +74,50 @@ export class VibrationController {
     this.isPlayingChannel.close();
     this.speedChannel.close();
     this.patternChannel.close();
+  }
+
+  /**
+   * Runs passes until the run ends. `known` stands in for the two queries of the first pass: a
+   * restart takes the answers of the pass it cuts short, so the new pattern's first request goes
+   * out at once rather than after the page has redrawn.
+   */
+  private async _loop(run: number, known?: Capabilities): Promise<void> {
+    this.liveRun = run;
+    const live = () => this.run === run && this.isPlaying;
+    // One timeline per run: waits are measured from the run's start, so the queries
+    // and platform calls between them do not add up to drift.
+    const timeline = new Timeline(this.scheduler);
+    try {
+      for (let caps = known; ; caps = undefined) {
+        if (!caps) {
+          const custom = await this._checkVibration();
+          if (!live()) return;
+          const amplitude = custom && (await this._checkAmplitude());
+          if (!live()) return;
+          caps = { custom, amplitude };
+          this.lastCapabilities = caps;
+        }
+        if (!caps.custom) await this._simplePlayback(timeline, live);
+        else if (caps.amplitude) await this._stepwisePlayback(timeline, live);
+        else await this._waveformPlayback(timeline);
+        if (!live()) return;
+      }
+    } catch (e) {
+      this.log('vibration loop ended', e);
+    } finally {
+      if (this.liveRun === run) this.liveRun = null;
+    }
+  }
+
+  /** Ends the running loop and starts the current pattern from its first step. */
+  private _restart(): void {
+    const run = ++this.run;
+    this._cancel();
+    void this._loop(run, this.lastCapabilities);
+  }
+
+  private _cancel(): void {
+    void this.vibrator.cancel().catch((e) => this.log('cancel failed', e));
   }
 
   private async _checkVibration(): Promise<boolean> {
@@ -105,7 +144,7 @@ export class VibrationController {
     void this.vibrator.vibrate(request).catch((e) => this.log('vibrate failed', e));
   }
 
-  private async _stepwisePlayback(timeline: Timeline): Promise<void> {
+  private async _stepwisePlayback(timeline: Timeline, live: () => boolean): Promise<void> {
     // A pass without durations would never wait, and the loop would spin.
     if (this._steps().time.length === 0) throw new Error('The pattern has no durations');
     for (let i = 0; ; i++) {
@@ -124,7 +163,7 @@ export class VibrationController {
         });
       }
       await timeline.sleep(nearest(Math.trunc(time[i]) + 100 - this._speed()));
-      if (!this.isPlaying) return;
+      if (!live()) return;
     }
   }
 
@@ -143,19 +182,31 @@ export class VibrationController {
     await timeline.sleep(durations.reduce((a, b) => a + b));
   }
 
-  private async _simplePlayback(timeline: Timeline): Promise<void> {
+  private async _simplePlayback(timeline: Timeline, live: () => boolean): Promise<void> {
     if (this.currentPattern?.id === 0) {
       await timeline.sleep(100);
-      this._send(defaultVibration());
+      if (live()) this._send(defaultVibration());
       return;
     }
-    while (this.isPlaying) {
+    while (live()) {
       const { time } = this._steps();
       if (time.length < 2) throw new Error('The pattern has fewer than two durations');
       await timeline.sleep(nearest(time[1] + 450 + Math.trunc(time[0]) - this._speed()));
-      this._send(defaultVibration());
+      // A stopped run sends nothing more, even the vibration that ends its wait.
+      if (live()) this._send(defaultVibration());
     }
   }
+}
+
+interface Capabilities {
+  custom: boolean;
+  amplitude: boolean;
+}
+
+/** The same pattern published again (a tile tapped twice) is no change. */
+function samePattern(a: VibrationPattern | undefined, b: VibrationPattern | undefined): boolean {
+  if (a === b) return true;
+  return a !== undefined && b !== undefined && a.id !== undefined && a.id === b.id;
 }
 
 function answered(value: boolean | null | undefined, what: string): boolean {

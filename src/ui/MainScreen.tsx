@@ -12,7 +12,12 @@ import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
-import { NAV_BOTTOM, NavigationBlock } from './items/NavigationBlock';
+import {
+  NAV_BOTTOM,
+  NAV_BOTTOM_WITHOUT_ADS,
+  NAV_HEIGHT,
+  NavigationBlock,
+} from './items/NavigationBlock';
 import { RatingSheetHost } from './items/RatingSheet';
 import { ToastHost } from './items/ToastHost';
 import {
@@ -77,7 +82,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         deps.log,
       );
     };
-    // The screen's start and end: once each.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen's start and end: once each, with the objects made for this screen.
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
@@ -124,6 +129,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     () => objects.vibrationPatternBloc.selected ?? patterns[0],
   );
 
+  const navBottom = deps.ads.hasAdSdk ? NAV_BOTTOM : NAV_BOTTOM_WITHOUT_ADS;
+
   const onTap = (index: number) => {
     objects.navBarItemBloc.pickItem(index);
     if (index === NavBarItem.VIBRATE) {
@@ -136,17 +143,21 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   return (
     <VibrationPatternBlocProvider value={objects.vibrationPatternBloc}>
       <View style={styles.screen} testID="MainScreen">
-        <Page
-          item={item}
-          objects={objects}
-          pattern={pattern}
-          patterns={patterns}
-          playing={playing}
-          menuAnimation={menuAnimation}
-          shakeController={shakeController}
-          inAppReview={config.inAppReview}
-          deps={deps}
-        />
+        {/* The page is the document's main landmark; the tab bar its navigation. */}
+        <View style={styles.screen} role="main">
+          <Page
+            item={item}
+            objects={objects}
+            pattern={pattern}
+            patterns={patterns}
+            playing={playing}
+            menuAnimation={menuAnimation}
+            shakeController={shakeController}
+            inAppReview={config.inAppReview}
+            deps={deps}
+            bottomReserved={navBottom + NAV_HEIGHT}
+          />
+        </View>
         {config.bannerEnabled === true ? (
           <View
             style={[styles.bannerSlot, { marginBottom: insets.bottom }]}
@@ -160,6 +171,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         <NavigationBlock
           width={width}
           bottomInset={insets.bottom}
+          bottom={navBottom}
           selected={item}
           onTap={onTap}
           menuAnimation={menuAnimation}
@@ -187,6 +199,7 @@ function Page(props: {
   shakeController: ShakeController;
   inAppReview: boolean;
   deps: PlatformServices;
+  bottomReserved: number;
 }) {
   const { objects, pattern, playing, deps } = props;
   switch (props.item) {
@@ -221,17 +234,15 @@ function Page(props: {
           shakeController={props.shakeController}
           adsService={objects.adsService}
           reviewSupport={objects.reviewSupport.value}
+          playbackSession={objects.playbackSession}
           platform={{
-            keepAwake: deps.keepAwake,
-            analytics: deps.analytics,
-            ratingSheet: objects.ratingSheet,
-            inAppReview: props.inAppReview,
             tracks: objects.tracks,
             vibrationRefusal: () => objects.vibrator.refusal,
             vibrationRefusals: objects.vibrator.refusals,
             motorActivity: objects.vibrator.motorActivity,
             now: () => deps.scheduler.now(),
             log: deps.log,
+            bottomReserved: props.bottomReserved,
           }}
         />
       );

@@ -192,6 +192,8 @@ export function OnboardingScreenUpd() {
       vibrator.dispose();
       motor.dispose();
     },
+    // The screen's objects are made once, with it, and go with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 

@@ -92,14 +92,15 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
   return { analytics, controller, keepScreenOff, published, adsService, customVibrationBloc };
 }
 
-test('a tile tap publishes the pattern to the selection and to the controller, and nothing else', async () => {
+test('a tile tap publishes the pattern to the selection, and nothing else', async () => {
   const { controller, published, analytics } = setup({ playing: true });
   fireEvent.press(screen.getByRole('radio', { name: 'Wave 4' }));
   // Delivery is asynchronous, as the home screen expects.
   expect(published.bloc).toEqual([]);
   await act(async () => {});
   expect(published.bloc).toEqual([patterns[3]]);
-  expect(published.controller).toEqual([patterns[3]]);
+  // The controller hears of it through the playback session, not from the page.
+  expect(published.controller).toEqual([]);
   expect(controller.stop).not.toHaveBeenCalled();
   expect(mockRouter.push).not.toHaveBeenCalled();
   expect(analytics.events).toEqual([]);
@@ -113,7 +114,6 @@ test('tapping the selected tile publishes it again', async () => {
   fireEvent.press(tile);
   await act(async () => {});
   expect(published.bloc).toEqual([patterns[1], patterns[1]]);
-  expect(published.controller).toEqual([patterns[1], patterns[1]]);
 });
 
 describe.each([
@@ -127,7 +127,7 @@ describe.each([
       placement,
       playing,
     });
-    const entry = screen.getByRole('button', { name: 'Create your own pattern' });
+    const entry = screen.getByRole('button', { name: /VozedAvavaru/ });
     fireEvent.press(entry);
     act(() => jest.advanceTimersByTime(299));
     expect(analytics.events).toEqual([]);

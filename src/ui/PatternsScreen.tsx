@@ -29,6 +29,7 @@ import { useRemoteConfig } from './dataLoading';
 import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
+import { keyActivation } from './items/keys';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
 import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
@@ -143,18 +144,18 @@ export function PatternsScreen(props: PatternsScreenProps) {
     router.push(PatternCreatorScreenRoute(p.adsService, p.customVibrationBloc));
   };
 
-  const select = (pattern: VibrationPattern) => {
-    bloc.selectItem(pattern);
-    const channel = latest.current.vibrationController.patternChannel;
-    if (!channel.isClosed) channel.add(pattern);
-  };
+  // The selection is the one home of the chosen pattern; the playback session hands each
+  // choice on to the controller.
+  const select = (pattern: VibrationPattern) => bloc.selectItem(pattern);
 
   const builderEntry = (place: number) => (
     <Bounce
       testID="builder-entry"
       userDuration={300}
       onPressed={() => openBuilder(place)}
-      accessibilityLabel={t('a11y_builder_open')}
+      // No label of its own: the banner's words are its name, so a reader and a voice command
+      // find it by what it shows.
+      accessibilityHint={t('a11y_builder_open')}
       style={styles.builder}
     >
       <VozedAvavaruButtonView />
@@ -199,6 +200,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
                   aria-checked={selected}
                   disabled={pattern.title === undefined}
                   onPress={() => select(pattern)}
+                  {...keyActivation(() => {
+                    if (pattern.title !== undefined) select(pattern);
+                  })}
                   style={({ pressed }) => [
                     styles.cell,
                     { width: cell },

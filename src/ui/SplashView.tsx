@@ -75,7 +75,7 @@ export function SplashView(props: { startupWait: () => Promise<void>; onDone: ()
         <Text style={styles.waitText}>{t('Please.wait')}</Text>
       </RiseIn>
       <RiseIn style={styles.indicator}>
-        <ActivityIndicator color="white" size="large" />
+        <ActivityIndicator color="white" size="large" aria-label={t('Please.wait')} />
       </RiseIn>
       <View style={styles.center} pointerEvents="none">
         <SplashAnimation onEnd={() => setAnimated(true)} />

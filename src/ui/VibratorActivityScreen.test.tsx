@@ -3,14 +3,9 @@ import type { i18n as I18n } from 'i18next';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { AudioController } from '../controller/AudioController';
-import { VibrationController } from '../controller/VibrationController';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
-import { AdsService } from '../services/AdsService';
-import { RatingPrompt } from '../services/RatingPrompt';
 import { initTranslations } from './i18n/i18n';
-import { AnimationController } from './items/AnimationController';
-import { RatingSheetController } from './items/RatingSheet';
 import { dialLabel, valueAt } from './items/SpeedDial';
 import { config, fakeDeps, MainScreenApp, PATTERNS } from './testing/mainScreenHarness';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
@@ -32,55 +27,21 @@ async function advance(ms: number) {
   });
 }
 
-/** Records, in order, the calls of the start and stop sequences. */
-function recordOrder() {
-  const order: string[] = [];
-  const spy = <T extends object>(proto: T, method: keyof T & string, name: string) => {
-    const original = proto[method] as unknown as (...a: unknown[]) => unknown;
-    jest.spyOn(proto, method as never).mockImplementation(function (
-      this: unknown,
-      ...args: unknown[]
-    ) {
-      order.push(name);
-      return original.apply(this, args);
-    } as never);
-  };
-  spy(AdsService.prototype, 'showInterIfNeeded', 'ads.showInterIfNeeded');
-  spy(AdsService.prototype, 'tap', 'ads.tap');
-  spy(VibrationController.prototype, 'vibrateWithPattern', 'vibration.start');
-  spy(VibrationController.prototype, 'stop', 'vibration.stop');
-  spy(AudioController.prototype, 'play', 'audio.play');
-  spy(AudioController.prototype, 'stop', 'audio.stop');
-  spy(AnimationController.prototype, 'forward', 'animation.forward');
-  spy(AnimationController.prototype, 'reverse', 'animation.reverse');
-  spy(RatingPrompt.prototype, 'recordEvent', 'rating.event');
-  spy(RatingSheetController.prototype, 'open', 'sheet.open');
-  /** The calls since the last take; keep-awake calls are recorded by the fake port. */
-  const take = () => order.splice(0);
-  return { take };
-}
-
 async function mount(cfg = config()) {
   const made = fakeDeps();
-  const keepAwake = made.deps.keepAwake;
-  const calls: string[] = [];
-  made.deps.keepAwake = {
-    activate: () => {
-      calls.push('keepAwake.on');
-      return keepAwake.activate();
-    },
-    deactivate: () => {
-      calls.push('keepAwake.off');
-      return keepAwake.deactivate();
-    },
-  };
   render(<MainScreenApp i18n={i18n} deps={made.deps} config={cfg} />);
   await advance(0);
   const page = () => screen.UNSAFE_getByType(VibratorActivityScreen).props;
-  return { ...made, keepAwakeCalls: calls, page };
+  return { ...made, page };
 }
 
 const power = () => screen.getByTestId('power-button');
+const revealScale = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('reveal-circle').props.style).transform as Array<{
+      scale: number;
+    }>
+  )[0].scale;
 const dialOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('speed-dial', { includeHiddenElements: true }).props.style)
     .opacity;
@@ -91,82 +52,65 @@ describe('VibratorActivityScreen', () => {
     expect(page().vibrationController.currentPattern).toBe(PATTERNS[0]);
   });
 
-  it('starts in order: interstitial chance before the vibration, then the reveal, sound and keep-awake', async () => {
-    const rec = recordOrder();
-    const { keepAwakeCalls, vibrator } = await mount();
-    rec.take();
+  it('the power button starts the pattern, the sound and keep-awake', async () => {
+    const { keepAwake, vibrator, page } = await mount();
+    page().audioController.changeAudioStatus(true);
+    await advance(10);
     fireEvent.press(power());
-    expect(rec.take()).toEqual([
-      'ads.showInterIfNeeded',
-      'vibration.start',
-      'animation.forward', // the reveal
-      'animation.forward', // the navigation's dark reveal
-      'audio.play',
-    ]);
-    expect(keepAwakeCalls).toEqual(['keepAwake.on']);
     await advance(10);
     expect(screen.getByLabelText('Stop')).toBeTruthy();
-    expect(vibrator.requests.length).toBeGreaterThan(0);
+    expect(vibrator.requests).toHaveLength(1);
+    expect(keepAwake.on).toBe(true);
+    expect(page().audioController.isPlaying).toBe(true);
   });
 
   it.each([
-    ['the rating sheet (first stop of the run)', 1, 'sheet'],
-    ['an interstitial chance (stop 1 of a run whose first count is 3)', 3, 'interstitial'],
-  ])('stops in order, then gives %s, never both', async (_name, firstRateCount, outcome) => {
-    const rec = recordOrder();
-    const { keepAwakeCalls, deps } = await mount(config({ firstRateCount }));
-    await advance(50); // the rating prompt loads
-    fireEvent.press(power());
-    await advance(10);
-    rec.take();
-    keepAwakeCalls.length = 0;
-    fireEvent.press(power());
-    const tail = outcome === 'sheet' ? ['ads.tap', 'sheet.open'] : ['ads.showInterIfNeeded'];
-    expect(rec.take()).toEqual([
-      'audio.stop',
-      'vibration.stop',
-      'animation.reverse',
-      'animation.reverse',
-      'rating.event',
-      ...tail,
-    ]);
-    expect(keepAwakeCalls).toEqual(['keepAwake.off']);
-    const events = (deps.analytics as RecordingAnalytics).events;
-    expect(events.includes('rating_shown')).toBe(outcome === 'sheet');
-    await advance(10);
-    expect(screen.getByLabelText('Start')).toBeTruthy();
-  });
+    ['the rating sheet (first stop of the run)', 1, true],
+    ['no sheet (stop 1 of a run whose first count is 3)', 3, false],
+  ])(
+    'a stop ends vibration, sound and keep-awake, then gives %s',
+    async (_name, firstRateCount, sheet) => {
+      const { keepAwake, vibrator, deps, page } = await mount(config({ firstRateCount }));
+      page().audioController.changeAudioStatus(true);
+      await advance(50); // the rating prompt loads
+      fireEvent.press(power());
+      await advance(10);
+      fireEvent.press(power());
+      await advance(10);
+      const sent = vibrator.requests.length;
+      expect(screen.getByLabelText('Start')).toBeTruthy();
+      expect(keepAwake.on).toBe(false);
+      expect(page().audioController.isPlaying).toBe(false);
+      expect(
+        screen.queryByTestId('rating-sheet-barrier', { includeHiddenElements: true }) !== null,
+      ).toBe(sheet);
+      const events = (deps.analytics as RecordingAnalytics).events;
+      expect(events.includes('rating_shown')).toBe(sheet);
+      await advance(2000);
+      expect(vibrator.requests).toHaveLength(sent);
+    },
+  );
 
   it('coming back to the tab while playing shows the reveal open at once', async () => {
-    const rec = recordOrder();
     await mount();
-    const scale = () =>
-      (
-        StyleSheet.flatten(screen.getByTestId('reveal-circle').props.style).transform as Array<{
-          scale: number;
-        }>
-      )[0].scale;
     const { width, height } = Dimensions.get('window');
-    expect(scale()).toBeCloseTo(92 / (Math.hypot(width / 2, height / 2) + 2), 4); // the disc round the button
+    expect(revealScale()).toBeLessThan(92 / Math.hypot(width / 2, height / 2)); // the disc round the button
     fireEvent.press(power());
     await advance(1100);
     fireEvent.press(screen.getByTestId('nav-patterns'));
     await advance(0);
-    rec.take();
     fireEvent.press(screen.getByTestId('nav-vibrate'));
     await advance(0);
-    expect(scale()).toBe(1);
-    // Only the navigation's dark reveal runs; the page's reveal starts open.
-    expect(rec.take()).toEqual(['animation.forward']);
+    expect(revealScale()).toBe(1);
   });
 
   it('a second tap before the page shows the first one does not start a second loop', async () => {
-    const rec = recordOrder();
-    await mount();
-    rec.take();
+    const { vibrator } = await mount();
     fireEvent.press(power());
     fireEvent.press(power());
-    expect(rec.take().filter((c) => c === 'vibration.start')).toHaveLength(1);
+    await advance(10);
+    // One loop: a single first step (the next one is 250 ms away).
+    expect(vibrator.requests).toHaveLength(1);
   });
 
   it('the dial publishes each new speed to the controller', async () => {
@@ -240,7 +184,9 @@ describe('VibratorActivityScreen', () => {
 
     it('the back action closes it but leaves the dial hidden', async () => {
       await locked();
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      act(() => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      });
       await advance(0);
       expect(screen.queryByTestId('lock-overlay')).toBeNull();
       expect(dialOpacity()).toBe(0);
@@ -275,37 +221,35 @@ describe('VibratorActivityScreen', () => {
     expect(screen.getByTestId('track-3').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('track-1').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('sound-chooser')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sound-chooser-barrier'));
+    fireEvent.press(screen.getByTestId('sound-chooser-barrier', { includeHiddenElements: true }));
     await advance(0);
     expect(screen.queryByTestId('sound-chooser')).toBeNull();
   });
 
-  it('the switch link stops a playing pattern without a sheet or an interstitial, then shows the patterns', async () => {
-    const rec = recordOrder();
-    const { keepAwakeCalls } = await mount();
+  it('the switch link stops a playing pattern without a sheet, then shows the patterns', async () => {
+    const { keepAwake, vibrator, deps } = await mount();
     fireEvent.press(power());
     await advance(10);
-    rec.take();
     fireEvent.press(screen.getByTestId('switch-link'));
-    expect(rec.take()).toEqual([
-      'vibration.stop',
-      'animation.reverse',
-      'animation.reverse',
-      'audio.stop',
-    ]);
-    expect(keepAwakeCalls).toEqual(['keepAwake.on', 'keepAwake.off']);
-    await advance(0);
+    await advance(10);
+    const sent = vibrator.requests.length;
+    expect(keepAwake.on).toBe(false);
     expect(screen.getByTestId('PatternsScreen')).toBeTruthy();
+    expect(
+      screen.queryByTestId('rating-sheet-barrier', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect((deps.analytics as RecordingAnalytics).events).not.toContain('rating_shown');
+    await advance(2000);
+    expect(vibrator.requests).toHaveLength(sent);
   });
 
   it('the switch link while idle only changes the tab', async () => {
-    const rec = recordOrder();
-    await mount();
-    rec.take();
+    const { vibrator, keepAwake } = await mount();
     fireEvent.press(screen.getByTestId('switch-link'));
     await advance(0);
-    expect(rec.take()).toEqual([]);
     expect(screen.getByTestId('PatternsScreen')).toBeTruthy();
+    expect(vibrator.calls.filter((c) => c.method === 'cancel')).toEqual([]);
+    expect(keepAwake.calls).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
-  Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,54 +11,48 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
+import type { PlaybackSession } from '../controller/PlaybackSession';
 import type { ShakeController } from '../controller/ShakeController';
 import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
-import type { Analytics } from '../platform/analytics';
-import type { KeepAwake } from '../platform/keepAwake';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
-import { AppColors, AppCss, channels } from '../resources/AppColors';
+import { AppCss } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
-import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
 import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from './animations/AnimatedColorBackground';
-import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
+import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
+import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { ParticleField } from './items/ParticleField';
-import { POWER_BUTTON_SIZE, PowerButton, PowerCaption } from './items/PowerButton';
+import { PowerButton, PowerCaption } from './items/PowerButton';
+import { PowerGlow } from './items/PowerGlow';
+import { ScaleSize } from './items/ScaleSize';
 import {
   type SoundChooserAudio,
   SoundChooserDialog,
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { noticeKey } from './items/watchedVibrator';
+import { MAX_SCALE, playbackLayout } from './playbackLayout';
 import { useHolder } from './useStream';
 
 /** The radius of the reveal while nothing plays: a disc just around the power button. */
 export const REVEAL_MIN_RADIUS = 92;
 /** The pattern that plays without a speed dial. */
 export const PATTERN_WITHOUT_DIAL = 15;
-const DIAL_BOX = 256;
-/** The soft glow behind the power button, in the two shadow colours. */
-const GLOW_SIZE = 440;
-const cssColor = (argb: number) => {
-  const { r, g, b, a } = channels(argb);
-  return { color: `rgb(${r}, ${g}, ${b})`, opacity: a / 255 };
-};
-const GLOW_MAIN = cssColor(AppColors.buttonShadowMainColor);
-const GLOW_EDGE = cssColor(AppColors.buttonShadowSecondaryColor);
-/** Room kept clear at the bottom for the navigation block and the banner. */
-const BOTTOM_CONTROLS = 128;
+/** Room kept clear at the bottom for the navigation block (and the banner, where ads exist). */
+const DEFAULT_BOTTOM_RESERVED = NAV_BOTTOM + NAV_HEIGHT;
 
 /** What the page needs of the background-sound controller. */
 export interface PlaybackAudio extends SoundChooserAudio {
@@ -68,11 +62,6 @@ export interface PlaybackAudio extends SoundChooserAudio {
 
 /** The platform pieces of the page beyond its arguments, handed down by the home screen. */
 export interface PlaybackPlatform {
-  keepAwake: KeepAwake;
-  analytics: Analytics;
-  ratingSheet: RatingSheetOpener;
-  /** The remote switch "in_app_review". */
-  inAppReview: boolean;
   tracks: readonly SoundTrack[];
   /** Why the last vibration was not felt, and each change of it. */
   vibrationRefusal: () => VibrateRefusal | null;
@@ -80,6 +69,8 @@ export interface PlaybackPlatform {
   motorActivity: { listen(listener: (s: MotorSegment[]) => void): () => void };
   now: () => number;
   log?: (message: string, error?: unknown) => void;
+  /** How far the navigation's top lies above the bottom inset. */
+  bottomReserved?: number;
 }
 
 export interface VibratorActivityScreenProps {
@@ -93,28 +84,12 @@ export interface VibratorActivityScreenProps {
   shakeController: ShakeController;
   adsService: AdsService;
   reviewSupport: boolean;
+  /** Runs the start, the stop and the switch link; the page renders and calls it. */
+  playbackSession: PlaybackSession;
   platform: PlaybackPlatform;
 }
 
 const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
-
-function usePageEntrance(height: number) {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [progress]);
-  return {
-    opacity: progress,
-    transform: [
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.02, 0] }) },
-    ],
-  };
-}
 
 /**
  * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
@@ -128,83 +103,50 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     isPlayingState: playing,
     menuAnimation,
     platform,
+    playbackSession: session,
   } = props;
   const log = platform.log ?? defaultLog;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // The browser's layout knows the document's direction; absolute insets need telling.
+  const trailing =
+    Platform.OS === 'web' && i18n.dir() === 'rtl' ? { left: 12 } : { insetInlineEnd: 12 };
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [reveal] = useState(() => new AnimationController(1000, playing ? 1 : 0));
   const [dialShown, setDialShown] = useState(true);
   const [lock, setLock] = useState<{ playing: boolean; speed: number } | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
+  // The header's height as laid out: long titles and translations take two lines.
+  const [headerHeight, setHeaderHeight] = useState(100);
   const entrance = usePageEntrance(height);
   // Drifting particles are decoration: they stay away when the system asks for less motion.
   const reduceMotion = useReduceMotion();
   const speed = useHolder(controller.speedChannel.stream, () => controller.speed) ?? 50;
   const refusal = useHolder(platform.vibrationRefusals, platform.vibrationRefusal);
-  // A tap waits for the rebuild that shows its result, so one start cannot run two loops.
-  const awaiting = useRef<boolean | null>(null);
   useEffect(() => {
-    awaiting.current = null;
-  }, [playing]);
-
-  useEffect(() => {
-    if (!controller.patternChannel.isClosed) controller.patternChannel.add(props.vibrationPattern);
+    session.show(props.vibrationPattern);
     return () => reveal.dispose();
-    // The pattern is published once, when the page is made; later builds carry the same one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- published once, when the page is made; later builds carry the same pattern.
   }, []);
 
-  const quietly = (what: string, call: () => unknown) => {
-    try {
-      const r = call();
-      if (r && typeof (r as Promise<unknown>).catch === 'function')
-        (r as Promise<unknown>).catch((e) => log(what, e));
-    } catch (e) {
-      log(what, e);
-    }
-  };
-
-  const start = () => {
-    quietly('Interstitial check failed', () => props.adsService.showInterIfNeeded());
-    void controller.vibrateWithPattern();
-    reveal.forward();
-    menuAnimation.forward();
-    quietly('Sound failed to start', () => audio.play());
-    quietly('Keep-awake failed', () => platform.keepAwake.activate());
-  };
-
-  const stop = () => {
-    quietly('Sound failed to stop', () => audio.stop());
-    quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
-    controller.stop();
-    reveal.reverse();
-    menuAnimation.reverse();
-    afterPlaybackStop({
-      ratingPrompt: props.ratingPrompt,
-      adsService: props.adsService,
-      analytics: platform.analytics,
-      sheet: platform.ratingSheet,
-      inAppReview: platform.inAppReview,
-      reviewSupport: props.reviewSupport,
-    });
-  };
-
   const onPower = () => {
-    if (awaiting.current !== null) return;
-    awaiting.current = !playing;
-    if (playing) stop();
-    else start();
+    if (playing) {
+      session.stop();
+      reveal.reverse();
+      menuAnimation.reverse();
+    } else {
+      session.start();
+      reveal.forward();
+      menuAnimation.forward();
+    }
   };
 
   const onSwitch = () => {
     if (playing) {
-      controller.stop();
       reveal.reverse();
       menuAnimation.reverse();
-      quietly('Sound failed to stop', () => audio.stop());
-      quietly('Keep-awake failed', () => platform.keepAwake.deactivate());
     }
-    props.navBarItemBloc.pickItem(0);
+    session.switchPattern();
   };
 
   const publishSpeed = (value: number) => {
@@ -219,34 +161,23 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const title = props.vibrationPattern.title ?? '';
   const caption = t(playing ? 'vibration_stop' : 'vibration_start');
   const dialVisible = dialShown && props.vibrationPattern.id !== PATTERN_WITHOUT_DIAL;
-  const cx = width / 2;
-  const cy = height / 2;
-  const maxRadius = Math.hypot(cx, cy) + 2;
+  const titleScale = Math.min(MAX_SCALE, ScaleSize.textScaleFactor({ height }));
+  const layout = playbackLayout({
+    width,
+    height,
+    top: insets.top + headerHeight,
+    bottom: height - insets.bottom - (platform.bottomReserved ?? DEFAULT_BOTTOM_RESERVED) - 8,
+    maxScale: ScaleSize.textScaleFactor({ height }),
+  });
+  const cx = layout.centreX;
+  const cy = layout.centreY;
+  const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
   const noticeText = playing ? noticeKey(refusal) : null;
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
-      <Svg
-        width={GLOW_SIZE}
-        height={GLOW_SIZE}
-        style={[styles.glow, { left: cx - GLOW_SIZE / 2, top: cy - GLOW_SIZE / 2 }]}
-        pointerEvents="none"
-      >
-        <Defs>
-          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0.3" stopColor={GLOW_MAIN.color} stopOpacity={GLOW_MAIN.opacity} />
-            <Stop
-              offset="0.62"
-              stopColor={GLOW_MAIN.color}
-              stopOpacity={GLOW_MAIN.opacity * 0.35}
-            />
-            <Stop offset="0.85" stopColor={GLOW_EDGE.color} stopOpacity={GLOW_EDGE.opacity} />
-            <Stop offset="1" stopColor={GLOW_EDGE.color} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#glow)" />
-      </Svg>
+      <PowerGlow x={cx} y={cy} />
       <CircularReveal
         progress={reveal.value}
         width={width}
@@ -269,13 +200,22 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           />
         )}
         <View
-          style={[styles.dialBox, { left: cx - DIAL_BOX / 2, top: cy - DIAL_BOX / 2 }]}
+          style={[
+            styles.dialBox,
+            {
+              left: layout.dial.x,
+              top: layout.dial.y,
+              width: layout.dial.w,
+              height: layout.dial.h,
+            },
+          ]}
           pointerEvents="box-none"
         >
           <SpeedDial
             value={controller.speed ?? speed}
             onChange={publishSpeed}
-            size={DIAL_BOX}
+            size={layout.dial.w}
+            readout="top"
             trackWidth={10}
             handleSize={16}
             trackColor={AppCss.sliderTrackColor}
@@ -283,9 +223,9 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             handleColor={AppCss.sliderDotColor}
             label={playing ? t('vibration_speed') : ''}
             labelColor={AppCss.speedLabelColor}
-            labelSize={24}
+            labelSize={layout.labelSize}
             valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
-            valueSize={96}
+            valueSize={layout.valueSize}
             animated
             visible={dialVisible}
             // Outside the closed reveal's disc: neither seen nor touched until a pattern plays.
@@ -295,10 +235,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           />
         </View>
         {playing && (
-          <View
-            style={[styles.lockRow, { bottom: BOTTOM_CONTROLS + insets.bottom + 12 }]}
-            pointerEvents="box-none"
-          >
+          <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
             <Pressable
               onPress={openLock}
               accessibilityRole="button"
@@ -308,7 +245,12 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
               hitSlop={4}
               testID="lock-link"
             >
-              <MaterialIcons name="lock-outline" size={18} color={AppCss.lockButtonColor} />
+              <MaterialIcons
+                name="lock-outline"
+                size={18}
+                color={AppCss.lockButtonColor}
+                aria-hidden
+              />
               <Text style={styles.lockText}>{t('vibration_lock')}</Text>
             </Pressable>
           </View>
@@ -316,11 +258,24 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       </CircularReveal>
 
       <View
-        style={[styles.top, { paddingTop: insets.top + (compact ? 16 : 36) }]}
+        style={[
+          styles.top,
+          {
+            paddingTop: insets.top + (compact ? 12 : 36),
+            left: (width - layout.contentWidth) / 2,
+            width: layout.contentWidth,
+          },
+        ]}
         pointerEvents="box-none"
+        onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height - insets.top))}
       >
         <Text
-          style={[styles.title, compact && styles.titleCompact]}
+          style={[
+            styles.title,
+            compact && styles.titleCompact,
+            // From the screen alone, not the layout: the layout follows the header's height.
+            titleScale > 1 && { fontSize: Math.round(30 * titleScale) },
+          ]}
           numberOfLines={2}
           accessibilityRole="header"
         >
@@ -329,9 +284,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         <Pressable
           onPress={onSwitch}
           accessibilityRole="link"
-          accessibilityLabel={t('vibration_switch')}
           style={styles.link}
           testID="switch-link"
+          // A link without an address: the browser gives it neither Enter nor Space.
+          {...keyActivation(onSwitch, ['Enter', ' '])}
         >
           <Text style={styles.switchText}>{t('vibration_switch')}</Text>
         </Pressable>
@@ -351,7 +307,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         onPress={() => setChooserOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_sound')}
-        style={[styles.soundButton, { top: insets.top + (compact ? 8 : 20) }]}
+        style={[styles.soundButton, trailing, { top: insets.top + (compact ? 8 : 20) }]}
         testID="sound-button"
       >
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
@@ -360,16 +316,36 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       <View
         style={[
           styles.power,
-          { left: cx - POWER_BUTTON_SIZE / 2, top: cy - POWER_BUTTON_SIZE / 2 },
+          {
+            left: layout.power.x,
+            top: layout.power.y,
+            width: layout.power.w,
+            height: layout.power.h,
+          },
         ]}
       >
-        <PowerButton playing={playing} caption={caption} onPress={onPower} />
+        <PowerButton
+          playing={playing}
+          caption={caption}
+          onPress={onPower}
+          size={layout.power.w}
+          iconSize={layout.powerIcon}
+        />
       </View>
       <View
-        style={[styles.caption, { top: cy + POWER_BUTTON_SIZE / 2 + (compact ? 0 : 12) }]}
+        style={[
+          styles.caption,
+          { top: layout.caption.y, left: layout.caption.x, width: layout.caption.w },
+        ]}
         pointerEvents="none"
       >
-        <PowerCaption playing={playing} caption={caption} hint={t('vibration_press')} />
+        <PowerCaption
+          playing={playing}
+          caption={caption}
+          hint={t('vibration_press')}
+          maxSize={layout.captionMaxSize}
+          width={layout.caption.w}
+        />
       </View>
 
       {lock && (
@@ -385,6 +361,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           title={t('vibration_locked')}
           speedLabel={t('vibration_speed')}
           unlockLabel={t('vibration_unlock')}
+          unlockHint={t('a11y_unlock_hint')}
           dialLabel={t('a11y_speed_dial')}
         />
       )}
@@ -402,8 +379,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
-  glow: { position: 'absolute' },
-  dialBox: { position: 'absolute', width: DIAL_BOX, height: DIAL_BOX },
+  dialBox: { position: 'absolute' },
   lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   link: {
     minHeight: 48,
@@ -422,8 +398,6 @@ const styles = StyleSheet.create({
   },
   top: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     top: 0,
     alignItems: 'center',
     paddingHorizontal: 64,
@@ -445,13 +419,12 @@ const styles = StyleSheet.create({
   notice: { marginTop: 4, marginHorizontal: -40 },
   soundButton: {
     position: 'absolute',
-    right: 12,
     width: 48,
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  power: { position: 'absolute', width: POWER_BUTTON_SIZE, height: POWER_BUTTON_SIZE },
-  caption: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  power: { position: 'absolute' },
+  caption: { position: 'absolute', alignItems: 'center' },
 });

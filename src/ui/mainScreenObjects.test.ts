@@ -1,3 +1,4 @@
+import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
   createMainScreenObjects,
@@ -38,33 +39,32 @@ describe('main screen objects', () => {
     expect(objects.vibrationController.speed).toBe(70);
   });
 
-  it('the end releases in order: menu animation, vibration, sound (stopped first), shake, builder', async () => {
+  it('the end stops a playing sound before releasing it, and closes every holder', async () => {
     const { deps } = fakeDeps();
+    const players: ScriptedAudioPlayer[] = [];
+    deps.createAudioPlayer = () => {
+      const p = new ScriptedAudioPlayer(true);
+      players.push(p);
+      return p;
+    };
     const objects = createMainScreenObjects(deps, config());
     startMainScreenObjects(objects, config(), deps);
     await flush();
-    const order: string[] = [];
-    const track = (name: string) => () => {
-      order.push(name);
-    };
-    jest
-      .spyOn(objects.vibrationController, 'dispose')
-      .mockImplementation(track('vibration.dispose'));
-    jest.spyOn(objects.audioController, 'stop').mockImplementation(track('audio.stop'));
-    jest.spyOn(objects.audioController, 'dispose').mockImplementation(track('audio.dispose'));
-    jest.spyOn(objects.customVibrationBloc, 'dispose').mockImplementation(track('builder.dispose'));
+    objects.audioController.changeAudioStatus(true);
+    await flush();
+    await objects.audioController.play();
+    await flush();
+    const player = players[players.length - 1];
+    expect(player.playing).toBe(true);
+    const released: string[] = [];
     disposeMainScreenObjects(objects, {
-      releaseMenu: track('menu.release'),
-      releaseShake: track('shake.release'),
+      releaseMenu: () => released.push('menu'),
+      releaseShake: () => released.push('shake'),
     });
-    expect(order).toEqual([
-      'menu.release',
-      'vibration.dispose',
-      'audio.stop',
-      'audio.dispose',
-      'shake.release',
-      'builder.dispose',
-    ]);
+    // Paused, then released: never released while it plays.
+    expect(player.log.slice(-2)).toEqual(['pause', 'release']);
+    expect(released.sort()).toEqual(['menu', 'shake']);
+    expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
   });
 
   it('a failing step of the end does not keep the others from running', async () => {

@@ -4,7 +4,9 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
+import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -32,6 +34,8 @@ export interface MainScreenObjects {
   ratingSheet: RatingSheetController;
   vibrator: WatchedVibrator;
   tracks: readonly SoundTrack[];
+  /** Start, stop and the switch link, with the ads, sound, keep-awake and rating around them. */
+  playbackSession: PlaybackSession;
   /** When the state was made: the first "last back press". */
   createdAt: number;
 }
@@ -63,29 +67,39 @@ export function createMainScreenObjects(
     log,
   });
   const { audioController, tracks } = createAudio(deps);
+  const reviewSupport = { value: false };
+  const vibrationPatternBloc = new VibrationPatternBloc();
+  const ratingSheet = new RatingSheetController();
+  const playbackSession = new PlaybackSession({
+    vibration: vibrationController,
+    audio: audioController,
+    keepAwake: deps.keepAwake,
+    adsService,
+    ratingPrompt,
+    analytics: deps.analytics,
+    ratingSheet,
+    selection: vibrationPatternBloc,
+    navigation: navBarItemBloc,
+    inAppReview: config.inAppReview,
+    reviewSupport: () => reviewSupport.value,
+    log: loggerOver('playback', log),
+  });
   return {
     navBarItemBloc,
     vibrationController,
     customVibrationBloc,
     adsService,
-    reviewSupport: { value: false },
+    reviewSupport,
     ratingPrompt,
     audioController,
-    vibrationPatternBloc: new VibrationPatternBloc(),
-    ratingSheet: new RatingSheetController(),
+    vibrationPatternBloc,
+    ratingSheet,
     vibrator,
     tracks,
+    playbackSession,
     createdAt: now(),
   };
 }
-
-const quietly = (log: (...args: unknown[]) => void, what: string, call: () => unknown) => {
-  try {
-    Promise.resolve(call()).catch((e) => log(what, e));
-  } catch (e) {
-    log(what, e);
-  }
-};
 
 /**
  * The start of the screen, none of it waited for: the stores and controllers, then the rating
@@ -133,6 +147,7 @@ export function disposeMainScreenObjects(
     }
   };
   step('Menu animation release failed', animations.releaseMenu);
+  step('Playback session dispose failed', () => objects.playbackSession.dispose());
   step('Vibration controller dispose failed', () => objects.vibrationController.dispose());
   step('Sound stop failed', () => objects.audioController.stop());
   step('Sound dispose failed', () => objects.audioController.dispose());

@@ -28,7 +28,9 @@ describe('BottomSheet', () => {
     mount(onClose);
     expect(screen.getByText('Inside')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

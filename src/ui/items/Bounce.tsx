@@ -23,7 +23,8 @@ export interface BounceProps {
   /** The wait, in milliseconds, before the release and the callbacks take effect. */
   userDuration: number;
   children: ReactNode;
-  accessibilityLabel: string;
+  /** Absent: the name is the words the child shows. */
+  accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityHint?: string;
   /** For a choice among several (role "radio"): whether this one is chosen. */

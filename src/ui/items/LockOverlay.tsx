@@ -1,7 +1,16 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyHold } from './keys';
 import { SpeedDial } from './SpeedDial';
 
 export interface LockOverlayProps {
@@ -17,6 +26,8 @@ export interface LockOverlayProps {
   title: string;
   speedLabel: string;
   unlockLabel: string;
+  /** How to unlock, for screen readers: a long press, or holding Enter or Space. */
+  unlockHint: string;
   dialLabel: string;
 }
 
@@ -30,9 +41,20 @@ export function LockOverlay(props: LockOverlayProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [playing] = useState(props.playing);
-  const dialSize = Math.max(160, Math.min(width - 24, height * 0.6));
+  // Capped so a tablet shows a dial, not a wall.
+  const dialSize = Math.max(160, Math.min(width - 24, height * 0.6, 480));
+  const onUnlock = useRef(props.onUnlock);
+  onUnlock.current = props.onUnlock;
+  // Made once: a rebuild during the hold must not lose the running timer.
+  const hold = useMemo(() => keyHold(() => onUnlock.current()), []);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onBack}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={props.onBack}
+      aria-label={props.title}
+    >
       <View
         style={[styles.barrier, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 40 }]}
         testID="lock-overlay"
@@ -62,7 +84,12 @@ export function LockOverlay(props: LockOverlayProps) {
           onLongPress={props.onUnlock}
           delayLongPress={600}
           accessibilityRole="button"
-          accessibilityLabel={props.unlockLabel}
+          // The browser has no hint: there the how-to joins the name, after the visible words.
+          accessibilityLabel={
+            Platform.OS === 'web' ? `${props.unlockLabel}. ${props.unlockHint}` : props.unlockLabel
+          }
+          accessibilityHint={props.unlockHint}
+          {...hold}
           accessibilityActions={[{ name: 'longpress' }]}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'longpress') props.onUnlock();
@@ -109,7 +136,8 @@ const styles = StyleSheet.create({
   unlockPressed: { transform: [{ scale: 0.97 }], opacity: 0.92 },
   unlockText: {
     color: PINK,
-    fontSize: 18,
+    // Large text (bold from 18.7 px) on purpose: the pink is fixed, and reads at 4.3:1 on white.
+    fontSize: 19,
     fontWeight: '800',
     letterSpacing: 0.5,
     textAlign: 'center',

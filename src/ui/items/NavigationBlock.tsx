@@ -2,21 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShakeController } from '../../controller/ShakeController';
 import { AppCss } from '../../resources/AppColors';
 import { ShakeView } from '../animations/ShakeView';
 import { type AnimationController, useNativeDriver } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
+import { keyActivation, type KeyEvent } from './keys';
 
 export const NAV_HEIGHT = 68;
-/** How far the block's bottom lies above the screen's bottom edge. */
+/** How far the block's bottom lies above the screen's bottom edge: room for the banner. */
 export const NAV_BOTTOM = 60;
+/** The same where no ad SDK exists (the web), so no banner can ever take the room. */
+export const NAV_BOTTOM_WITHOUT_ADS = 12;
 /** The dark reveal's circle: its centre this far above the pill, its radius this many times the animation. */
 const DARK_CENTRE_ABOVE = 500;
 const DARK_MAX_RADIUS = 1000;
 const SIDE_MARGIN = 12;
+const MAX_PILL_WIDTH = 560;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,12 +37,15 @@ const ITEMS: ReadonlyArray<{ icon: IconName; a11y: string; testID: string }> = [
 export function NavigationBlock(props: {
   width: number;
   bottomInset: number;
+  /** Above the bottom inset; NAV_BOTTOM unless told. */
+  bottom?: number;
   selected: number;
   onTap: (index: number) => void;
   menuAnimation: AnimationController;
   shakeController: ShakeController;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const rtl = i18n.dir() === 'rtl';
   const entrance = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(entrance, {
@@ -49,15 +56,34 @@ export function NavigationBlock(props: {
       useNativeDriver,
     }).start();
   }, [entrance]);
-  const pillWidth = Math.max(0, props.width - 2 * SIDE_MARGIN);
+  // Capped, so on a tablet it stays a bar under the content rather than a stripe across it.
+  const pillWidth = Math.max(0, Math.min(props.width - 2 * SIDE_MARGIN, MAX_PILL_WIDTH));
   const [pressed, setPressed] = useState<number | null>(null);
+  const tabs = useRef<Array<View | null>>([]);
+  // The tab list's keys: arrows move to the next tab and choose it, Home and End to the ends.
+  const onKeyDown = (e: KeyEvent) => {
+    const last = ITEMS.length - 1;
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const moves: Record<string, number> = {
+      [forward]: props.selected >= last ? 0 : props.selected + 1,
+      [back]: props.selected <= 0 ? last : props.selected - 1,
+      Home: 0,
+      End: last,
+    };
+    const next = moves[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    props.onTap(next);
+    tabs.current[next]?.focus();
+  };
 
   return (
     <Animated.View
       style={[
         styles.block,
         {
-          bottom: NAV_BOTTOM + props.bottomInset,
+          bottom: (props.bottom ?? NAV_BOTTOM) + props.bottomInset,
           opacity: entrance,
           transform: [
             {
@@ -70,6 +96,7 @@ export function NavigationBlock(props: {
         },
       ]}
       pointerEvents="box-none"
+      role="navigation"
       testID="navigation-block"
     >
       <View style={[styles.pill, { width: pillWidth }]}>
@@ -91,7 +118,11 @@ export function NavigationBlock(props: {
         >
           <View style={styles.dark} />
         </CircularReveal>
-        <View style={styles.bar} accessibilityRole="tablist">
+        <View
+          style={styles.bar}
+          accessibilityRole="tablist"
+          {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+        >
           {ITEMS.map((item, i) => {
             const selected = props.selected === i;
             const color = selected ? AppCss.selectedTabItemColor : AppCss.unselectedTabItemColor;
@@ -99,7 +130,13 @@ export function NavigationBlock(props: {
             return (
               <Pressable
                 key={item.icon}
+                ref={(el) => {
+                  tabs.current[i] = el;
+                }}
                 onPress={() => props.onTap(i)}
+                {...keyActivation(() => props.onTap(i))}
+                // One stop in the tab order: the arrows move between the tabs.
+                tabIndex={selected ? 0 : -1}
                 onPressIn={() => setPressed(i)}
                 onPressOut={() => setPressed(null)}
                 accessibilityRole="tab"

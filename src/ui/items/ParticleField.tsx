@@ -96,6 +96,7 @@ const Particle = memo(function Particle(props: {
       y.stopAnimation();
       opacity.stopAnimation();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the particles are made afresh only when the field's size changes; the speed is taken over below.
   }, [width, height]);
 
   useEffect(() => {
@@ -112,6 +113,7 @@ const Particle = memo(function Particle(props: {
       at = { ...at, y: vy };
       drift(at.x, at.y, remaining);
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new speed redirects the particles; the animated values are the field's own.
   }, [props.speed]);
 
   return (

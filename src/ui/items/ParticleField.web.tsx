@@ -182,6 +182,8 @@ const Particle = memo(function Particle(props: {
       s.fade?.cancel();
       s.drift?.cancel();
     };
+    // A new field only for a new size: speed and running reach the live one through the ref below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, height]);
 
   useEffect(() => {

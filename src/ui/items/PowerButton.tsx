@@ -7,8 +7,14 @@ import { ShimmerText } from '../animations/ShimmerText';
 export const POWER_BUTTON_SIZE = 176;
 
 /** The large power symbol; its accessible name is the caption it shows. */
-export function PowerButton(props: { playing: boolean; caption: string; onPress: () => void }) {
-  const { playing } = props;
+export function PowerButton(props: {
+  playing: boolean;
+  caption: string;
+  onPress: () => void;
+  size?: number;
+  iconSize?: number;
+}) {
+  const { playing, size = POWER_BUTTON_SIZE } = props;
   return (
     <Pressable
       onPress={props.onPress}
@@ -17,13 +23,14 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
       android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: 96 }}
       style={({ pressed }) => [
         styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
         Platform.OS !== 'android' && pressed && styles.pressed,
       ]}
       testID="power-button"
     >
       <MaterialIcons
         name="power-settings-new"
-        size={150}
+        size={props.iconSize ?? 150}
         color={playing ? AppCss.powerOffButtonColor : AppCss.powerOnButtonColor}
       />
     </Pressable>
@@ -34,12 +41,22 @@ export function PowerButton(props: { playing: boolean; caption: string; onPress:
  * The caption under the button and its hint; while nothing plays the hint shimmers, a lighter
  * copy fading in and out over it.
  */
-export function PowerCaption(props: { playing: boolean; caption: string; hint: string }) {
-  const { width } = useWindowDimensions();
+export function PowerCaption(props: {
+  playing: boolean;
+  caption: string;
+  hint: string;
+  maxSize?: number;
+  width?: number;
+}) {
+  const window = useWindowDimensions();
+  const width = props.width ?? window.width;
   // Wide capitals: the word must fit the screen in every language, on one line.
   const captionSize = Math.max(
-    28,
-    Math.min(64, Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74))),
+    Math.min(28, props.maxSize ?? 28),
+    Math.min(
+      props.maxSize ?? 64,
+      Math.floor((width - 48) / (Math.max(1, props.caption.length) * 0.74)),
+    ),
   );
 
   return (

@@ -132,11 +132,17 @@ describe('RatingSheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('rating-sheet-barrier'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('rating-sheet-barrier', { includeHiddenElements: true }),
+        ),
+    ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();
-    dismiss();
+    await dismiss();
     await wait(3000);
     expect(s.controller.isOpen).toBe(false);
     expect(s.prefs.writes.length).toBe(s.writesBefore);

@@ -7,7 +7,6 @@ import {
   Modal,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import {
   type RatingSheetRequest,
 } from '../../services/ratingFlow';
 import type { RatingPrompt } from '../../services/RatingPrompt';
+import { DialogBarrier } from './DialogBarrier';
 import { FaceRating } from './FaceRating';
 import { type ToastController, ToastHost } from './ToastHost';
 
@@ -152,14 +152,15 @@ export function RatingSheet(props: {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={t('a11y_rating_dialog')}
+    >
       <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          testID="rating-sheet-barrier"
-        />
+        <DialogBarrier onPress={onDismiss} testID="rating-sheet-barrier" />
         <Animated.View
           style={[styles.content, { transform: [{ translateY: offset }] }]}
           {...pan.panHandlers}
@@ -185,7 +186,6 @@ export function RatingSheet(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   content: { height: CONTENT_HEIGHT, backgroundColor: 'transparent' },
   panel: {
     position: 'absolute',

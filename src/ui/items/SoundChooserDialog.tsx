@@ -12,7 +12,10 @@ import {
 } from 'react-native';
 
 import type { Stream } from '../../lib/channel';
+import { quietly } from '../../lib/log';
 import { useHolder } from '../useStream';
+import { DialogBarrier } from './DialogBarrier';
+import { keyActivation } from './keys';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
@@ -30,7 +33,8 @@ export interface SoundTrack {
   readonly url: string;
 }
 
-const PINK = '#E91E63';
+// Pink 700 rather than pink: white on it and it on white both read at 4.5:1 or more.
+const PINK = '#C2185B';
 const PURPLE = '#9C27B0';
 
 /** The sound switch and the track list; closes by a tap outside or the back action. */
@@ -46,26 +50,25 @@ export function SoundChooserDialog(props: {
   const enabled = useHolder(audio.audioEnabledChannel.stream, () => audio.audioEnabled);
   const track = useHolder(audio.trackChannel.stream, () => audio.currentTrack);
 
-  const run = (what: string, call: () => unknown) => {
-    try {
-      Promise.resolve(call()).catch((e) => log(what, e));
-    } catch (e) {
-      log(what, e);
-    }
-  };
+  const run = (what: string, call: () => unknown) => quietly(log, what, call);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.barrier}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_close')}
-        testID="sound-chooser-barrier"
-      >
-        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="sound-chooser">
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('a11y_sound_dialog')}
+    >
+      <View style={styles.fill}>
+        {/* Behind the card, not around it: keys and taps on the card stay the card's. */}
+        <DialogBarrier onPress={onClose} testID="sound-chooser-barrier" />
+        <View style={styles.card} testID="sound-chooser">
           <Pressable
             onPress={() => run('Sound switch failed', () => audio.changeAudioStatus(!enabled))}
+            {...keyActivation(() =>
+              run('Sound switch failed', () => audio.changeAudioStatus(!enabled)),
+            )}
             accessibilityRole="switch"
             aria-checked={enabled}
             accessibilityLabel={t(enabled ? 'vibration_audio_off' : 'vibration_audio_on')}
@@ -106,6 +109,9 @@ export function SoundChooserDialog(props: {
                   {i > 0 && <View style={styles.divider} />}
                   <Pressable
                     onPress={() => run('Track change failed', () => audio.changeTrackTo(item.url))}
+                    {...keyActivation(() =>
+                      run('Track change failed', () => audio.changeTrackTo(item.url)),
+                    )}
                     accessibilityRole="radio"
                     aria-checked={selected}
                     accessibilityLabel={t(item.nameKey)}
@@ -115,7 +121,7 @@ export function SoundChooserDialog(props: {
                     <MaterialIcons
                       name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                       size={22}
-                      color={selected ? PINK : 'rgba(0,0,0,0.38)'}
+                      color={selected ? PINK : 'rgba(0,0,0,0.54)'}
                     />
                     <Text style={[styles.rowText, selected && styles.rowTextSelected]}>
                       {t(item.nameKey)}
@@ -126,16 +132,15 @@ export function SoundChooserDialog(props: {
               );
             })}
           </ScrollView>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
+  fill: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -148,7 +153,6 @@ const styles = StyleSheet.create({
     padding: 16,
     elevation: 24,
     boxShadow: '0px 12px 32px rgba(0, 0, 0, 0.25)',
-    cursor: 'auto',
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: 'rgba(0,0,0,0.8)', paddingLeft: 4 },

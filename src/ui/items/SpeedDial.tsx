@@ -50,6 +50,8 @@ export interface SpeedDialProps {
   visible?: boolean;
   /** When false the dial is drawn but out of reach (covered or clipped away). */
   reachable?: boolean;
+  /** 'top' sets the value right under the label, clear of what sits in the dial's middle. */
+  readout?: 'centre' | 'top';
   accessibilityLabel: string;
   testID?: string;
 }
@@ -104,7 +106,6 @@ export function SpeedDial(props: SpeedDialProps) {
   const glide = useRef(new Animated.Value(animated ? DIAL_MIN : clamp(props.value))).current;
   const dragging = useRef(false);
   const origin = useRef<{ x: number; y: number } | null>(null);
-  const box = useRef<View>(null);
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
 
@@ -138,18 +139,17 @@ export function SpeedDial(props: SpeedDialProps) {
     return () => run.stop();
   }, [value, animated, glide]);
 
-  const measure = () => {
-    box.current?.measureInWindow((x, y) => {
-      origin.current = { x, y };
-    });
+  // The dial's top-left on the page, taken from the touch that starts a gesture: a layout
+  // measured earlier can be stale (the page slides in, the list scrolls), and a stale origin
+  // sets every value a few steps off the finger.
+  const originOf = (e: GestureResponderEvent) => {
+    const { pageX, pageY, locationX, locationY } = e.nativeEvent;
+    return { x: pageX - locationX, y: pageY - locationY };
   };
 
   const setFromTouch = (e: GestureResponderEvent) => {
-    const o = origin.current;
-    const { pageX, pageY, locationX, locationY } = e.nativeEvent;
-    const dx = o ? pageX - o.x - c : locationX - c;
-    const dy = o ? pageY - o.y - c : locationY - c;
-    const v = valueAt(dx, dy);
+    const o = origin.current ?? originOf(e);
+    const v = valueAt(e.nativeEvent.pageX - o.x - c, e.nativeEvent.pageY - o.y - c);
     setValue(v);
     onChange.current(v);
   };
@@ -157,29 +157,32 @@ export function SpeedDial(props: SpeedDialProps) {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // Only touches on the ring: the middle belongs to what lies over or under the dial.
+        // Only touches on the upper ring: the middle and the bottom belong to what lies over or
+        // under the dial.
         onStartShouldSetPanResponder: (e) => {
-          const { locationX, locationY } = e.nativeEvent;
-          const o = origin.current;
-          const dx = o ? e.nativeEvent.pageX - o.x - c : locationX - c;
-          const dy = o ? e.nativeEvent.pageY - o.y - c : locationY - c;
+          const dx = e.nativeEvent.locationX - c;
+          const dy = e.nativeEvent.locationY - c;
           const d = Math.hypot(dx, dy);
-          return d > r - 40 && d < r + 40;
+          return d > r - 40 && d < r + 40 && dy < r * 0.25;
         },
         onMoveShouldSetPanResponder: () => dragging.current,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: (e) => {
           dragging.current = true;
+          origin.current = originOf(e);
           setFromTouch(e);
         },
         onPanResponderMove: (e) => setFromTouch(e),
         onPanResponderRelease: () => {
           dragging.current = false;
+          origin.current = null;
         },
         onPanResponderTerminate: () => {
           dragging.current = false;
+          origin.current = null;
         },
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- setFromTouch reads refs and the geometry only; the responder is remade when the geometry changes.
     [c, r],
   );
 
@@ -224,12 +227,9 @@ export function SpeedDial(props: SpeedDialProps) {
       {...(Platform.OS === 'web' ? keyboard : null)}
     >
       <View
-        ref={box}
-        onLayout={measure}
         style={styles.touch}
         pointerEvents={visible ? 'box-only' : 'none'}
         {...responder.panHandlers}
-        onTouchStart={measure}
       >
         <Svg width={size} height={size} pointerEvents="none">
           <Path
@@ -259,7 +259,17 @@ export function SpeedDial(props: SpeedDialProps) {
             {props.label}
           </Text>
           <Text
-            style={[styles.value, { color: props.valueColor, fontSize: props.valueSize }]}
+            style={[
+              styles.value,
+              { color: props.valueColor, fontSize: props.valueSize },
+              props.readout === 'top' && {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: labelTop + props.labelSize * 1.25,
+                lineHeight: props.valueSize,
+              },
+            ]}
             numberOfLines={1}
             adjustsFontSizeToFit
             testID={props.testID ? `${props.testID}-value` : undefined}

@@ -111,7 +111,9 @@ export function ValueSlider(props: ValueSliderProps) {
           dragging.current = false;
         },
       }),
-    // The handlers read the latest value through refs; the geometry makes a new responder.
+    // The handlers read the latest value through refs; the geometry makes a new responder
+    // (`along` is made of `length` and `vertical` alone).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [length, vertical, min, max, step],
   );
 

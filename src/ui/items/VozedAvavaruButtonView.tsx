@@ -19,11 +19,17 @@ export function VozedAvavaruButtonView() {
         end={{ x: 1, y: 0.5 }}
         style={styles.banner}
       >
-        <View style={styles.decor} pointerEvents="none">
+        {/* Ornament, not part of the banner's name. */}
+        <View
+          style={styles.decor}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={[styles.decorWord, styles.decorLeft]}>Faster...</Text>
           <Text style={[styles.decorWord, styles.decorRight]}>Stronger...</Text>
         </View>
-        <MaterialIcons name="flash-on" size={28} color="white" />
+        <MaterialIcons name="flash-on" size={28} color="white" aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             VozedAvavaru

@@ -15,7 +15,9 @@ describe('WaitingDialogHost', () => {
       b = dialogs.showWaitingDialog();
     });
     expect(screen.getByText('Loading...')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.getByText('Loading...')).toBeTruthy();
     act(() => {
       a.close();

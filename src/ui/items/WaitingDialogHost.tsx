@@ -12,7 +12,13 @@ const refuse = () => {};
 export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogController }) {
   const count = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   return (
-    <Modal visible={count > 0} transparent animationType="fade" onRequestClose={refuse}>
+    <Modal
+      visible={count > 0}
+      transparent
+      animationType="fade"
+      onRequestClose={refuse}
+      aria-label="Loading..."
+    >
       <View style={styles.barrier}>
         <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading...">
           <View style={styles.column}>

@@ -1,0 +1,65 @@
+import { Platform } from 'react-native';
+
+/** The part of a browser keyboard event these helpers read. */
+export interface KeyEvent {
+  key: string;
+  repeat?: boolean;
+  nativeEvent?: { repeat?: boolean };
+  preventDefault(): void;
+}
+
+const isRepeat = (e: KeyEvent) => e.repeat === true || e.nativeEvent?.repeat === true;
+
+/**
+ * Browser props that make the keys choose, as they would on a native button: the browser gives
+ * Space to buttons only (elsewhere it scrolls the page) and Enter on a link to its address.
+ * Spread them onto the pressable; elsewhere they are empty.
+ */
+export function keyActivation(
+  onActivate: () => void,
+  keys: readonly string[] = [' '],
+): { onKeyDown?: (e: KeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      if (!keys.includes(e.key)) return;
+      e.preventDefault();
+      if (!isRepeat(e)) onActivate();
+    },
+  };
+}
+
+/** Holding Enter or Space this long counts as a long press. */
+export const KEY_HOLD_MS = 600;
+
+/**
+ * Browser props that turn holding Enter or Space for `ms` into a long press, the keyboard's
+ * only way to give one.
+ */
+export function keyHold(
+  onHold: () => void,
+  ms = KEY_HOLD_MS,
+): { onKeyDown?: (e: KeyEvent) => void; onKeyUp?: (e: KeyEvent) => void; onBlur?: () => void } {
+  if (Platform.OS !== 'web') return {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  const held = (e: KeyEvent) => e.key === 'Enter' || e.key === ' ';
+  return {
+    onKeyDown: (e) => {
+      if (!held(e)) return;
+      e.preventDefault();
+      if (isRepeat(e) || timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        onHold();
+      }, ms);
+    },
+    onKeyUp: (e) => {
+      if (held(e)) release();
+    },
+    onBlur: release,
+  };
+}
