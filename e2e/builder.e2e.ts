@@ -5,6 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   type AppServer,
+  axe,
+  axeSummary,
   describeInBrowser,
   launchBrowser,
   openMainScreen,
@@ -53,6 +55,9 @@ function unreachable(page: Page) {
   });
 }
 
+const expectNoSeriousAxe = async (page: Page, label: string) =>
+  expect(axeSummary(await axe(page, label))).toEqual([]);
+
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
 describeInBrowser('pattern builder in Chromium', () => {
@@ -78,6 +83,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.waitForTimeout(900); // entrance animations settle
     await page.screenshot({ path: join(OUT, 'builder.png') });
     await expect(unreachable(page)).resolves.toEqual([]);
+    await expectNoSeriousAxe(page, 'builder');
 
     // Create.
     await page.getByTestId('pattern-add').click();
@@ -86,6 +92,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await expect(input.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
     await input.fill('Waves');
     await page.screenshot({ path: join(OUT, 'builder-naming.png') });
+    await expectNoSeriousAxe(page, 'builder naming dialog');
     await page.getByTestId('title-confirm').click();
     await page.getByRole('radio', { name: 'Waves' }).waitFor();
     await page.waitForFunction(
@@ -100,6 +107,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await expect(tiles(page).count()).resolves.toBe(10);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(OUT, 'builder-step-editor.png') });
+    await expectNoSeriousAxe(page, 'builder step editor');
 
     // Pointer drag of the duration slider past its left end.
     const duration = page.getByTestId('slider-duration');

@@ -4,6 +4,8 @@ import { requestSegments } from '../src/platform/vibrator/motor';
 import { toWebChunks } from '../src/platform/vibrator/webPattern';
 import {
   type AppServer,
+  axe,
+  axeSummary,
   describeInBrowser,
   launchBrowser,
   OUT,
@@ -52,6 +54,9 @@ describeInBrowser('onboarding in Chromium', () => {
     return { page, errors };
   }
 
+  const expectNoSeriousAxe = async (page: Page, label: string) =>
+    expect(axeSummary(await axe(page, label))).toEqual([]);
+
   const position = (page: Page) => page.getByTestId('onboarding-position').textContent();
 
   /** Taps the next button and waits until the pages and the reveal have settled. */
@@ -69,6 +74,7 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(await position(page)).toBe('1 of 3');
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${OUT}/onboarding-0.png` });
+    await expectNoSeriousAxe(page, 'onboarding page 1');
 
     const level1 = await tapNext(page);
     expect(level1.map((c) => c.pattern)).toEqual(oneShotCalls(155));
@@ -77,6 +83,7 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(await position(page)).toBe('2 of 3');
     await page.getByText('Find your rhythm', { exact: true }).waitFor();
     await page.screenshot({ path: `${OUT}/onboarding-1.png` });
+    await expectNoSeriousAxe(page, 'onboarding page 2');
 
     const level2 = await tapNext(page);
     expect(level2.map((c) => c.pattern)).toEqual([[1000]]);
@@ -97,6 +104,7 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(after.filter((x, i) => x !== before[i]).length).toBeGreaterThan(90);
     await page.waitForTimeout(2000);
     await page.screenshot({ path: `${OUT}/onboarding-2.png` });
+    await expectNoSeriousAxe(page, 'onboarding page 3');
 
     await page.getByRole('button', { name: 'Get started' }).tap();
     await page.getByTestId('MainScreen').waitFor();

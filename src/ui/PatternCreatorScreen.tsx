@@ -690,7 +690,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   panelButtonText: {
-    color: argbToCss(Palette.pink),
+    // Pink 700: pink itself reads under 4.5:1 on the button's pale pink.
+    color: '#C2185B',
     fontSize: 15,
     fontWeight: '600',
     flexShrink: 1,
