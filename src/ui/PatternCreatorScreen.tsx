@@ -311,13 +311,19 @@ function SheetLayer(props: {
   width: number;
 }) {
   const { layers, bloc, deps } = props;
+  const { t } = useTranslation();
   const { editing, naming } = useSyncExternalStore(layers.subscribe, layers.get, layers.get);
   const closeEditor = () => layers.set({ editing: null });
   const closeNaming = () => layers.set({ naming: null });
   return (
     <>
       {editing && (
-        <BuilderSheet onClose={closeEditor} heightFraction={0.7} testID="step-sheet">
+        <BuilderSheet
+          onClose={closeEditor}
+          label={t('builder_adjust_item')}
+          heightFraction={0.7}
+          testID="step-sheet"
+        >
           <StepEditor
             bloc={bloc}
             pattern={editing.pattern}

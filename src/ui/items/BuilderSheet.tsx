@@ -19,6 +19,8 @@ import { useNativeDriver } from './AnimationController';
  */
 export function BuilderSheet(props: {
   onClose: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
   heightFraction?: number;
   children: ReactNode;
   testID?: string;
@@ -40,7 +42,13 @@ export function BuilderSheet(props: {
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={props.onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={props.onClose}
+      aria-label={props.label}
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: rise }]}>
           <Pressable
@@ -51,10 +59,9 @@ export function BuilderSheet(props: {
             testID={props.testID ? `${props.testID}-barrier` : undefined}
           />
         </Animated.View>
+        {/* The modal itself is the dialog: a second one inside it would have no name. */}
         <Animated.View
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
           testID={props.testID}
           style={[
             styles.sheet,

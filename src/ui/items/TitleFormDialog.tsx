@@ -9,6 +9,8 @@ export const TITLE_MAX_LENGTH = 14;
 export const DEFAULT_TITLE = 'Custom';
 export const UPDATE_LABEL = 'UPDATE';
 const PINK = '#E91E63';
+// Pink 700 for text: pink itself reads under 4.5:1 on white.
+const PINK_TEXT = '#C2185B';
 
 export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateTitle'> & {
   readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
@@ -53,7 +55,13 @@ export function TitleFormDialog(props: {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('builder_form_title')}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -62,7 +70,8 @@ export function TitleFormDialog(props: {
           accessibilityLabel={t('a11y_close')}
           testID="title-form-barrier"
         />
-        <View style={styles.card} role="dialog" aria-modal testID="title-form">
+        {/* The modal itself is the dialog: a second one inside it would have no name. */}
+        <View style={styles.card} testID="title-form">
           <Text style={styles.label} nativeID="title-form-label">
             {t('builder_form_title')}
           </Text>
@@ -119,7 +128,7 @@ const styles = StyleSheet.create({
     padding: 16,
     boxShadow: [{ offsetX: 0, offsetY: 12, blurRadius: 32, color: 'rgba(0, 0, 0, 0.25)' }],
   },
-  label: { fontSize: 13, color: PINK, fontWeight: '600', marginBottom: 4 },
+  label: { fontSize: 13, color: PINK_TEXT, fontWeight: '600', marginBottom: 4 },
   input: {
     fontSize: 18,
     minHeight: 48,
@@ -140,5 +149,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(233, 30, 99, 0.08)' },
   buttonText: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.6)' },
-  confirmText: { color: PINK, letterSpacing: 0.5 },
+  confirmText: { color: PINK_TEXT, letterSpacing: 0.5 },
 });
