@@ -16,6 +16,8 @@ export const DURATION_RANGE = { min: 25, max: 1000, step: 5 } as const;
 export const PAUSE_RANGE = { min: 0, max: 1000, step: 5 } as const;
 const BUTTON_MS = 300;
 const PINK = '#E91E63';
+// Pink 700 where text sits on it or it is text: pink reads under 4.5:1 with white.
+const PINK_700 = '#C2185B';
 const LABEL_BOX = 22;
 const LABEL_LINE = 20;
 
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   deleteButton: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
-  saveButton: { backgroundColor: PINK },
-  deleteText: { color: PINK, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  saveButton: { backgroundColor: PINK_700 },
+  deleteText: { color: PINK_700, fontSize: 15, fontWeight: '600', flexShrink: 1 },
   saveText: { color: 'white', fontSize: 15, fontWeight: '600', flexShrink: 1 },
 });
