@@ -182,6 +182,7 @@ describeInBrowser('onboarding in Chromium', () => {
     await page.getByTestId('motor-preview').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${OUT}/onboarding-no-vibration-api.png` });
+    await expectNoSeriousAxe(page, 'onboarding, no vibration');
   });
 
   it.each(['de', 'ru'])('every page fits 320 px in %s', async (language) => {

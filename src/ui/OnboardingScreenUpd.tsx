@@ -256,7 +256,7 @@ export function OnboardingScreenUpd() {
   const last = page === ONBOARDING_PAGE_COUNT - 1;
 
   return (
-    <View style={styles.screen} testID="OnboardingScreenUpd">
+    <View style={styles.screen} role="main" testID="OnboardingScreenUpd">
       <OnboardingBackground
         width={width}
         height={height}
