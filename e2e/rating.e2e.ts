@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   type AppServer,
+  axe,
+  axeSummary,
   describeInBrowser,
   launchBrowser,
   openMainScreen,
@@ -41,6 +43,7 @@ describeInBrowser('rating sheet in Chromium', () => {
     await awesome.waitFor({ timeout: 5000 });
     await awesome.click();
     await page.getByText('Thank you! Please leave a review!').waitFor();
+    expect(axeSummary(await axe(page, 'rating sheet, thanks'))).toEqual([]);
     await awesome.waitFor({ state: 'detached', timeout: 6000 });
 
     // A new run of the app on the same installation.

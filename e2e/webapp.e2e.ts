@@ -8,6 +8,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import {
   type AppServer,
+  axe,
+  axeSummary,
   describeInBrowser,
   DIST,
   findChromium,
@@ -146,6 +148,7 @@ describeInBrowser('the web app in Chromium', () => {
     await offer.waitFor({ timeout: 20000 });
     await expect(offer.textContent()).resolves.toContain('A new version of the app is ready.');
     await page.screenshot({ path: `${OUT}/webapp-update-offer.png` });
+    expect(axeSummary(await axe(page, 'update offer'))).toEqual([]);
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
