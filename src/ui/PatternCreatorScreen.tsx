@@ -203,7 +203,8 @@ function Builder(props: {
   const barHeight = TOP_BAR + insets.top;
 
   return (
-    <View style={styles.screen} testID="PatternCreatorScreen">
+    // The main landmark while it is open: the screens under it in the stack are hidden.
+    <View style={styles.screen} role="main" testID="PatternCreatorScreen">
       <View style={[styles.column, { width: W }]}>
         <Animated.View
           style={[
