@@ -1,16 +1,12 @@
 // The pattern builder while a pattern plays, in Chromium on the web export: how often the step
 // grid and the rest of the screen change in the page, against the display's frame rate, and the
 // main thread's busy share, beside the same page idle and an empty page in the same run.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, phoneContext, serveApp } from '../e2e/harness';
+import { webBuilds } from './webBuild';
 
-const ROOT = resolve(__dirname, '..');
 const MEASURE_MS = 10_000;
 
 interface Window {
@@ -79,13 +75,8 @@ export default async function builderBench(): Promise<void> {
     console.log('builder: skipped, no Chromium found');
     return;
   }
-  const out = mkdtempSync(join(tmpdir(), 'tremora-builder-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  const server = await serveApp(out);
+  // The export as it ships, built once for every benchmark of the run.
+  const server = await serveApp(webBuilds().app);
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser, { preferences: { isOnboarded: true } });

@@ -1,14 +1,10 @@
 // Frame times of the onboarding while the second reveal's particles drift, beside an empty page
 // measured the same way in the same browser.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
 import { findChromium, launchBrowser, phoneContext, serveApp } from '../e2e/harness';
 import { fmt, frameGaps, summary } from './frames';
+import { webBuilds } from './webBuild';
 
-const ROOT = resolve(__dirname, '..');
 const MEASURE_MS = 10_000;
 
 export default async function onboardingFramesBench(): Promise<void> {
@@ -16,13 +12,8 @@ export default async function onboardingFramesBench(): Promise<void> {
     console.log('onboarding frame times: skipped, no Chromium found');
     return;
   }
-  const out = mkdtempSync(join(tmpdir(), 'tremora-onboarding-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  const server = await serveApp(out);
+  // The export as it ships, built once for every benchmark of the run.
+  const server = await serveApp(webBuilds().app);
   const browser = await launchBrowser();
   try {
     // A first run: nothing stored, so the onboarding opens. With less motion there are no

@@ -178,6 +178,15 @@ export async function phoneContext(
   return context;
 }
 
+/** The pages of `context` see a browser that cannot vibrate (set before its first page opens). */
+export async function withoutVibrationApi(context: BrowserContext): Promise<void> {
+  // Added after the harness's recorder, so it runs first and the recorder finds no API.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'vibrate', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+  });
+}
+
 export async function vibrations(page: Page) {
   return page.evaluate(
     () =>

@@ -12,6 +12,7 @@ import {
   phoneContext,
   serveApp,
   vibrations,
+  withoutVibrationApi,
 } from './harness';
 
 /** What navigator.vibrate is asked for by a one-shot of a second at a strength. */
@@ -163,14 +164,7 @@ describeInBrowser('onboarding in Chromium', () => {
 
   it('without a Vibration API the pulses that would be felt are drawn', async () => {
     context = await phoneContext(browser);
-    // Before the harness's recorder: the page sees a browser that cannot vibrate.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'vibrate', {
-        value: undefined,
-        configurable: true,
-      });
-      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
-    });
+    await withoutVibrationApi(context);
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });

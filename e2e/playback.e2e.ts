@@ -8,6 +8,7 @@ import {
   phoneContext,
   serveApp,
   vibrations,
+  withoutVibrationApi,
 } from './harness';
 
 // Two patterns at full strength, so each step is one navigator.vibrate call of a single
@@ -212,14 +213,7 @@ describeInBrowser('playback in Chromium', () => {
 
   it('without a Vibration API the page says so and draws the pulses instead', async () => {
     context = await phoneContext(browser, { preferences: { isOnboarded: true } });
-    // Before the harness's recorder: the page sees a browser that cannot vibrate.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'vibrate', {
-        value: undefined,
-        configurable: true,
-      });
-      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
-    });
+    await withoutVibrationApi(context);
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
