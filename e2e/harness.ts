@@ -227,6 +227,17 @@ export interface AxeViolation {
  * can expect them to be none.
  */
 export async function axe(page: Page, label: string, selector?: string): Promise<AxeViolation[]> {
+  // The web modal is a dialog only once its fade-in has ended; before then it carries aria-modal
+  // without a role. Check the settled page, and let axe report a modal that never settles.
+  await page
+    .waitForFunction(
+      () => document.querySelector('[aria-modal="true"]:not([role])') === null,
+      undefined,
+      {
+        timeout: 3000,
+      },
+    )
+    .catch(() => undefined);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A plain script, not a function: the test's transpiler would add helpers the page lacks.
