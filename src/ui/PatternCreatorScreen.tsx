@@ -44,8 +44,8 @@ import {
 } from './animations/AnimatedColorBackground';
 import { useApp } from './AppContext';
 import { useNativeDriver } from './items/AnimationController';
+import { BottomSheet } from './items/BottomSheet';
 import { Bounce } from './items/Bounce';
-import { BuilderSheet } from './items/BuilderSheet';
 import { CustomVibrationPatternView } from './items/CustomVibrationPatternView';
 import { GridScrollController } from './items/GridScrollController';
 import { PatternPreview, PREVIEW_HEIGHT } from './items/PatternPreview';
@@ -66,6 +66,9 @@ const BUTTON_MS = 300;
 /** Wider windows (a desktop browser) lay the builder out at this width, centred. */
 const MAX_LAYOUT_WIDTH = 600;
 const TOP_BAR = 160;
+/** The step editor's height, as a share of the window; it may grow to the whole window. */
+const SHEET_HEIGHT = 0.7;
+const SHEET_BARRIER = 'rgba(0, 0, 0, 0.45)';
 
 type Log = (...args: unknown[]) => void;
 
@@ -313,16 +316,24 @@ function SheetLayer(props: {
 }) {
   const { layers, bloc, deps } = props;
   const { t } = useTranslation();
+  const { height } = useWindowDimensions();
   const { editing, naming } = useSyncExternalStore(layers.subscribe, layers.get, layers.get);
   const closeEditor = () => layers.set({ editing: null });
   const closeNaming = () => layers.set({ naming: null });
   return (
     <>
       {editing && (
-        <BuilderSheet
+        <BottomSheet
           onClose={closeEditor}
           label={t('builder_adjust_item')}
-          heightFraction={0.7}
+          // Its sliders are dragged and its content scrolls: a drag down is theirs.
+          dragToClose={false}
+          barrierColor={SHEET_BARRIER}
+          panelStyle={[
+            styles.sheet,
+            { minHeight: Math.round(height * SHEET_HEIGHT), maxHeight: height },
+          ]}
+          overlay={<ToastHost toast={deps.toast} bottom={24} />}
           testID="step-sheet"
         >
           <StepEditor
@@ -334,8 +345,7 @@ function SheetLayer(props: {
             onClose={closeEditor}
             log={deps.log}
           />
-          <ToastHost toast={deps.toast} bottom={24} />
-        </BuilderSheet>
+        </BottomSheet>
       )}
       {naming && (
         <TitleFormDialog
@@ -616,6 +626,17 @@ function PlayButton(props: { player: CustomVibrationPlayer; onPlay: () => void }
 }
 
 const styles = StyleSheet.create({
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    alignItems: 'stretch',
+    gap: 0,
+    overflow: 'hidden',
+    boxShadow: [{ offsetX: 0, offsetY: -6, blurRadius: 24, color: 'rgba(0, 0, 0, 0.2)' }],
+  },
   screen: { flex: 1, backgroundColor: AppCss.itemBackgroundColor, alignItems: 'center' },
   column: { flex: 1 },
   bar: {

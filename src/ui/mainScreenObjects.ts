@@ -16,7 +16,7 @@ import {
   DEFAULT_REPEAT_RATE_COUNT,
   RatingPrompt,
 } from '../services/RatingPrompt';
-import { RatingSheetController } from './items/RatingSheet';
+import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
 import { WatchedVibrator } from './items/watchedVibrator';
 

@@ -5,28 +5,38 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { useNativeDriver } from './AnimationController';
+
 /** How far down a drag must go to close the sheet. */
 const DRAG_CLOSE = 100;
-/** Where the sheet starts its rise from: below any panel of this app. */
+/** The least distance the sheet rises from, for panels taller than the window is known to be. */
 const START_OFFSET = 600;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface BottomSheetProps {
-  /** Called for a tap outside, a drag down, the back button and Escape. */
+  /** Called for a tap outside, a drag down (where allowed), the back button and Escape. */
   onClose: () => void;
   /** The sheet's name for screen readers. */
   label: string;
   children: ReactNode;
   /** The panel; white with rounded top corners unless given otherwise. */
   panelStyle?: StyleProp<ViewStyle>;
+  /**
+   * Whether a drag down on the panel closes it. Off for panels whose own content is dragged
+   * (sliders) or scrolls, where a drag down means something else.
+   */
+  dragToClose?: boolean;
+  /** The dimmed ground's colour. */
+  barrierColor?: string;
+  /** Drawn over the panel and the barrier, untouchable: toasts that must show over the sheet. */
+  overlay?: ReactNode;
   testID?: string;
 }
 
@@ -36,9 +46,11 @@ export interface BottomSheetProps {
  * own controls come first for the keyboard and screen readers.
  */
 export function BottomSheet(props: BottomSheetProps) {
-  const { onClose } = props;
+  const { onClose, dragToClose = true } = props;
   const { t } = useTranslation();
-  const offset = useRef(new Animated.Value(START_OFFSET)).current;
+  const { height } = useWindowDimensions();
+  // From below the window's bottom edge whatever the panel's height.
+  const offset = useRef(new Animated.Value(Math.max(START_OFFSET, height))).current;
   // A drag and a tap outside can both end in the same frame; the owner hears of it once.
   const closed = useRef(false);
   const close = useRef(() => {});
@@ -85,17 +97,31 @@ export function BottomSheet(props: BottomSheetProps) {
       <View style={styles.fill} testID={props.testID}>
         <Animated.View
           style={[styles.panel, props.panelStyle, { transform: [{ translateY: offset }] }]}
-          {...pan.panHandlers}
+          {...(dragToClose ? pan.panHandlers : null)}
+          testID={props.testID ? `${props.testID}-panel` : undefined}
         >
           {props.children}
         </Animated.View>
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barrier,
+            props.barrierColor ? { backgroundColor: props.barrierColor } : null,
+          ]}
           onPress={() => close.current()}
           accessibilityRole="button"
           accessibilityLabel={t('a11y_close')}
           testID={props.testID ? `${props.testID}-barrier` : undefined}
         />
+        {props.overlay ? (
+          <View
+            style={[StyleSheet.absoluteFill, styles.overlay]}
+            pointerEvents="box-none"
+            testID={props.testID ? `${props.testID}-overlay` : undefined}
+          >
+            {props.overlay}
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -104,6 +130,7 @@ export function BottomSheet(props: BottomSheetProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)', zIndex: 0 },
+  overlay: { zIndex: 2 },
   panel: {
     zIndex: 1,
     backgroundColor: 'white',
