@@ -12,13 +12,13 @@ import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
+import { RatingSheetHost } from './items/deferredRatingSheet';
 import {
   NAV_BOTTOM,
   NAV_BOTTOM_WITHOUT_ADS,
   NAV_HEIGHT,
   NavigationBlock,
 } from './items/NavigationBlock';
-import { RatingSheetHost } from './items/RatingSheet';
 import { ToastHost } from './items/ToastHost';
 import {
   createMainScreenObjects,
@@ -182,6 +182,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
           ratingPrompt={objects.ratingPrompt}
           analytics={deps.analytics}
           toast={deps.toast}
+          log={deps.log}
         />
         <ToastHost toast={deps.toast} />
       </View>

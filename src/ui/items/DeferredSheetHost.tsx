@@ -1,0 +1,90 @@
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { RatingSheetHostProps } from './RatingSheet';
+
+type Log = (...args: unknown[]) => void;
+
+export type DeferredSheetHostProps = RatingSheetHostProps & { log?: Log };
+
+/** How long after the host appears its code is fetched, once the page is idle. */
+export const PRELOAD_AFTER_MS = 1500;
+
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `run` once the start has settled: after a pause, then when the page is idle. */
+function whenSettled(run: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+  };
+}
+
+/**
+ * The rating sheet's host, its code fetched apart from the first load: when the start has
+ * settled, or at once if a sheet is asked for earlier. A fetch that fails (offline without the
+ * cached code) closes the sheet asked for, so the page goes on as if none had been due; the
+ * next one tries again.
+ */
+export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHostProps>>) {
+  let loaded: ComponentType<RatingSheetHostProps> | null = null;
+  let loading: Promise<ComponentType<RatingSheetHostProps>> | null = null;
+  const fetchHost = () => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (host) => (loaded = host),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+
+  function DeferredSheetHost(props: DeferredSheetHostProps) {
+    const { log = console.log, ...hostProps } = props;
+    const { controller } = props;
+    const [Host, setHost] = useState(() => loaded);
+    const { id, request } = useSyncExternalStore(
+      controller.subscribe,
+      controller.getSnapshot,
+      controller.getSnapshot,
+    );
+    const wanted = request !== null;
+
+    useEffect(() => {
+      if (Host) return;
+      let alive = true;
+      const show = (host: ComponentType<RatingSheetHostProps>) => {
+        if (alive) setHost(() => host);
+      };
+      if (wanted) {
+        fetchHost().then(show, (e: unknown) => {
+          log('The rating sheet could not be loaded:', e);
+          if (alive) controller.close(id);
+        });
+        return () => {
+          alive = false;
+        };
+      }
+      // A failed preload is not an error yet: the sheet may never be asked for.
+      const cancel = whenSettled(() => void fetchHost().then(show, () => {}));
+      return () => {
+        alive = false;
+        cancel();
+      };
+    }, [Host, wanted, id, controller, log]);
+
+    return Host ? <Host {...hostProps} /> : null;
+  }
+
+  return { DeferredSheetHost, preload: () => fetchHost().then(() => undefined) };
+}
