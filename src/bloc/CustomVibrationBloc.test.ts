@@ -204,4 +204,53 @@ describe('CustomVibrationBloc', () => {
     expect(last(events.patterns)[0].items![0]).toMatchObject({ intensity: 0.2, duration: 100 });
     expect((await stored(fs))[0].items![0]).toMatchObject({ intensity: 0.2, duration: 100 });
   });
+
+  describe('a selection past the stored list', () => {
+    it.each([
+      ['both after it', [3, 2], [0, 1], 1],
+      ['one after it', [3], [0, 1, 2], 2],
+    ])('falls back to the last pattern when %s are gone', async (_n, gone, kept, fallback) => {
+      const { bloc, events, fs } = await setup([0, 1, 2, 3]);
+      bloc.selectPattern(last(events.patterns)[3], 3);
+      await settle();
+      // Removed behind the bloc's back: the store changed while the builder was closed.
+      for (const at of gone) await bloc.repository.deleteVibrationPattern(at);
+
+      void bloc.selectedIndexStream;
+      await settle();
+      expect(ids(last(events.patterns))).toEqual(kept);
+      expect(last(events.index)).toBe(fallback);
+      expect(bloc.selectedIndex).toBe(fallback);
+      expect(last(events.selected).id).toBe(kept[fallback]);
+      expect(bloc.selectedPattern.id).toBe(kept[fallback]);
+
+      // The next change goes to the pattern shown, and nothing else is lost.
+      await bloc.addItem();
+      await settle();
+      const after = await stored(fs);
+      expect(ids(after)).toEqual(kept);
+      expect(after.map((p) => p.items!.length)).toEqual(
+        kept.map((_, i) => (i === fallback ? 2 : 1)),
+      );
+    });
+
+    it('a second start over the same store begins at the first pattern with every pattern kept', async () => {
+      const { bloc, events, fs } = await setup([0, 1, 2, 3]);
+      bloc.selectPattern(last(events.patterns)[3], 3);
+      await settle();
+      await bloc.repository.deleteVibrationPattern(3);
+      await settle();
+      bloc.dispose();
+
+      const next = fs.reboot();
+      const again = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
+      const selected: CustomVibrationPattern[] = [];
+      again.selectedStream.listen((p) => selected.push(p));
+      await again.initDb();
+      await settle();
+      expect(again.selectedIndex).toBe(0);
+      expect(last(selected).id).toBe(0);
+      expect(ids(await stored(next))).toEqual([0, 1, 2]);
+    });
+  });
 });

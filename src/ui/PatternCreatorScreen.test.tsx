@@ -67,7 +67,11 @@ async function seededBloc(patterns: Seed[]) {
 }
 
 async function setup(patterns: Seed[] = [{ title: 'Alpha', steps: 3 }]) {
-  const bloc = await seededBloc(patterns);
+  return mountOver(await seededBloc(patterns));
+}
+
+/** The screen opened over a bloc of the run, as the patterns page opens it. */
+async function mountOver(bloc: CustomVibrationBloc) {
   const { deps, vibrator, keepAwake } = fakeDeps();
   const ads = { showInterIfNeeded: jest.fn(async () => {}) };
   const view = render(
@@ -403,5 +407,48 @@ describe('PatternCreatorScreen: playing', () => {
     // At most the step under way runs out; no new step starts.
     expect(vibrator.requests.length).toBeLessThanOrEqual(sent);
     expect(keepAwake.on).toBe(false);
+  });
+});
+
+describe('PatternCreatorScreen: opened again in the same run', () => {
+  const four = ['A', 'B', 'C', 'D'].map((title) => ({ title, steps: 2 }));
+
+  test('marks the pattern still selected, and its actions go to it', async () => {
+    const first = await setup(four);
+    await tap('pattern-chip-2');
+    first.view.unmount();
+
+    const again = await mountOver(first.bloc);
+    expect(screen.getByRole('radio', { name: 'C' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'A' })).not.toBeChecked();
+    await hold('pattern-delete');
+    expect(again.analytics.events).toContain('builder_patter_delete2');
+    await settle(50);
+    expect(chips().map((c) => c.props.accessibilityLabel)).toEqual(['A', 'B', 'D']);
+    expect(screen.getByRole('radio', { name: 'B' })).toBeChecked();
+  });
+
+  test('falls back to the last pattern when the selected one is gone, losing none', async () => {
+    const first = await setup(four);
+    await tap('pattern-chip-3');
+    first.view.unmount();
+    // Removed under the selection: the store changed while the builder was closed.
+    await first.bloc.repository.deleteVibrationPattern(3);
+    await first.bloc.repository.deleteVibrationPattern(2);
+
+    await mountOver(first.bloc);
+    expect(chips().map((c) => c.props.accessibilityLabel)).toEqual(['A', 'B']);
+    expect(screen.getByRole('radio', { name: 'B' })).toBeChecked();
+    expect(first.bloc.selectedIndex).toBe(1);
+    expect(first.bloc.selectedPattern.title).toBe('B');
+    expect(tiles()).toHaveLength(2);
+    // What the screen does next lands on the pattern it shows.
+    await tap('step-add');
+    expect(first.bloc.selectedPattern.items).toHaveLength(3);
+    const stored = await first.bloc.repository.getCustomPatterns();
+    expect(stored.map((p) => [p.title, p.items?.length])).toEqual([
+      ['A', 2],
+      ['B', 3],
+    ]);
   });
 });

@@ -369,7 +369,8 @@ function PatternRow(props: {
 }) {
   const { t } = useTranslation();
   const patterns = useLatest(props.bloc.patternsStream)?.value;
-  const position = useLatest(props.positions)?.value ?? 0;
+  // Opened again, the selection is the bloc's: the stream only tells of changes.
+  const position = useLatest(props.positions)?.value ?? props.bloc.selectedIndex;
   if (!patterns) {
     return (
       <View style={styles.row}>
@@ -438,7 +439,7 @@ function Body(props: {
   const { bloc, player, scroller, deps, W, H } = props;
   const { t } = useTranslation();
   const selected = useLatest(bloc.selectedStream);
-  const position = useLatest(props.positions)?.value ?? 0;
+  const position = useLatest(props.positions)?.value ?? bloc.selectedIndex;
   const positionRef = useRef(position);
   positionRef.current = position;
   const version = selected?.count ?? 0;
