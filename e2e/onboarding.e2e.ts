@@ -146,6 +146,32 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(await position(again.page)).toBe('2 of 3');
   });
 
+  it('after reloads mid-way, back from the main screen never returns into the onboarding', async () => {
+    const { page } = await firstRun();
+    // The app's own errors: the harness's recorder cannot run on the blank page before it.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => {
+      if (page.url().startsWith(server.url)) errors.push(String(e));
+    });
+    await tapNext(page);
+    await page.reload();
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await tapNext(page);
+    await tapNext(page);
+    await page.getByRole('button', { name: 'Get started' }).tap();
+    await page.getByTestId('MainScreen').waitFor();
+    // The reloads left no entry of the onboarding below the main screen: back leaves the app
+    // for where the tab was before it, as it does after an onboarding without reloads.
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(700);
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+  });
+
   it('with less motion: no particles, and the reveals fade; the flow is the same', async () => {
     context = await phoneContext(browser);
     const page = await context.newPage();
