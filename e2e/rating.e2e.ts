@@ -7,6 +7,7 @@ import {
   describeInBrowser,
   launchBrowser,
   openMainScreen,
+  OUT,
   phoneContext,
   serveApp,
 } from './harness';
@@ -87,6 +88,7 @@ describeInBrowser('rating sheet in Chromium', () => {
     await page.getByLabel('Awesome', { exact: true }).waitFor({ timeout: 5000 });
     // Escape is heard once the sheet has faded in.
     await page.waitForTimeout(500);
+    await page.screenshot({ path: `${OUT}/rating-sheet.png` });
     await page.keyboard.press('Escape');
     await page.getByLabel('Awesome', { exact: true }).waitFor({ state: 'detached' });
     await context.close();
