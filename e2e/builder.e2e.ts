@@ -183,6 +183,15 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.getByRole('button', { name: edited }).waitFor();
     await expect(tiles(page).count()).resolves.toBe(10);
 
+    // Left and opened again in the same run: the chip marked is the pattern shown.
+    await page.getByTestId('builder-back').click();
+    await page.getByTestId('PatternCreatorScreen').waitFor({ state: 'detached' });
+    await openBuilder(page);
+    await page.getByRole('button', { name: edited }).waitFor();
+    await expect(
+      page.getByRole('radio', { name: 'Pulse 2' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+
     // Delete: a tap only says how; a hold deletes and selects the one before.
     await page.getByTestId('pattern-delete').click();
     await page.getByText('Hold to delete').waitFor();
