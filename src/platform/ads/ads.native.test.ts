@@ -217,7 +217,8 @@ describe('native ads adapter', () => {
 
     ad.emit(lib.AdEventType.LOADED);
     expect(r.log).toEqual(['loaded']);
-    expect(String(r.ad)).toBe(`${name}(unit-1)`);
+    expect(String(r.ad)).toMatch(new RegExp(`^${name}#\\d+$`));
+    expect(String(r.ad)).not.toContain('unit-1');
 
     r.ad!.setCallbacks(r.fullScreen);
     await r.ad!.show();

@@ -19,7 +19,11 @@ const noCallbacks: FullScreenCallbacks = {
  * show failures as the same "error" event; which one it is follows from whether the
  * ad had loaded.
  */
+let requests = 0;
+
 function request(kind: string, ad: LibraryAd, callbacks: LoadCallbacks): void {
+  // Log lines name the ad by a number of this run, not by its unit id (a setting of the build).
+  const name = `${kind}#${++requests}`;
   let loaded = false;
   let fullScreen = noCallbacks;
   let released = false;
@@ -41,7 +45,7 @@ function request(kind: string, ad: LibraryAd, callbacks: LoadCallbacks): void {
       released = true;
       ad.destroy();
     },
-    toString: () => `${kind}(${ad.adUnitId})`,
+    toString: () => name,
   };
 
   ad.addAdEventListener(AdEventType.LOADED, () => {
