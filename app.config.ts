@@ -128,6 +128,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
     plugins: [
       './plugins/withLauncherAliases',
+      './plugins/withLinkQueries',
       [
         'react-native-google-mobile-ads',
         {

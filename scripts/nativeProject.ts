@@ -165,3 +165,80 @@ export function checkFirebaseLinking(
     .filter((name) => name.startsWith('@react-native-firebase/'))
     .map((name) => `${name} is linked without google-services.json`);
 }
+
+/** What the app asks Android about, which Android 11+ answers only when <queries> names it. */
+export const LINK_QUERIES: ReadonlyArray<{
+  why: string;
+  action: string;
+  category?: string;
+  scheme: string;
+}> = [
+  {
+    why: 'Linking.canOpenURL of https links (the store page)',
+    action: 'android.intent.action.VIEW',
+    category: 'android.intent.category.BROWSABLE',
+    scheme: 'https',
+  },
+  {
+    why: 'the mail composer finding a mail app',
+    action: 'android.intent.action.SENDTO',
+    scheme: 'mailto',
+  },
+  {
+    why: 'Linking.canOpenURL of mailto: links',
+    action: 'android.intent.action.VIEW',
+    scheme: 'mailto',
+  },
+];
+
+/** The main manifest declares every query in LINK_QUERIES. */
+export function checkLinkQueries(manifest: AndroidManifest): string[] {
+  const intents = children(manifest.manifest as Node, 'queries').flatMap((q) =>
+    children(q, 'intent'),
+  );
+  const named = (intent: Node, tag: string, value: string) =>
+    children(intent, tag).some((n) => attr(n, ANDROID_NAME) === value);
+  return LINK_QUERIES.filter(
+    (q) =>
+      !intents.some(
+        (i) =>
+          named(i, 'action', q.action) &&
+          (q.category === undefined || named(i, 'category', q.category)) &&
+          children(i, 'data').some((d) => attr(d, 'android:scheme') === q.scheme),
+      ),
+  ).map(
+    (q) =>
+      `no <queries> intent for ${q.action.replace('android.intent.action.', '')} ${q.scheme}, needed by ${q.why}`,
+  );
+}
+
+/** Source sets only debug builds merge: React Native's dev tools need an overlay and cleartext there. */
+const DEBUG_ONLY = /^debug/;
+
+/**
+ * What a release build merges holds no overlay permission and no cleartext traffic: the app's
+ * source sets other than the debug ones (by folder name under android/app/src), and the
+ * manifests of the linked libraries (whose overlay permission the main manifest removes).
+ * Libraries that come as Maven packages cannot be read here.
+ */
+export function checkReleaseManifests(
+  sourceSets: Record<string, AndroidManifest>,
+  libraries: Record<string, AndroidManifest>,
+): string[] {
+  const problems: string[] = [];
+  const cleartext = (m: AndroidManifest) =>
+    children(m.manifest as Node, 'application').some(
+      (a) => attr(a, 'android:usesCleartextTraffic') === 'true',
+    );
+  for (const [set, manifest] of Object.entries(sourceSets)) {
+    if (DEBUG_ONLY.test(set)) continue;
+    if (permissions(manifest).requested.has(`${PERMISSION}SYSTEM_ALERT_WINDOW`)) {
+      problems.push(`src/${set}: SYSTEM_ALERT_WINDOW is requested in a release build`);
+    }
+    if (cleartext(manifest)) problems.push(`src/${set}: cleartext traffic in a release build`);
+  }
+  for (const [name, manifest] of Object.entries(libraries)) {
+    if (cleartext(manifest)) problems.push(`${name}: its manifest allows cleartext traffic`);
+  }
+  return problems;
+}
