@@ -133,6 +133,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         {
           androidAppId: admobAppId,
+          // The SDK sends nothing at launch: it starts once consent allows ads.
+          delayAppMeasurementInit: true,
           // Unused (Android only), but the plugin warns without one.
           iosAppId: 'ca-app-pub-3940256099942544~1458002511',
         },

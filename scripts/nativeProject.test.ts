@@ -78,6 +78,14 @@ describe('checkManifest', () => {
       'meta-data com.google.android.gms.ads.APPLICATION_ID is missing or empty',
     ],
     [
+      'ads measurement from launch, before consent',
+      [
+        'DELAY_APP_MEASUREMENT_INIT" android:value="true"',
+        'DELAY_APP_MEASUREMENT_INIT" android:value="false"',
+      ],
+      'meta-data com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT is not true',
+    ],
+    [
       'no fixed orientation',
       [' android:screenOrientation="portrait"', ''],
       '.MainActivity is not portrait (unset)',

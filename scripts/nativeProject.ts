@@ -116,6 +116,8 @@ export const BLOCKED_PERMISSIONS = [
   'WRITE_EXTERNAL_STORAGE',
 ];
 export const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+/** Without it the ads SDK starts measuring at launch, before consent has been asked for. */
+export const ADMOB_DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 
 /** The main manifest of the generated project (android/app/src/main/AndroidManifest.xml). */
 export function checkManifest(manifest: AndroidManifest): string[] {
@@ -138,6 +140,12 @@ export function checkManifest(manifest: AndroidManifest): string[] {
   const adMob = children(app, 'meta-data').find((m) => attr(m, ANDROID_NAME) === ADMOB_APP_ID);
   if (!adMob || !(attr(adMob, 'android:value') ?? '').trim()) {
     problems.push(`meta-data ${ADMOB_APP_ID} is missing or empty`);
+  }
+  const delay = children(app, 'meta-data').find(
+    (m) => attr(m, ANDROID_NAME) === ADMOB_DELAY_MEASUREMENT,
+  );
+  if (!delay || attr(delay, 'android:value') !== 'true') {
+    problems.push(`meta-data ${ADMOB_DELAY_MEASUREMENT} is not true`);
   }
   const main = children(app, 'activity').find((a) => attr(a, ANDROID_NAME) === '.MainActivity');
   if (!main) problems.push('no .MainActivity');
