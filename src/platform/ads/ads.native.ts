@@ -98,10 +98,12 @@ export function createNativeAds(gate: AdsConsentGate) {
     started().catch(() => gate.current?.canRequestAds === true);
 
   const whenAllowed = (callbacks: LoadCallbacks, go: () => void): void => {
-    void allowed().then((yes) => {
-      if (yes) guarded(callbacks, go);
-      else callbacks.onFailed(new Error(NO_CONSENT_MESSAGE));
-    });
+    allowed()
+      .then((yes) => {
+        if (yes) guarded(callbacks, go);
+        else callbacks.onFailed(new Error(NO_CONSENT_MESSAGE));
+      })
+      .catch((e: unknown) => console.warn('An ad load callback failed:', e));
   };
 
   return {
