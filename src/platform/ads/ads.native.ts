@@ -2,6 +2,7 @@ import { AppState as RNAppState } from 'react-native';
 import MobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { Channel } from '../../lib/channel';
+import { createLogger } from '../../lib/log';
 import type { AdsConsentGate } from './consent.native';
 import { adsConsent, NO_CONSENT_MESSAGE } from './consent.native';
 import type { AdsPort, AppState, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './index';
@@ -20,6 +21,7 @@ const noCallbacks: FullScreenCallbacks = {
  * ad had loaded.
  */
 let requests = 0;
+const log = createLogger('ads');
 
 function request(kind: string, ad: LibraryAd, callbacks: LoadCallbacks): void {
   // Log lines name the ad by a number of this run, not by its unit id (a setting of the build).
@@ -103,7 +105,7 @@ export function createNativeAds(gate: AdsConsentGate) {
         if (yes) guarded(callbacks, go);
         else callbacks.onFailed(new Error(NO_CONSENT_MESSAGE));
       })
-      .catch((e: unknown) => console.warn('An ad load callback failed:', e));
+      .catch((e: unknown) => log.warn('An ad load callback failed:', e));
   };
 
   return {
