@@ -37,6 +37,54 @@ export function releaseAdProblems(appId: string, units: Record<string, string>):
   return problems;
 }
 
+const FIREBASE_OPTIONS = 'TREMORA_FIREBASE_OPTIONS';
+/** What Remote Config and Analytics in the browser cannot start without. */
+const FIREBASE_REQUIRED = ['apiKey', 'appId', 'projectId'];
+const FIREBASE_EXAMPLE = '{"apiKey": "…", "appId": "…", "projectId": "…"}';
+
+/**
+ * The Firebase web app's options from TREMORA_FIREBASE_OPTIONS; unset or blank means no Firebase
+ * project. A value Firebase could not use stops the build with what is wrong, never with the
+ * value itself: it holds the project's keys.
+ */
+export function firebaseWebOptions(raw: string | undefined): Record<string, string> | null {
+  if (!raw?.trim()) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (e) {
+    // The parser's own message quotes the text; only the place is kept.
+    const at = /position (\d+)/.exec(String((e as Error).message))?.[1];
+    throw new Error(
+      `${FIREBASE_OPTIONS} is not valid JSON${at ? ` (at character ${at})` : ''}: give the Firebase web app's options as one JSON object, such as ${FIREBASE_EXAMPLE}`,
+    );
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    const kind = Array.isArray(parsed)
+      ? 'an array'
+      : parsed === null
+        ? 'null'
+        : `a ${typeof parsed}`;
+    throw new Error(
+      `${FIREBASE_OPTIONS} must be a JSON object of the Firebase web app's options, not ${kind}`,
+    );
+  }
+  const options = parsed as Record<string, unknown>;
+  const named = (keys: string[]) =>
+    keys.map((k) =>
+      /^[A-Za-z][A-Za-z0-9_]{0,40}$/.test(k) ? k : '(a key that is no option name)',
+    );
+  const notText = Object.keys(options).filter((k) => typeof options[k] !== 'string');
+  if (notText.length > 0)
+    throw new Error(`${FIREBASE_OPTIONS}: ${named(notText).join(', ')} must be text`);
+  const missing = FIREBASE_REQUIRED.filter((k) => !(options[k] as string | undefined)?.trim());
+  if (missing.length > 0)
+    throw new Error(
+      `${FIREBASE_OPTIONS} lacks ${missing.join(', ')} (such as ${FIREBASE_EXAMPLE})`,
+    );
+  return options as Record<string, string>;
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const admobAppId = setting('TREMORA_ADMOB_APP_ID', TEST_ADMOB_APP_ID);
   const adUnits = {
@@ -80,10 +128,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'Tremora', favicon: './assets/favicon.png' },
     plugins: [
       './plugins/withLauncherAliases',
+      './plugins/withLinkQueries',
       [
         'react-native-google-mobile-ads',
         {
           androidAppId: admobAppId,
+          // The SDK sends nothing at launch: it starts once consent allows ads.
+          delayAppMeasurementInit: true,
           // Unused (Android only), but the plugin warns without one.
           iosAppId: 'ca-app-pub-3940256099942544~1458002511',
         },
@@ -103,9 +154,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Empty on Android means no server: fetches fail as offline. The web build reads remote-config.json beside the app.
       remoteConfigUrl: setting('TREMORA_REMOTE_CONFIG_URL', ''),
       // Null means no Firebase project: the embedded adapters are used everywhere.
-      firebase: process.env.TREMORA_FIREBASE_OPTIONS
-        ? JSON.parse(process.env.TREMORA_FIREBASE_OPTIONS)
-        : null,
+      firebase: firebaseWebOptions(process.env.TREMORA_FIREBASE_OPTIONS),
       firebaseNative,
     },
   };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { releaseAdProblems } from '../app.config';
+import appConfig, { firebaseWebOptions, releaseAdProblems } from '../app.config';
 
 const root = join(__dirname, '..');
 const REAL = {
@@ -29,7 +29,12 @@ function config(env: Record<string, string>, projectRoot = root): ExpoConfig {
 }
 
 const extra = (c: ExpoConfig) =>
-  c.extra as { adUnits: Record<string, string>; firebaseNative: boolean; applicationId: string };
+  c.extra as {
+    adUnits: Record<string, string>;
+    firebaseNative: boolean;
+    applicationId: string;
+    firebase: Record<string, string> | null;
+  };
 
 describe('app.config', () => {
   it('falls back to the test ids when a variable is unset or empty', () => {
@@ -104,6 +109,60 @@ describe('app.config', () => {
     } finally {
       rmSync(project, { recursive: true, force: true });
     }
+  });
+});
+
+describe('TREMORA_FIREBASE_OPTIONS', () => {
+  const SECRET = 'AIzaSy-secret-key-0123456789';
+  const good = { apiKey: SECRET, appId: '1:123:web:abc', projectId: 'tremora-demo' };
+
+  it('gives the options to the web build, and none when unset or blank', () => {
+    expect(extra(config({ TREMORA_FIREBASE_OPTIONS: JSON.stringify(good) })).firebase).toEqual(
+      good,
+    );
+    expect(extra(config({})).firebase).toBeNull();
+    expect(extra(config({ TREMORA_FIREBASE_OPTIONS: '  ' })).firebase).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'text that is not JSON',
+      `{"apiKey": ${SECRET}}`,
+      'TREMORA_FIREBASE_OPTIONS is not valid JSON',
+    ],
+    ['cut-off JSON', `{"apiKey": "${SECRET}"`, 'TREMORA_FIREBASE_OPTIONS is not valid JSON'],
+    [
+      'an array',
+      `["${SECRET}"]`,
+      "TREMORA_FIREBASE_OPTIONS must be a JSON object of the Firebase web app's options, not an array",
+    ],
+    ['a bare string', `"${SECRET}"`, 'not a string'],
+    ['null', 'null', 'not null'],
+    [
+      'a value that is not text',
+      JSON.stringify({ ...good, appId: 5 }),
+      'TREMORA_FIREBASE_OPTIONS: appId must be text',
+    ],
+    [
+      'a secret as a key',
+      JSON.stringify({ ...good, [SECRET]: 1 }),
+      '(a key that is no option name) must be text',
+    ],
+    [
+      'missing options',
+      JSON.stringify({ apiKey: SECRET, appId: ' ' }),
+      'TREMORA_FIREBASE_OPTIONS lacks appId, projectId',
+    ],
+  ])('stops the build on %s, naming the setting and never its value', (_name, raw, message) => {
+    let error: Error | undefined;
+    try {
+      config({ TREMORA_FIREBASE_OPTIONS: raw });
+    } catch (e) {
+      error = e as Error;
+    }
+    expect(error?.message).toContain(message);
+    expect(error?.message).not.toContain(SECRET);
+    expect(() => firebaseWebOptions(raw)).toThrow(message);
   });
 });
 

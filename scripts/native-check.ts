@@ -21,9 +21,12 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { launcherAliasProblems } from './launcherAliasCheck';
 import {
+  type AndroidManifest,
   checkAutolinking,
   checkFirebaseLinking,
+  checkLinkQueries,
   checkManifest,
+  checkReleaseManifests,
   type LocalModule,
   type ResolvedAndroid,
 } from './nativeProject';
@@ -87,7 +90,9 @@ async function main(): Promise<number> {
         ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'],
         project,
       ),
-    ) as { dependencies: Record<string, unknown> };
+    ) as {
+      dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+    };
     problems.push(
       ...checkFirebaseLinking(
         Object.keys(rnConfig.dependencies),
@@ -120,15 +125,44 @@ async function main(): Promise<number> {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
     problems.push(
       ...checkManifest(manifest),
+      ...checkLinkQueries(manifest),
       ...launcherAliasProblems(manifest, join(project, 'android/app/src/main/res')),
     );
+
+    // What a release build merges: the app's source sets but the debug ones, and the libraries.
+    const read = (file: string) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const sourceSets: Record<string, AndroidManifest> = {};
+    const srcDir = join(project, 'android/app/src');
+    for (const set of readdirSync(srcDir)) {
+      const file = join(srcDir, set, 'AndroidManifest.xml');
+      if (existsSync(file)) sourceSets[set] = await read(file);
+    }
+    const libraries: Record<string, AndroidManifest> = {};
+    const libraryDirs: Array<[string, string | undefined]> = [
+      ...resolved.modules.flatMap((m) =>
+        (m.projects ?? []).map((p): [string, string] => [m.packageName, p.sourceDir]),
+      ),
+      ...Object.entries(rnConfig.dependencies).map(([name, d]): [string, string | undefined] => [
+        name,
+        d.platforms?.android?.sourceDir,
+      ]),
+    ];
+    for (const [name, dir] of libraryDirs) {
+      const file = dir && join(dir, 'src/main/AndroidManifest.xml');
+      if (file && existsSync(file)) libraries[name] = await read(file);
+    }
+    problems.push(...checkReleaseManifests(sourceSets, libraries));
 
     if (problems.length > 0) {
       console.error(`native: ${problems.length} problem(s) in the generated Android project:`);
       for (const p of problems) console.error(`  - ${p}`);
       return 1;
     }
-    console.log(`native: ${resolved.modules.length} modules linked, manifest sound`);
+    const debugOnly = Object.keys(sourceSets).filter((set) => set.startsWith('debug'));
+    console.log(
+      `native: ${resolved.modules.length} modules linked, manifest sound; release merges ${Object.keys(sourceSets).length - debugOnly.length} source set(s) and ${Object.keys(libraries).length} library manifests, none with an overlay or cleartext` +
+        (debugOnly.length > 0 ? ` (debug-only: ${debugOnly.join(', ')})` : ''),
+    );
     return 0;
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -7,7 +7,9 @@ import {
   type AndroidManifest,
   checkAutolinking,
   checkFirebaseLinking,
+  checkLinkQueries,
   checkManifest,
+  checkReleaseManifests,
   type LocalModule,
   type ResolvedAndroid,
 } from './nativeProject';
@@ -74,6 +76,14 @@ describe('checkManifest', () => {
       'an empty AdMob app id',
       ['android:value="ca-app-pub-3940256099942544~3347511713"', 'android:value=" "'],
       'meta-data com.google.android.gms.ads.APPLICATION_ID is missing or empty',
+    ],
+    [
+      'ads measurement from launch, before consent',
+      [
+        'DELAY_APP_MEASUREMENT_INIT" android:value="true"',
+        'DELAY_APP_MEASUREMENT_INIT" android:value="false"',
+      ],
+      'meta-data com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT is not true',
     ],
     [
       'no fixed orientation',
@@ -154,5 +164,78 @@ describe('checkFirebaseLinking', () => {
       '@react-native-firebase/app is linked without google-services.json',
     ]);
     expect(checkFirebaseLinking(linked, true)).toEqual([]);
+  });
+});
+
+describe('checkLinkQueries', () => {
+  const QUERIES = `
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
+    <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
+  </queries>`;
+  const withQueries = (queries: string) =>
+    SOUND.replace('<application', `${queries}\n  <application`);
+
+  it('accepts a manifest that declares what the openers ask about', async () => {
+    expect(checkLinkQueries(await parse(withQueries(QUERIES)))).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'no queries at all',
+      '',
+      [
+        'no <queries> intent for VIEW https, needed by Linking.canOpenURL of https links (the store page)',
+        'no <queries> intent for SENDTO mailto, needed by the mail composer finding a mail app',
+        'no <queries> intent for VIEW mailto, needed by Linking.canOpenURL of mailto: links',
+      ],
+    ],
+    [
+      'https without the browsable category',
+      QUERIES.replace('<category android:name="android.intent.category.BROWSABLE"/>', ''),
+      [
+        'no <queries> intent for VIEW https, needed by Linking.canOpenURL of https links (the store page)',
+      ],
+    ],
+    [
+      'mail under the wrong action',
+      QUERIES.replace('android.intent.action.SENDTO', 'android.intent.action.SEND'),
+      ['no <queries> intent for SENDTO mailto, needed by the mail composer finding a mail app'],
+    ],
+  ])('reports %s', async (_name, queries, problems) => {
+    expect(checkLinkQueries(await parse(withQueries(queries)))).toEqual(problems);
+  });
+});
+
+describe('checkReleaseManifests', () => {
+  // What the SDK template's debug source sets hold for React Native's dev tools.
+  const DEBUG = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+    <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+    <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic"/>
+  </manifest>`;
+  const LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application/></manifest>`;
+
+  it('lets the debug source sets keep the overlay and cleartext, and nothing else', async () => {
+    const sets = {
+      main: await parse(SOUND),
+      debug: await parse(DEBUG),
+      debugOptimized: await parse(DEBUG),
+    };
+    expect(checkReleaseManifests(sets, { 'expo-mail-composer': await parse(LIBRARY) })).toEqual([]);
+    expect(
+      checkReleaseManifests(
+        { ...sets, release: await parse(DEBUG) },
+        {
+          'some-lib': await parse(
+            LIBRARY.replace('<application/>', '<application android:usesCleartextTraffic="true"/>'),
+          ),
+        },
+      ),
+    ).toEqual([
+      'src/release: SYSTEM_ALERT_WINDOW is requested in a release build',
+      'src/release: cleartext traffic in a release build',
+      'some-lib: its manifest allows cleartext traffic',
+    ]);
   });
 });

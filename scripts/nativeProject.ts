@@ -116,6 +116,8 @@ export const BLOCKED_PERMISSIONS = [
   'WRITE_EXTERNAL_STORAGE',
 ];
 export const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+/** Without it the ads SDK starts measuring at launch, before consent has been asked for. */
+export const ADMOB_DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 
 /** The main manifest of the generated project (android/app/src/main/AndroidManifest.xml). */
 export function checkManifest(manifest: AndroidManifest): string[] {
@@ -138,6 +140,12 @@ export function checkManifest(manifest: AndroidManifest): string[] {
   const adMob = children(app, 'meta-data').find((m) => attr(m, ANDROID_NAME) === ADMOB_APP_ID);
   if (!adMob || !(attr(adMob, 'android:value') ?? '').trim()) {
     problems.push(`meta-data ${ADMOB_APP_ID} is missing or empty`);
+  }
+  const delay = children(app, 'meta-data').find(
+    (m) => attr(m, ANDROID_NAME) === ADMOB_DELAY_MEASUREMENT,
+  );
+  if (!delay || attr(delay, 'android:value') !== 'true') {
+    problems.push(`meta-data ${ADMOB_DELAY_MEASUREMENT} is not true`);
   }
   const main = children(app, 'activity').find((a) => attr(a, ANDROID_NAME) === '.MainActivity');
   if (!main) problems.push('no .MainActivity');
@@ -164,4 +172,81 @@ export function checkFirebaseLinking(
   return linked
     .filter((name) => name.startsWith('@react-native-firebase/'))
     .map((name) => `${name} is linked without google-services.json`);
+}
+
+/** What the app asks Android about, which Android 11+ answers only when <queries> names it. */
+export const LINK_QUERIES: ReadonlyArray<{
+  why: string;
+  action: string;
+  category?: string;
+  scheme: string;
+}> = [
+  {
+    why: 'Linking.canOpenURL of https links (the store page)',
+    action: 'android.intent.action.VIEW',
+    category: 'android.intent.category.BROWSABLE',
+    scheme: 'https',
+  },
+  {
+    why: 'the mail composer finding a mail app',
+    action: 'android.intent.action.SENDTO',
+    scheme: 'mailto',
+  },
+  {
+    why: 'Linking.canOpenURL of mailto: links',
+    action: 'android.intent.action.VIEW',
+    scheme: 'mailto',
+  },
+];
+
+/** The main manifest declares every query in LINK_QUERIES. */
+export function checkLinkQueries(manifest: AndroidManifest): string[] {
+  const intents = children(manifest.manifest as Node, 'queries').flatMap((q) =>
+    children(q, 'intent'),
+  );
+  const named = (intent: Node, tag: string, value: string) =>
+    children(intent, tag).some((n) => attr(n, ANDROID_NAME) === value);
+  return LINK_QUERIES.filter(
+    (q) =>
+      !intents.some(
+        (i) =>
+          named(i, 'action', q.action) &&
+          (q.category === undefined || named(i, 'category', q.category)) &&
+          children(i, 'data').some((d) => attr(d, 'android:scheme') === q.scheme),
+      ),
+  ).map(
+    (q) =>
+      `no <queries> intent for ${q.action.replace('android.intent.action.', '')} ${q.scheme}, needed by ${q.why}`,
+  );
+}
+
+/** Source sets only debug builds merge: React Native's dev tools need an overlay and cleartext there. */
+const DEBUG_ONLY = /^debug/;
+
+/**
+ * What a release build merges holds no overlay permission and no cleartext traffic: the app's
+ * source sets other than the debug ones (by folder name under android/app/src), and the
+ * manifests of the linked libraries (whose overlay permission the main manifest removes).
+ * Libraries that come as Maven packages cannot be read here.
+ */
+export function checkReleaseManifests(
+  sourceSets: Record<string, AndroidManifest>,
+  libraries: Record<string, AndroidManifest>,
+): string[] {
+  const problems: string[] = [];
+  const cleartext = (m: AndroidManifest) =>
+    children(m.manifest as Node, 'application').some(
+      (a) => attr(a, 'android:usesCleartextTraffic') === 'true',
+    );
+  for (const [set, manifest] of Object.entries(sourceSets)) {
+    if (DEBUG_ONLY.test(set)) continue;
+    if (permissions(manifest).requested.has(`${PERMISSION}SYSTEM_ALERT_WINDOW`)) {
+      problems.push(`src/${set}: SYSTEM_ALERT_WINDOW is requested in a release build`);
+    }
+    if (cleartext(manifest)) problems.push(`src/${set}: cleartext traffic in a release build`);
+  }
+  for (const [name, manifest] of Object.entries(libraries)) {
+    if (cleartext(manifest)) problems.push(`${name}: its manifest allows cleartext traffic`);
+  }
+  return problems;
 }

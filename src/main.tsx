@@ -6,6 +6,7 @@ import { trackUrls } from './controller/audioTracks';
 import { OnboardingDataDao } from './dao/OnboardingDataDao';
 import { RemoteConfigDao } from './dao/RemoteConfigDao';
 import { isRtl } from './lib/locales';
+import { createLogger, logThrough } from './lib/log';
 import { appSettings } from './platform/appSettings';
 import { bundledTrackUris } from './platform/audio/bundledTracks';
 import { createPlatform } from './platform/createPlatform';
@@ -33,26 +34,30 @@ export async function main(): Promise<Started> {
   // Firebase, when the build has a project, is started here too: the saved language is read
   // from the same preferences, so the adapters come first.
   const adapters = await createPlatform(appSettings);
+  const logger = createLogger('tremora');
   const services: PlatformServices = {
     ...adapters,
     trackUrls: trackUrls(appSettings.trackUrls, bundledTrackUris()),
     toast: new ToastController(),
     dialogs: new WaitingDialogController(),
     now: Date.now,
-    log: (...args: unknown[]) => console.log(...args),
+    log: logThrough(logger),
   };
   const i18n = await initTranslations(services.preferences);
   applyLanguage(i18n.language, isRtl(i18n.language));
   i18n.on('languageChanged', (code) => applyLanguage(code, isRtl(code)));
-  services.ads.initialize().catch((e) => console.log('Mobile Ads start failed:', e));
+  services.ads.initialize().catch((e) => logger.warn('Mobile Ads start failed:', e));
 
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,
     services.preferences,
     services.assets,
+    services.log,
   );
   const remoteConfigRepo = new RemoteConfigDataRepo(remoteConfigDao);
-  const onboardingRepo = new OnboardingDataRepo(new OnboardingDataDao(services.preferences));
+  const onboardingRepo = new OnboardingDataRepo(
+    new OnboardingDataDao(services.preferences, services.log),
+  );
   const router = new AppRouter();
   return {
     i18n,

@@ -38,6 +38,11 @@ describe('start-up without the native vibration module', () => {
     const why = warn.mock.calls.filter((c) => String(c[0]).includes('TremoraVibration'));
     expect(why).toHaveLength(1);
 
+    // The debug log of the services record is the app's tagged logger.
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    services.log('nlaunch');
+    expect(info.mock.calls).toEqual([['[tremora]', 'nlaunch']]);
+
     jest.useFakeTimers();
     const t0 = Date.now();
     const controller = new VibrationController(services.vibrator, services.scheduler);

@@ -56,6 +56,35 @@ describe('CustomVibrationPatternDao', () => {
     expect(next.lines).toEqual(['nlaunch']);
   });
 
+  it('has the launch marker on disk once the first start is initialised, however soon the next start comes', async () => {
+    const first = setup(new MemoryFileSystem({}, true, '/cache', { pageCache: true }));
+    await first.dao.initStore();
+    // Reloaded (or killed) at once: only synced bytes survive.
+    const next = setup(first.fs.reboot());
+    await next.dao.initStore();
+    expect([...first.lines, ...next.lines]).toEqual(['1stlaunch', 'nlaunch']);
+  });
+
+  it('says 1stlaunch only for a marker that reached the disk: a start cut off while writing it says nothing', async () => {
+    const fs = new MemoryFileSystem({}, true, '/cache', { pageCache: true });
+    let reached!: () => void;
+    const writing = new Promise<void>((r) => (reached = r));
+    fs.faults = {
+      writeGate: () => {
+        reached();
+        return new Promise(() => {});
+      },
+    };
+    const cut = setup(fs);
+    void cut.dao.initStore();
+    await writing;
+    const next = setup(fs.reboot());
+    await next.dao.initStore();
+    const last = setup(next.fs.reboot());
+    await last.dao.initStore();
+    expect([...cut.lines, ...next.lines, ...last.lines]).toEqual(['1stlaunch', 'nlaunch']);
+  });
+
   it('registers once per DAO, and a second DAO on the same store still initialises', async () => {
     const s = setup();
     await s.dao.initStore();

@@ -68,8 +68,15 @@ export class CustomVibrationPatternDao {
     await this.moveOutOfCache();
     const user = await this.store.openBox<string>(USER_BOX);
     if (!user.containsKey(LAUNCH_KEY)) {
-      this.log('1stlaunch');
-      user.put(LAUNCH_KEY, 'true').catch((e) => this.log('Writing the launch marker failed:', e));
+      // Waited for, and said after: a start that ends before the marker is on disk (a reload
+      // at once, the app killed) leaves the next start a first one, and says so only once.
+      try {
+        await user.put(LAUNCH_KEY, 'true');
+        this.log('1stlaunch');
+      } catch (e) {
+        this.log('1stlaunch');
+        this.log('Writing the launch marker failed:', e);
+      }
     } else {
       this.log('nlaunch');
     }

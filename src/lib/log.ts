@@ -27,9 +27,32 @@ export function createLogger(tag: string, sink: LogSink = console): Logger {
   };
 }
 
-/** A logger that writes through a plain log function (the services record's), every level alike. */
-export function loggerOver(tag: string, log: (...args: unknown[]) => void): Logger {
+const THROUGH = Symbol('logger');
+
+/** A plain log function, such as the services record's, that may stand on a tagged logger. */
+export type LogFunction = ((...args: unknown[]) => void) & { readonly [THROUGH]?: Logger };
+
+/** The plain log function of a tagged logger: its lines are that logger's info lines. */
+export function logThrough(logger: Logger): LogFunction {
+  const log = (...args: unknown[]) => logger.info(...args);
+  return Object.assign(log, { [THROUGH]: logger });
+}
+
+/**
+ * A logger that writes through a plain log function (the services record's), every level alike.
+ * Over the function of a tagged logger it is that logger's child, so the tags read as one path.
+ */
+export function loggerOver(tag: string, log: LogFunction): Logger {
+  const parent = log[THROUGH];
+  if (parent) return parent.child(tag);
   return createLogger(tag, { debug: log, info: log, warn: log, error: log });
+}
+
+/** A URL as a log line may show it: no user name, password, query or fragment, which may hold keys. */
+export function urlForLog(url: string): string {
+  const cut = url.search(/[?#]/);
+  const bare = cut < 0 ? url : `${url.slice(0, cut)}${url[cut] === '?' ? '?…' : '#…'}`;
+  return bare.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1…@');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { createLogger } from '../lib/log';
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { createAppUpdates } from './appUpdate/appUpdates';
@@ -48,13 +49,23 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     urlOpener: webUrlOpener,
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
-  const { initializeApp } = await import('firebase/app');
-  const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.web');
-  const { firebaseAnalytics } = await import('./analytics/firebase.web');
-  const app = initializeApp(settings.firebase);
-  return {
-    ...base,
-    remoteConfig: firebaseRemoteConfig(app),
-    analytics: firebaseAnalytics(app),
-  };
+  try {
+    const { initializeApp } = await import('firebase/app');
+    const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.web');
+    const { firebaseAnalytics } = await import('./analytics/firebase.web');
+    const app = initializeApp(settings.firebase);
+    return {
+      ...base,
+      remoteConfig: firebaseRemoteConfig(app),
+      analytics: firebaseAnalytics(app),
+    };
+  } catch (e) {
+    // The app runs on its embedded configuration rather than not at all. Firebase's messages
+    // name the option that is wrong, not its value.
+    createLogger('firebase').warn(
+      'Firebase could not start with the options of this build; running without it:',
+      e instanceof Error ? e.message : String(e),
+    );
+    return base;
+  }
 }

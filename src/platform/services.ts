@@ -1,3 +1,4 @@
+import type { LogFunction } from '../lib/log';
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
 import type { AppUpdates } from './appUpdate';
@@ -50,8 +51,8 @@ export interface PlatformServices {
   updates: AppUpdates;
   /** Wall-clock milliseconds (the double press on back). */
   now: () => number;
-  /** The debug log. */
-  log: (...args: unknown[]) => void;
+  /** The debug log: the app's tagged logger in a run, silent or recorded in tests. */
+  log: LogFunction;
   launcherAlias: LauncherAliasSwitch;
   mail: MailComposer;
   share: ShareSheet;

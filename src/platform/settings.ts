@@ -34,6 +34,18 @@ export const defaultSettings: AppSettings = {
 
 const str = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
+/** Firebase cannot start in the browser without these; the build refuses options that lack one. */
+const FIREBASE_REQUIRED = ['apiKey', 'appId', 'projectId'];
+
+/** Firebase web options that can start a project, or null (no project). */
+function firebaseOptions(fb: unknown): Record<string, string> | null {
+  if (!fb || typeof fb !== 'object' || Array.isArray(fb)) return null;
+  const options = fb as Record<string, unknown>;
+  if (Object.values(options).some((v) => typeof v !== 'string')) return null;
+  if (FIREBASE_REQUIRED.some((k) => !(options[k] as string | undefined)?.trim())) return null;
+  return options as Record<string, string>;
+}
+
 /** Reads `extra`, keeping a default for every field that is missing or of the wrong type. */
 export function readSettings(extra: unknown): AppSettings {
   const e = (extra && typeof extra === 'object' ? extra : {}) as Record<string, unknown>;
@@ -43,7 +55,6 @@ export function readSettings(extra: unknown): AppSettings {
     unknown
   >;
   const tracks = Array.isArray(e.trackUrls) ? e.trackUrls : [];
-  const fb = e.firebase;
   return {
     displayName: str(e.displayName, d.displayName),
     applicationId: str(e.applicationId, d.applicationId),
@@ -57,10 +68,7 @@ export function readSettings(extra: unknown): AppSettings {
     trackUrls: d.trackUrls.map((u, i) => str(tracks[i], u)),
     remoteConfigUrl: str(e.remoteConfigUrl, d.remoteConfigUrl),
     // The web manifest turns a null `extra` value into {}: no options means no project.
-    firebase:
-      fb && typeof fb === 'object' && !Array.isArray(fb) && Object.keys(fb).length > 0
-        ? (fb as Record<string, string>)
-        : null,
+    firebase: firebaseOptions(e.firebase),
     firebaseNative: e.firebaseNative === true,
   };
 }

@@ -34,6 +34,7 @@ function fakeAds(
     loads: 0,
     appStates,
     initialize: async () => {},
+    adsAllowed: async () => true,
     loadInterstitial: () => {},
     loadAppOpen: (_u: string, cb: LoadCallbacks) => {
       port.loads++;

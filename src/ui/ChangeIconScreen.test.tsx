@@ -33,6 +33,7 @@ async function open(
     preferences,
     launcherAlias: launcher,
     crash,
+    log: () => {},
   } as unknown as PlatformServices;
   const router = new AppRouter();
   const ref = createNavigationContainerRef<RootStackParamList>();

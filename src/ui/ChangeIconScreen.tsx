@@ -43,9 +43,10 @@ export function ChangeIconScreen() {
   const [bloc] = useState(
     () =>
       new ChangeIconBloc(
-        new SelectedIconRepository(new SelectedIconDao(services.preferences)),
+        new SelectedIconRepository(new SelectedIconDao(services.preferences, services.log)),
         services.launcherAlias ?? unavailableLauncherAlias,
         services.settings.applicationId,
+        services.log,
       ),
   );
   useEffect(() => {
@@ -58,7 +59,7 @@ export function ChangeIconScreen() {
   const apply = () => {
     bloc.apply().catch((e: unknown) => {
       // Left as it is: the first store stays and the launcher keeps its entry.
-      console.log('Switching the launcher icon failed:', e);
+      services.log('Switching the launcher icon failed:', e);
       services.crash?.recordError(e, false);
     });
   };

@@ -164,7 +164,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
             pointerEvents="box-none"
           >
             <View style={styles.banner} testID="banner-slot">
-              <BannerAdView unitId={deps.settings.adUnits.banner} log={deps.log} />
+              <BannerAdView unitId={deps.settings.adUnits.banner} ads={deps.ads} log={deps.log} />
             </View>
           </View>
         ) : null}

@@ -121,6 +121,7 @@ export function startMainScreenObjects(
     deps.preferences,
     config.firstRateCount ?? DEFAULT_FIRST_RATE_COUNT,
     config.repeatRateCount ?? DEFAULT_REPEAT_RATE_COUNT,
+    log,
   );
   prompt.addCondition(perRun);
   quietly(log, 'Rating count reset failed', () => perRun.reset());

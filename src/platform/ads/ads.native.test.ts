@@ -2,7 +2,8 @@ import { AppState as RNAppState } from 'react-native';
 
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
-import { nativeAds } from './ads.native';
+import { createNativeAds } from './ads.native';
+import { AdsConsentGate, NO_CONSENT_MESSAGE } from './consent.native';
 import type { AppState, FullScreenAd } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsMock'));
@@ -36,44 +37,176 @@ function lastAd(): MockAd {
   return lib.createdAds[lib.createdAds.length - 1];
 }
 
-describe('native ads adapter', () => {
-  it('requests non-personalised ads until consent is known', () => {
-    nativeAds.loadInterstitial('unit-0', recorder().load);
-    expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+const TIMEOUT_MS = 10_000;
+
+/** A fresh adapter with its own consent round; `warnings` collects what the gate logged. */
+function adapter() {
+  const warnings: string[] = [];
+  const gate = new AdsConsentGate((m) => warnings.push(m), TIMEOUT_MS);
+  return { ads: createNativeAds(gate), warnings };
+}
+
+let nativeAds: ReturnType<typeof createNativeAds>;
+
+beforeEach(() => {
+  lib.resetMock();
+  nativeAds = adapter().ads;
+});
+
+describe('native ads consent', () => {
+  it('sends no request before the consent answer, then consent, SDK start and the requests in that order', async () => {
+    lib.consent.status = 'pending';
+    const { ads } = adapter();
+    const r = recorder();
+    ads.loadAppOpen('unit-open', r.load);
+    void ads.initialize();
+    ads.loadInterstitial('unit-inter', r.load);
+    await flush();
+    expect(lib.createdAds).toEqual([]);
+    expect(lib.sdkCalls).toEqual(['requestInfoUpdate']);
+
+    lib.answerConsent(lib.AdsConsentStatus.NOT_REQUIRED);
+    await flush();
+    expect(lib.sdkCalls).toEqual([
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
+      'initialize',
+      'request:app_open',
+      'request:interstitial',
+    ]);
+    expect(r.log).toEqual([]);
   });
 
-  it('gathers consent, then starts the SDK', async () => {
-    await nativeAds.initialize();
-    expect(lib.sdkCalls).toEqual(['gatherConsent', 'initialize']);
+  it('asks for consent once per run, however many callers', async () => {
+    const { ads } = adapter();
+    await Promise.all([ads.initialize(), ads.initialize(), ads.adsAllowed()]);
+    ads.loadAppOpen('unit', recorder().load);
+    await flush();
+    expect(lib.sdkCalls.filter((c) => c === 'requestInfoUpdate')).toEqual(['requestInfoUpdate']);
     expect(lib.initializeCalls.length).toBe(1);
   });
 
-  it.each<[string, lib.AdsConsentStatus | Error, boolean, boolean]>([
-    ['consent not required', lib.AdsConsentStatus.NOT_REQUIRED, false, false],
-    ['consent to personalised ads', lib.AdsConsentStatus.OBTAINED, true, false],
-    ['consent without personalised ads', lib.AdsConsentStatus.OBTAINED, false, true],
-    ['consent required, form not answered', lib.AdsConsentStatus.REQUIRED, true, true],
-    ['status unknown', lib.AdsConsentStatus.UNKNOWN, true, true],
-    ['the consent round failing', new Error('offline'), true, true],
+  // status: this run's answer; stored: the device's answer from an earlier run.
+  it.each<[string, lib.AdsConsentStatus | Error, lib.AdsConsentStatus, boolean, boolean | null]>([
+    [
+      'consent not required',
+      lib.AdsConsentStatus.NOT_REQUIRED,
+      lib.AdsConsentStatus.UNKNOWN,
+      false,
+      false,
+    ],
+    [
+      'consent to personalised ads',
+      lib.AdsConsentStatus.OBTAINED,
+      lib.AdsConsentStatus.UNKNOWN,
+      true,
+      false,
+    ],
+    [
+      'consent without personalised ads',
+      lib.AdsConsentStatus.OBTAINED,
+      lib.AdsConsentStatus.UNKNOWN,
+      false,
+      true,
+    ],
+    [
+      'the form left unanswered',
+      lib.AdsConsentStatus.REQUIRED,
+      lib.AdsConsentStatus.UNKNOWN,
+      true,
+      null,
+    ],
+    [
+      'a status the service cannot tell',
+      lib.AdsConsentStatus.UNKNOWN,
+      lib.AdsConsentStatus.UNKNOWN,
+      true,
+      null,
+    ],
+    [
+      'a failed round on a first run',
+      new Error('offline'),
+      lib.AdsConsentStatus.UNKNOWN,
+      true,
+      null,
+    ],
+    [
+      'a failed round after earlier consent',
+      new Error('offline'),
+      lib.AdsConsentStatus.OBTAINED,
+      true,
+      true,
+    ],
+    [
+      'a failed round where none is needed',
+      new Error('offline'),
+      lib.AdsConsentStatus.NOT_REQUIRED,
+      true,
+      true,
+    ],
   ])(
-    'after %s, requests are personalised only as consented',
-    async (_name, status, choice, nonPersonalised) => {
-      jest.spyOn(console, 'log').mockImplementation(() => {});
+    'after %s, requests go out only as allowed',
+    async (_name, status, stored, choice, nonPersonalised) => {
       lib.consent.status = status;
+      lib.consent.stored = stored;
       lib.consent.selectPersonalisedAds = choice;
-      await expect(nativeAds.initialize()).resolves.toBeUndefined();
-      nativeAds.loadAppOpen('unit', recorder().load);
-      expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: nonPersonalised });
-      expect(lib.sdkCalls[lib.sdkCalls.length - 1]).toBe('initialize');
+      const { ads, warnings } = adapter();
+      await expect(ads.initialize()).resolves.toBeUndefined();
+      const r = recorder();
+      ads.loadAppOpen('unit', r.load);
+      ads.loadInterstitial('unit', r.load);
+      await flush();
+      await expect(ads.adsAllowed()).resolves.toBe(nonPersonalised !== null);
+      expect(warnings.length).toBe(status instanceof Error ? 1 : 0);
+      if (nonPersonalised === null) {
+        expect(lib.createdAds).toEqual([]);
+        expect(lib.initializeCalls).toEqual([]);
+        expect(r.log).toEqual([`failed:${NO_CONSENT_MESSAGE}`, `failed:${NO_CONSENT_MESSAGE}`]);
+      } else {
+        expect(lib.createdAds.map((a) => a.requestOptions)).toEqual([
+          { requestNonPersonalizedAdsOnly: nonPersonalised },
+          { requestNonPersonalizedAdsOnly: nonPersonalised },
+        ]);
+        expect(lib.initializeCalls.length).toBe(1);
+      }
     },
   );
 
+  it('falls back to the earlier answer when the consent service does not answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      lib.consent.status = 'pending';
+      lib.consent.stored = lib.AdsConsentStatus.OBTAINED;
+      const { ads, warnings } = adapter();
+      const r = recorder();
+      ads.loadAppOpen('unit', r.load);
+      await jest.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(lib.createdAds).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(lib.createdAds.map((a) => a.requestOptions)).toEqual([
+        { requestNonPersonalizedAdsOnly: true },
+      ]);
+      expect(warnings).toEqual([
+        'Ads consent could not be gathered; the earlier answer of this device decides:',
+      ]);
+      // A late answer changes nothing this run: no form, no second start.
+      lib.answerConsent(lib.AdsConsentStatus.REQUIRED);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(lib.sdkCalls.filter((c) => c === 'loadAndShowConsentFormIfRequired')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('native ads adapter', () => {
   it.each([
     ['interstitial', 'loadInterstitial', 'InterstitialAd'],
     ['app_open', 'loadAppOpen', 'AppOpenAd'],
   ] as const)('maps the %s events to the port', async (format, method, name) => {
     const r = recorder();
     nativeAds[method]('unit-1', r.load);
+    await flush();
     const ad = lastAd();
     expect(ad.format).toBe(format);
     expect(ad.adUnitId).toBe('unit-1');
@@ -84,7 +217,8 @@ describe('native ads adapter', () => {
 
     ad.emit(lib.AdEventType.LOADED);
     expect(r.log).toEqual(['loaded']);
-    expect(String(r.ad)).toBe(`${name}(unit-1)`);
+    expect(String(r.ad)).toMatch(new RegExp(`^${name}#\\d+$`));
+    expect(String(r.ad)).not.toContain('unit-1');
 
     r.ad!.setCallbacks(r.fullScreen);
     await r.ad!.show();
@@ -98,17 +232,19 @@ describe('native ads adapter', () => {
     expect(ad.destroyed).toBe(true);
   });
 
-  it('reports an error before loading as a failed load and releases the request', () => {
+  it('reports an error before loading as a failed load and releases the request', async () => {
     const r = recorder();
     nativeAds.loadInterstitial('unit', r.load);
+    await flush();
     lastAd().emit(lib.AdEventType.ERROR, new Error('no fill'));
     expect(r.log).toEqual(['failed:no fill']);
     expect(lastAd().destroyed).toBe(true);
   });
 
-  it('reports an error after loading as a failure to show', () => {
+  it('reports an error after loading as a failure to show', async () => {
     const r = recorder();
     nativeAds.loadAppOpen('unit', r.load);
+    await flush();
     lastAd().emit(lib.AdEventType.LOADED);
     r.ad!.setCallbacks(r.fullScreen);
     lastAd().emit(lib.AdEventType.ERROR, new Error('gone'));
@@ -118,6 +254,7 @@ describe('native ads adapter', () => {
   it('reports a show the library refused as a failure to show, without rejecting', async () => {
     const r = recorder();
     nativeAds.loadInterstitial('unit', r.load);
+    await flush();
     lastAd().emit(lib.AdEventType.LOADED);
     r.ad!.setCallbacks(r.fullScreen);
     lastAd().showError = new Error('not ready');
@@ -125,9 +262,10 @@ describe('native ads adapter', () => {
     expect(r.log).toEqual(['loaded', 'failedToShow:not ready']);
   });
 
-  it('uses the latest callbacks only', () => {
+  it('uses the latest callbacks only', async () => {
     const r = recorder();
     nativeAds.loadAppOpen('unit', r.load);
+    await flush();
     lastAd().emit(lib.AdEventType.LOADED);
     const early: string[] = [];
     r.ad!.setCallbacks({ ...r.fullScreen, onShowed: () => early.push('early') });

@@ -2,7 +2,9 @@ import { AppState as RNAppState } from 'react-native';
 import MobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { Channel } from '../../lib/channel';
-import { adRequestOptions, gatherAdsConsent } from './consent.native';
+import { createLogger } from '../../lib/log';
+import type { AdsConsentGate } from './consent.native';
+import { adsConsent, NO_CONSENT_MESSAGE } from './consent.native';
 import type { AdsPort, AppState, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './index';
 
 type LibraryAd = InterstitialAd | AppOpenAd;
@@ -18,7 +20,12 @@ const noCallbacks: FullScreenCallbacks = {
  * show failures as the same "error" event; which one it is follows from whether the
  * ad had loaded.
  */
+let requests = 0;
+const log = createLogger('ads');
+
 function request(kind: string, ad: LibraryAd, callbacks: LoadCallbacks): void {
+  // Log lines name the ad by a number of this run, not by its unit id (a setting of the build).
+  const name = `${kind}#${++requests}`;
   let loaded = false;
   let fullScreen = noCallbacks;
   let released = false;
@@ -40,7 +47,7 @@ function request(kind: string, ad: LibraryAd, callbacks: LoadCallbacks): void {
       released = true;
       ad.destroy();
     },
-    toString: () => `${kind}(${ad.adUnitId})`,
+    toString: () => name,
   };
 
   ad.addAdEventListener(AdEventType.LOADED, () => {
@@ -71,38 +78,72 @@ function guarded(callbacks: LoadCallbacks, start: () => void): void {
   }
 }
 
-const appState = new Channel<AppState>();
-let notifierStarted = false;
+/**
+ * The Android ads adapter. No request of any kind goes out before the consent round has settled:
+ * loads asked for earlier wait for it, and when ads may not be requested they fail as loads
+ * that found nothing. The SDK is started only once ads may be requested.
+ */
+export function createNativeAds(gate: AdsConsentGate) {
+  const appState = new Channel<AppState>();
+  let notifierStarted = false;
+  let start: Promise<boolean> | undefined;
 
-export const nativeAds = {
-  hasAdSdk: true,
-  // Consent comes first, so the SDK's first requests already know what they may use.
-  initialize: async () => {
-    await gatherAdsConsent();
-    await MobileAds().initialize();
-  },
-  // No targeting, no keywords; personalised only with consent.
-  loadInterstitial: (unitId, callbacks) =>
-    guarded(callbacks, () =>
-      request(
-        'InterstitialAd',
-        InterstitialAd.createForAdRequest(unitId, adRequestOptions()),
-        callbacks,
-      ),
-    ),
-  // The SDK takes the orientation of the activity, which the app locks to portrait.
-  loadAppOpen: (unitId, callbacks) =>
-    guarded(callbacks, () =>
-      request('AppOpenAd', AppOpenAd.createForAdRequest(unitId, adRequestOptions()), callbacks),
-    ),
-  startAppStateNotifier: () => {
-    if (notifierStarted) return;
-    notifierStarted = true;
-    RNAppState.addEventListener('change', (state) => {
-      // 'inactive' is a passing state (and iOS only); it is neither side.
-      if (state === 'active') appState.add('foreground');
-      else if (state === 'background') appState.add('background');
+  const started = (): Promise<boolean> => {
+    start ??= gate.settled().then(async (outcome) => {
+      if (outcome.canRequestAds) await MobileAds().initialize();
+      return outcome.canRequestAds;
     });
-  },
-  appState: appState.stream,
-} satisfies AdsPort;
+    return start;
+  };
+  // A failed SDK start is reported by `initialize`; the consent answer still decides the requests.
+  const allowed = (): Promise<boolean> =>
+    started().catch(() => gate.current?.canRequestAds === true);
+
+  const whenAllowed = (callbacks: LoadCallbacks, go: () => void): void => {
+    allowed()
+      .then((yes) => {
+        if (yes) guarded(callbacks, go);
+        else callbacks.onFailed(new Error(NO_CONSENT_MESSAGE));
+      })
+      .catch((e: unknown) => log.warn('An ad load callback failed:', e));
+  };
+
+  return {
+    hasAdSdk: true,
+    // Consent comes first, so the SDK's first requests already know what they may use.
+    initialize: async () => {
+      await started();
+    },
+    adsAllowed: allowed,
+    // No targeting, no keywords; personalised only with consent.
+    loadInterstitial: (unitId, callbacks) =>
+      whenAllowed(callbacks, () =>
+        request(
+          'InterstitialAd',
+          InterstitialAd.createForAdRequest(unitId, gate.requestOptions()),
+          callbacks,
+        ),
+      ),
+    // The SDK takes the orientation of the activity, which the app locks to portrait.
+    loadAppOpen: (unitId, callbacks) =>
+      whenAllowed(callbacks, () =>
+        request(
+          'AppOpenAd',
+          AppOpenAd.createForAdRequest(unitId, gate.requestOptions()),
+          callbacks,
+        ),
+      ),
+    startAppStateNotifier: () => {
+      if (notifierStarted) return;
+      notifierStarted = true;
+      RNAppState.addEventListener('change', (state) => {
+        // 'inactive' is a passing state (and iOS only); it is neither side.
+        if (state === 'active') appState.add('foreground');
+        else if (state === 'background') appState.add('background');
+      });
+    },
+    appState: appState.stream,
+  } satisfies AdsPort;
+}
+
+export const nativeAds = createNativeAds(adsConsent);

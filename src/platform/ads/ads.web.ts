@@ -7,6 +7,7 @@ const appState = new Channel<'foreground' | 'background'>();
 export const webAds = {
   hasAdSdk: false,
   initialize: async () => {},
+  adsAllowed: async () => false,
   loadInterstitial: (_unitId, callbacks) => {
     queueMicrotask(() => callbacks.onFailed(new Error('No ad SDK on this platform')));
   },

@@ -1,28 +1,96 @@
-import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
+import { AdsConsent, type AdsConsentInfo, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
-// Until consent is known, and whenever it is not given, requests are non-personalised.
-let personalised = false;
+import { createLogger } from '../../lib/log';
 
-/** The options of every ad request: banner, interstitial and app-open. */
-export function adRequestOptions(): { requestNonPersonalizedAdsOnly: boolean } {
-  return { requestNonPersonalizedAdsOnly: !personalised };
+/** What the consent step settled: whether ads may be requested at all, and of which kind. */
+export interface ConsentOutcome {
+  canRequestAds: boolean;
+  personalised: boolean;
 }
 
+/** How long the consent service may take to answer before the device's earlier answer is used. */
+export const CONSENT_INFO_TIMEOUT_MS = 10_000;
+
+export const NO_CONSENT_MESSAGE = 'Ads are not requested: consent to ads has not been given';
+
+const NONE: ConsentOutcome = { canRequestAds: false, personalised: false };
+
+type Log = (message: string, error?: unknown) => void;
+
 /**
- * Gathers consent through Google's User Messaging Platform, showing its form where the
- * user's region requires one. Never rejects: a failure leaves requests non-personalised.
+ * Gathers consent through Google's User Messaging Platform once per run, showing its form where
+ * the user's region requires one, and tells every ad request whether it may go out. Nothing may
+ * be requested before the round has settled. When the consent service fails or does not answer
+ * in time, the answer the device kept from an earlier run decides (`canRequestAds`), and ads that
+ * are allowed that way are non-personalised.
  */
-export async function gatherAdsConsent(
-  log: (message: string, error?: unknown) => void = console.log,
-): Promise<void> {
-  try {
-    const info = await AdsConsent.gatherConsent();
-    if (info.status === AdsConsentStatus.NOT_REQUIRED) personalised = true;
-    else if (info.status === AdsConsentStatus.OBTAINED) {
-      personalised = (await AdsConsent.getUserChoices()).selectPersonalisedAds;
-    } else personalised = false;
-  } catch (e) {
-    personalised = false;
-    log('Ads consent could not be gathered; ads are non-personalised:', e);
+export class AdsConsentGate {
+  private round: Promise<ConsentOutcome> | undefined;
+  private outcome: ConsentOutcome | undefined;
+
+  constructor(
+    private readonly log: Log = createLogger('ads').warn,
+    private readonly timeoutMs = CONSENT_INFO_TIMEOUT_MS,
+  ) {}
+
+  /** Starts the round on first call; never rejects. */
+  settled(): Promise<ConsentOutcome> {
+    this.round ??= this.gather().then((o) => (this.outcome = o));
+    return this.round;
   }
+
+  /** The settled outcome, or undefined while the round runs. */
+  get current(): ConsentOutcome | undefined {
+    return this.outcome;
+  }
+
+  /** The options of every ad request: banner, interstitial and app-open. */
+  requestOptions(): { requestNonPersonalizedAdsOnly: boolean } {
+    return { requestNonPersonalizedAdsOnly: !this.outcome?.personalised };
+  }
+
+  private async gather(): Promise<ConsentOutcome> {
+    try {
+      await this.withinTime(AdsConsent.requestInfoUpdate());
+      // The form, where one is required, waits for the user's answer: that is no time-out.
+      return await this.decide(await AdsConsent.loadAndShowConsentFormIfRequired());
+    } catch (e) {
+      this.log('Ads consent could not be gathered; the earlier answer of this device decides:', e);
+      try {
+        const earlier = await AdsConsent.getConsentInfo();
+        return { canRequestAds: earlier.canRequestAds === true, personalised: false };
+      } catch {
+        return NONE;
+      }
+    }
+  }
+
+  private async decide(info: AdsConsentInfo): Promise<ConsentOutcome> {
+    if (info.canRequestAds !== true) return NONE;
+    if (info.status === AdsConsentStatus.NOT_REQUIRED)
+      return { canRequestAds: true, personalised: true };
+    if (info.status !== AdsConsentStatus.OBTAINED)
+      return { canRequestAds: true, personalised: false };
+    const choices = await AdsConsent.getUserChoices().catch(() => null);
+    return { canRequestAds: true, personalised: choices?.selectPersonalisedAds === true };
+  }
+
+  private withinTime<T>(call: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The consent service did not answer within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
+    });
+    return Promise.race([call, late]).finally(() => clearTimeout(timer));
+  }
+}
+
+/** The app's one gate: the ads adapter and the banner share it. */
+export const adsConsent = new AdsConsentGate();
+
+/** The options of every ad request, personalised only with consent. */
+export function adRequestOptions(): { requestNonPersonalizedAdsOnly: boolean } {
+  return adsConsent.requestOptions();
 }

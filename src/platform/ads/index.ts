@@ -25,7 +25,13 @@ export type AppState = 'foreground' | 'background';
 export interface AdsPort {
   /** False where no ad SDK exists (the web): nothing ever loads there. */
   readonly hasAdSdk: boolean;
+  /** Gathers consent where the region needs it, then starts the SDK if ads may be requested. */
   initialize(): Promise<void>;
+  /**
+   * Settles once consent is known: whether any ad may be requested. Loads asked for before then
+   * wait for it; when the answer is no they fail as loads that found nothing.
+   */
+  adsAllowed(): Promise<boolean>;
   loadInterstitial(unitId: string, callbacks: LoadCallbacks): void;
   /** App-open ads are requested in portrait. */
   loadAppOpen(unitId: string, callbacks: LoadCallbacks): void;

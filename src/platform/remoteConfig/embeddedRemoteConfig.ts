@@ -1,3 +1,4 @@
+import { urlForLog } from '../../lib/log';
 import type { Preferences } from '../preferences';
 import type { DefaultValue, RemoteConfigClient, RemoteConfigSettings } from './index';
 
@@ -155,7 +156,9 @@ export async function fetchJsonValues(
     const text = await res.text();
     const saysJson = type.includes('json');
     if (type.includes('html') || (!saysJson && !/^\s*[[{]/.test(text))) {
-      info(`Remote config: ${url} is not JSON (${type || 'no content type'}); no server values`);
+      info(
+        `Remote config: ${urlForLog(url)} is not JSON (${type || 'no content type'}); no server values`,
+      );
       return null;
     }
     let value: unknown;

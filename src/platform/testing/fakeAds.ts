@@ -69,6 +69,8 @@ export class FakeAds implements AdsPort {
     appOpen: [],
   };
   defaultOutcome: LoadOutcome;
+  /** What `adsAllowed` answers (as the consent round would have settled). */
+  allowed = true;
   initializeCalls = 0;
   notifierStarts = 0;
   private readonly appStateChannel = new Channel<AppState>();
@@ -81,6 +83,10 @@ export class FakeAds implements AdsPort {
 
   async initialize(): Promise<void> {
     this.initializeCalls++;
+  }
+
+  adsAllowed(): Promise<boolean> {
+    return Promise.resolve(this.hasAdSdk && this.allowed);
   }
 
   loadInterstitial(unitId: string, callbacks: LoadCallbacks): void {

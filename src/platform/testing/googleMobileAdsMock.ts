@@ -70,6 +70,7 @@ export const InterstitialAd = {
   createForAdRequest: (unitId: string, options?: unknown) => {
     const ad = new MockAd('interstitial', unitId, options);
     createdAds.push(ad);
+    sdkCalls.push('request:interstitial');
     return ad;
   },
 };
@@ -78,6 +79,7 @@ export const AppOpenAd = {
   createForAdRequest: (unitId: string, options?: unknown) => {
     const ad = new MockAd('app_open', unitId, options);
     createdAds.push(ad);
+    sdkCalls.push('request:app_open');
     return ad;
   },
 };
@@ -101,17 +103,72 @@ export enum AdsConsentStatus {
   OBTAINED = 'OBTAINED',
 }
 
-/** What the next consent round answers; an Error makes `gatherConsent` reject with it. */
-export const consent: { status: AdsConsentStatus | Error; selectPersonalisedAds: boolean } = {
+interface ConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+}
+
+const infoOf = (status: AdsConsentStatus): ConsentInfo => ({
+  status,
+  canRequestAds: status === AdsConsentStatus.OBTAINED || status === AdsConsentStatus.NOT_REQUIRED,
+});
+
+/**
+ * How the consent service answers. `status` is what the user's region and answer give (an Error
+ * makes the info update reject with it; 'pending' leaves it unanswered); `stored` is what the
+ * device kept from an earlier run, which `getConsentInfo` reads; a round that succeeds stores its
+ * answer there.
+ */
+export const consent: {
+  status: AdsConsentStatus | Error | 'pending';
+  stored: AdsConsentStatus;
+  selectPersonalisedAds: boolean;
+} = {
   status: AdsConsentStatus.NOT_REQUIRED,
+  stored: AdsConsentStatus.UNKNOWN,
   selectPersonalisedAds: false,
 };
 
+const pendingAnswers: Array<(info: ConsentInfo) => void> = [];
+
+/** Answers info updates left pending, as the service would late; later ones answer the same. */
+export function answerConsent(status: AdsConsentStatus): void {
+  consent.status = status;
+  for (const resolve of pendingAnswers.splice(0)) resolve(infoOf(status));
+}
+
+/** Restores the answers above and forgets the recorded calls and ads. */
+export function resetMock(): void {
+  consent.status = AdsConsentStatus.NOT_REQUIRED;
+  consent.stored = AdsConsentStatus.UNKNOWN;
+  consent.selectPersonalisedAds = false;
+  sdkCalls.length = 0;
+  initializeCalls.length = 0;
+  createdAds.length = 0;
+  pendingAnswers.length = 0;
+}
+
 export const AdsConsent = {
-  gatherConsent: async () => {
-    sdkCalls.push('gatherConsent');
-    if (consent.status instanceof Error) throw consent.status;
-    return { status: consent.status, canRequestAds: consent.status !== AdsConsentStatus.REQUIRED };
+  requestInfoUpdate: (): Promise<ConsentInfo> => {
+    sdkCalls.push('requestInfoUpdate');
+    const answer = consent.status;
+    if (answer === 'pending') return new Promise((resolve) => pendingAnswers.push(resolve));
+    if (answer instanceof Error) return Promise.reject(answer);
+    // Until the form is answered the status stays "required".
+    return Promise.resolve(
+      infoOf(answer === AdsConsentStatus.OBTAINED ? AdsConsentStatus.REQUIRED : answer),
+    );
+  },
+  loadAndShowConsentFormIfRequired: async (): Promise<ConsentInfo> => {
+    sdkCalls.push('loadAndShowConsentFormIfRequired');
+    const answer = consent.status;
+    if (answer instanceof Error || answer === 'pending') throw new Error('no info update');
+    consent.stored = answer;
+    return infoOf(answer);
+  },
+  getConsentInfo: async (): Promise<ConsentInfo> => {
+    sdkCalls.push('getConsentInfo');
+    return infoOf(consent.stored);
   },
   getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
 };

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { FakeAds } from '../../platform/testing/fakeAds';
 import * as lib from '../../platform/testing/googleMobileAdsMock';
 import { bannerLoadFailedLine } from './bannerAd';
 import { BannerAdView } from './BannerAdView.native';
@@ -10,10 +11,23 @@ jest.mock('react-native-google-mobile-ads', () =>
 );
 
 describe('BannerAdView', () => {
-  it('requests a standard banner with an ordinary request and logs a failure', () => {
+  it('requests nothing until consent allows ads, and nothing at all when it does not', async () => {
+    lib.bannerProps.length = 0;
+    const ads = new FakeAds();
+    let answer!: (yes: boolean) => void;
+    ads.adsAllowed = () => new Promise((r) => (answer = r));
+    render(<BannerAdView unitId="banner-unit" ads={ads} />);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    answer(false);
+    await Promise.resolve();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(lib.bannerProps).toEqual([]);
+  });
+
+  it('requests a standard banner with an ordinary request and logs a failure', async () => {
     const lines: string[] = [];
-    render(<BannerAdView unitId="banner-unit" log={(l) => lines.push(l)} />);
-    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    render(<BannerAdView unitId="banner-unit" ads={new FakeAds()} log={(l) => lines.push(l)} />);
+    expect(await screen.findByTestId('banner-ad')).toBeTruthy();
     const props = lib.bannerProps[lib.bannerProps.length - 1];
     expect(props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER', requestOptions: {} });
     (props.onAdLoaded as () => void)();
@@ -27,7 +41,7 @@ describe('BannerAdView', () => {
   });
 
   it('renders nothing on the web', () => {
-    const { toJSON } = render(<WebBannerAdView unitId="banner-unit" />);
+    const { toJSON } = render(<WebBannerAdView unitId="banner-unit" ads={new FakeAds()} />);
     expect(toJSON()).toBeNull();
   });
 

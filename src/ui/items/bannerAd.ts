@@ -1,6 +1,10 @@
+import type { AdsPort } from '../../platform/ads';
+
 export interface BannerAdViewProps {
   /** The banner ad-unit id (a build setting). */
   unitId: string;
+  /** Nothing is requested before it says that ads may be. */
+  ads: Pick<AdsPort, 'adsAllowed'>;
   log?: (line: string) => void;
 }
 
