@@ -12,6 +12,7 @@ import {
   crc32,
   encodeFrame,
   replayFrames,
+  useNativeCrc32,
 } from '../src/boxstore';
 import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 import type { BoxKey } from '../src/boxstore/keys';
@@ -78,41 +79,76 @@ function buildLog(bytes: number): Uint8Array {
   return w.bytes().slice();
 }
 
-function timeBest(runs: number, fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = now();
-    fn();
-    times.push(now() - t);
-  }
-  return median(times);
+function timeOnce(fn: () => void): number {
+  const t = now();
+  fn();
+  return now() - t;
+}
+
+/** Median with the 10th and 90th percentiles: the figure and how far rounds strayed from it. */
+function spread(xs: number[], digits = 2): string {
+  return `${fmt(median(xs), digits)}x (p10 ${fmt(quantile(xs, 0.1), digits)}, p90 ${fmt(quantile(xs, 0.9), digits)})`;
 }
 
 async function replayBench(dir: string): Promise<void> {
   const log = buildLog(10 * 1024 * 1024);
   const mb = log.length / (1024 * 1024);
   const reg = registry();
-  // Warm up both paths before measuring.
-  for (let i = 0; i < 3; i++) {
-    zlib.crc32(log);
-    replayFrames(log, reg, () => {});
-  }
-  const native = timeBest(15, () => zlib.crc32(log));
-  const ours = timeBest(15, () => crc32(log));
   let frames = 0;
-  const replay = timeBest(7, () => {
+  const everyFrame = () => {
     const index = new Map<BoxKey, unknown>();
     frames = replayFrames(log, reg, (k, v) => index.set(k, v)).frames;
-  });
-  for (let i = 0; i < 3; i++) scanFrames(log, reg);
-  const twoPass = timeBest(15, () => {
+  };
+  const twoPass = () => {
     const index = new Map<BoxKey, unknown>();
     for (const [k, place] of scanFrames(log, reg).live)
       index.set(k, decodeValueAt(log, reg, place));
-  });
+  };
+  const withNative = (fn: () => void) => () => {
+    if (!useNativeCrc32(zlib.crc32)) throw new Error('zlib.crc32 disagrees with crc32');
+    try {
+      fn();
+    } finally {
+      useNativeCrc32(null);
+    }
+  };
+  const twoPassNative = withNative(twoPass);
+  // Warm-up: every path compiled and its feedback settled before any round counts.
+  for (let i = 0; i < 5; i++) {
+    zlib.crc32(log);
+    crc32(log);
+    twoPass();
+    twoPassNative();
+  }
+  everyFrame();
+  // Each round sets its own floor (the best of three native runs), so a slow
+  // moment of this shared machine moves both sides of a ratio alike.
+  const ROUNDS = Number(process.env.BENCH_REPLAY_ROUNDS ?? 31);
+  const floors: number[] = [];
+  const times = { crc: [] as number[], twoPass: [] as number[], twoPassNative: [] as number[] };
+  const ratios = { crc: [] as number[], twoPass: [] as number[], twoPassNative: [] as number[] };
+  const floor = () => Math.min(...[0, 1, 2].map(() => timeOnce(() => zlib.crc32(log))));
+  for (let r = 0; r < ROUNDS; r++) {
+    const native = floor();
+    floors.push(native);
+    const runs = { crc: () => crc32(log), twoPass, twoPassNative };
+    for (const name of ['crc', 'twoPass', 'twoPassNative'] as const) {
+      const t = timeOnce(runs[name]);
+      times[name].push(t);
+      ratios[name].push(t / native);
+    }
+  }
+  const before: number[] = [];
+  const beforeTimes: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    const native = floor();
+    const t = timeOnce(everyFrame);
+    beforeTimes.push(t);
+    before.push(t / native);
+  }
   fs.writeFileSync(path.join(dir, 'replay.box'), log);
   const opens: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 7; i++) {
     const store = newStore(dir);
     const t = now();
     await store.openBox('replay');
@@ -120,23 +156,32 @@ async function replayBench(dir: string): Promise<void> {
     await store.close();
   }
   const open = median(opens);
+  const native = median(floors);
+  const line = (label: string, ms: number, ratio: string) =>
+    console.log(
+      `  ${label.padEnd(50)} ${fmt(ms, 2).padStart(7)} ms ${fmt(mb / (ms / 1000), 0).padStart(5)} MB/s  ${ratio}`,
+    );
   console.log(
-    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys):`,
+    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys); ` +
+      `${ROUNDS} rounds, each against the best of 3 zlib.crc32 runs in that round:`,
   );
-  console.log(
-    `  zlib.crc32 (native floor)   ${fmt(native, 2)} ms  ${fmt(mb / (native / 1000), 0)} MB/s`,
+  line('zlib.crc32 (native floor)', native, '1x');
+  line('crc32 in TypeScript', median(times.crc), `${spread(ratios.crc)} native`);
+  line('replay decoding every frame (before)', median(beforeTimes), `${spread(before)} native`);
+  line(
+    'replay: keys first, live values only, TS CRC',
+    median(times.twoPass),
+    `${spread(ratios.twoPass)} native (goal: within 5x; the phone's and browser's path)`,
   );
-  console.log(
-    `  crc32 in TypeScript         ${fmt(ours, 2)} ms  ${fmt(mb / (ours / 1000), 0)} MB/s  ${fmt(ours / native, 2)}x native`,
+  line(
+    'replay: the same with zlib.crc32 (Node only)',
+    median(times.twoPassNative),
+    `${spread(ratios.twoPassNative)} native`,
   );
-  console.log(
-    `  replay decoding every frame (before)       ${fmt(replay, 2)} ms  ${fmt(mb / (replay / 1000), 0)} MB/s  ${fmt(replay / native, 2)}x native`,
-  );
-  console.log(
-    `  replay: keys first, live values only (now) ${fmt(twoPass, 2)} ms  ${fmt(mb / (twoPass / 1000), 0)} MB/s  ${fmt(twoPass / native, 2)}x native (goal: within 5x)`,
-  );
-  console.log(
-    `  open from disk (lock, read, replay, index)  ${fmt(open, 2)} ms  ${fmt(mb / (open / 1000), 0)} MB/s  ${fmt(open / native, 2)}x native`,
+  line(
+    'open from disk (lock, read, replay, index), TS CRC',
+    open,
+    `${fmt(open / native, 2)}x native`,
   );
 }
 

@@ -4,12 +4,14 @@ import * as Format from './format';
 const { CRC32_FINAL_XOR, CRC32_INITIAL, CRC32_POLYNOMIAL } = Format;
 
 /**
- * Slicing-by-8 tables in one flat array, table k at k * 256. Int32 entries
+ * Slicing-by-16 tables in one flat array, table k at k * 256. Int32 entries
  * keep the arithmetic in small integers; unsigned ones would turn into heap
- * numbers above 2^31.
+ * numbers above 2^31. Sixteen bytes a step measured about 10% faster than
+ * eight; 16-bit tables (fewer lookups, 1 MB of them) were slower for missing
+ * the cache.
  */
 const T: Int32Array = (() => {
-  const t = new Int32Array(8 * 256);
+  const t = new Int32Array(16 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let i = 0; i < 8; i++) c = c & 1 ? CRC32_POLYNOMIAL ^ (c >>> 1) : c >>> 1;
@@ -17,7 +19,7 @@ const T: Int32Array = (() => {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n];
-    for (let k = 1; k < 8; k++) {
+    for (let k = 1; k < 16; k++) {
       c = t[c & 0xff] ^ (c >>> 8);
       t[k * 256 + n] = c;
     }
@@ -50,35 +52,95 @@ export function releaseCrcView(): void {
   wordView = new Int32Array(0);
 }
 
+/** A platform's own CRC-32 of a whole view, such as Node's `zlib.crc32`. */
+export type NativeCrc32 = (data: Uint8Array) => number;
+
+let native: NativeCrc32 | null = null;
+
+/**
+ * Below this many bytes the native call (and the view it needs) costs more
+ * than it saves.
+ */
+const NATIVE_MIN = 256;
+
+/** Bytes that reach every path of the JS code: unaligned heads, word steps, byte tails. */
+const PROBE: Uint8Array = (() => {
+  const b = new Uint8Array(1031);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < b.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 0xff;
+  }
+  return b;
+})();
+
+/**
+ * Uses the platform's CRC-32 for long ranges, where it has one (Node); the
+ * TypeScript one stays the fallback and the reference. It is taken only if
+ * it agrees with ours over a set of probes, so a wrong one can never make a
+ * good file read as damaged. Returns whether it was taken; null goes back to
+ * TypeScript alone.
+ */
+export function useNativeCrc32(candidate: NativeCrc32 | null): boolean {
+  native = null;
+  if (candidate === null) return true;
+  try {
+    for (let start = 0; start < 8; start++) {
+      for (const end of [start, start + 1, start + 63, start + 300, PROBE.length]) {
+        if (candidate(PROBE.subarray(start, end)) !== crc32(PROBE, start, end)) return false;
+      }
+    }
+  } catch {
+    return false;
+  } finally {
+    releaseCrcView();
+  }
+  native = candidate;
+  return true;
+}
+
 /** CRC-32 of bytes[start, end) as zlib computes it. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  if (native !== null && end - start >= NATIVE_MIN) return native(bytes.subarray(start, end)) >>> 0;
   const t = T;
   let crc = CRC32_INITIAL | 0;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= WORD_VIEW_MIN) {
-    // Byte by byte up to a 4-byte boundary, then eight bytes a step as two words.
+    // Byte by byte up to a 4-byte boundary, then sixteen bytes a step as four words.
     const misaligned = (bytes.byteOffset + i) & 3;
     for (let head = misaligned === 0 ? 0 : 4 - misaligned; head > 0; head--) {
       crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
     }
-    const steps = (end - i) >> 3;
+    const steps = (end - i) >> 4;
     const w = wordsOf(bytes.buffer);
     const first = (bytes.byteOffset + i) >> 2;
-    const last = first + steps * 2;
-    for (let j = first; j < last; j += 2) {
+    const last = first + steps * 4;
+    for (let j = first; j < last; j += 4) {
       const a = w[j] ^ crc;
       const b = w[j + 1];
+      const c = w[j + 2];
+      const d = w[j + 3];
       crc =
-        t[0x700 | (a & 0xff)] ^
-        t[0x600 | ((a >>> 8) & 0xff)] ^
-        t[0x500 | ((a >>> 16) & 0xff)] ^
-        t[0x400 | (a >>> 24)] ^
-        t[0x300 | (b & 0xff)] ^
-        t[0x200 | ((b >>> 8) & 0xff)] ^
-        t[0x100 | ((b >>> 16) & 0xff)] ^
-        t[b >>> 24];
+        t[0xf00 | (a & 0xff)] ^
+        t[0xe00 | ((a >>> 8) & 0xff)] ^
+        t[0xd00 | ((a >>> 16) & 0xff)] ^
+        t[0xc00 | (a >>> 24)] ^
+        t[0xb00 | (b & 0xff)] ^
+        t[0xa00 | ((b >>> 8) & 0xff)] ^
+        t[0x900 | ((b >>> 16) & 0xff)] ^
+        t[0x800 | (b >>> 24)] ^
+        t[0x700 | (c & 0xff)] ^
+        t[0x600 | ((c >>> 8) & 0xff)] ^
+        t[0x500 | ((c >>> 16) & 0xff)] ^
+        t[0x400 | (c >>> 24)] ^
+        t[0x300 | (d & 0xff)] ^
+        t[0x200 | ((d >>> 8) & 0xff)] ^
+        t[0x100 | ((d >>> 16) & 0xff)] ^
+        t[d >>> 24];
     }
-    i += steps * 8;
+    i += steps * 16;
   } else {
     const fast = end - ((end - start) & 7);
     while (i < fast) {
