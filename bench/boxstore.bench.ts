@@ -10,9 +10,11 @@ import {
   BoxStore,
   CodecRegistry,
   crc32,
+  crc32Engine,
   encodeFrame,
   replayFrames,
   useNativeCrc32,
+  useWebAssemblyCrc32,
 } from '../src/boxstore';
 import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 import type { BoxKey } from '../src/boxstore/keys';
@@ -90,6 +92,25 @@ function spread(xs: number[], digits = 2): string {
   return `${fmt(median(xs), digits)}x (p10 ${fmt(quantile(xs, 0.1), digits)}, p90 ${fmt(quantile(xs, 0.9), digits)})`;
 }
 
+type Engine = 'typescript' | 'webassembly' | 'native';
+
+/** Runs fn with long CRC-32 ranges going through one engine, then restores the default. */
+function withEngine(engine: Engine, fn: () => void): () => void {
+  return () => {
+    const ok =
+      engine === 'native'
+        ? useNativeCrc32(zlib.crc32)
+        : useWebAssemblyCrc32(engine === 'webassembly') === (engine === 'webassembly');
+    if (!ok || crc32Engine() !== engine) throw new Error(`no ${engine} CRC-32 here`);
+    try {
+      fn();
+    } finally {
+      useNativeCrc32(null);
+      useWebAssemblyCrc32(true);
+    }
+  };
+}
+
 async function replayBench(dir: string): Promise<void> {
   const log = buildLog(10 * 1024 * 1024);
   const mb = log.length / (1024 * 1024);
@@ -104,45 +125,46 @@ async function replayBench(dir: string): Promise<void> {
     for (const [k, place] of scanFrames(log, reg).live)
       index.set(k, decodeValueAt(log, reg, place));
   };
-  const withNative = (fn: () => void) => () => {
-    if (!useNativeCrc32(zlib.crc32)) throw new Error('zlib.crc32 disagrees with crc32');
-    try {
-      fn();
-    } finally {
-      useNativeCrc32(null);
-    }
+  const cases = {
+    crcTs: withEngine('typescript', () => crc32(log)),
+    crcWasm: withEngine('webassembly', () => crc32(log)),
+    replayTs: withEngine('typescript', twoPass),
+    replayWasm: withEngine('webassembly', twoPass),
+    replayNative: withEngine('native', twoPass),
   };
-  const twoPassNative = withNative(twoPass);
+  type Case = keyof typeof cases;
+  const names = Object.keys(cases) as Case[];
   // Warm-up: every path compiled and its feedback settled before any round counts.
   for (let i = 0; i < 5; i++) {
     zlib.crc32(log);
-    crc32(log);
-    twoPass();
-    twoPassNative();
+    for (const name of names) cases[name]();
   }
   everyFrame();
   // Each round sets its own floor (the best of three native runs), so a slow
   // moment of this shared machine moves both sides of a ratio alike.
   const ROUNDS = Number(process.env.BENCH_REPLAY_ROUNDS ?? 31);
   const floors: number[] = [];
-  const times = { crc: [] as number[], twoPass: [] as number[], twoPassNative: [] as number[] };
-  const ratios = { crc: [] as number[], twoPass: [] as number[], twoPassNative: [] as number[] };
+  const times = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<Case, number[]>;
+  const ratios = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<
+    Case,
+    number[]
+  >;
   const floor = () => Math.min(...[0, 1, 2].map(() => timeOnce(() => zlib.crc32(log))));
   for (let r = 0; r < ROUNDS; r++) {
     const native = floor();
     floors.push(native);
-    const runs = { crc: () => crc32(log), twoPass, twoPassNative };
-    for (const name of ['crc', 'twoPass', 'twoPassNative'] as const) {
-      const t = timeOnce(runs[name]);
+    for (const name of names) {
+      const t = timeOnce(cases[name]);
       times[name].push(t);
       ratios[name].push(t / native);
     }
   }
   const before: number[] = [];
   const beforeTimes: number[] = [];
+  const everyFrameTs = withEngine('typescript', everyFrame);
   for (let r = 0; r < 7; r++) {
     const native = floor();
-    const t = timeOnce(everyFrame);
+    const t = timeOnce(everyFrameTs);
     beforeTimes.push(t);
     before.push(t / native);
   }
@@ -159,30 +181,26 @@ async function replayBench(dir: string): Promise<void> {
   const native = median(floors);
   const line = (label: string, ms: number, ratio: string) =>
     console.log(
-      `  ${label.padEnd(50)} ${fmt(ms, 2).padStart(7)} ms ${fmt(mb / (ms / 1000), 0).padStart(5)} MB/s  ${ratio}`,
+      `  ${label.padEnd(52)} ${fmt(ms, 2).padStart(7)} ms ${fmt(mb / (ms / 1000), 0).padStart(5)} MB/s  ${ratio}`,
     );
+  const row = (label: string, name: Case, note = '') =>
+    line(label, median(times[name]), `${spread(ratios[name])} native${note}`);
   console.log(
-    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys); ` +
+    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys), on Node's V8; ` +
       `${ROUNDS} rounds, each against the best of 3 zlib.crc32 runs in that round:`,
   );
   line('zlib.crc32 (native floor)', native, '1x');
-  line('crc32 in TypeScript', median(times.crc), `${spread(ratios.crc)} native`);
-  line('replay decoding every frame (before)', median(beforeTimes), `${spread(before)} native`);
+  row('crc32, TypeScript (what Hermes runs)', 'crcTs');
+  row('crc32, WebAssembly (browsers, Node)', 'crcWasm');
   line(
-    'replay: keys first, live values only, TS CRC',
-    median(times.twoPass),
-    `${spread(ratios.twoPass)} native (goal: within 5x; the phone's and browser's path)`,
+    'replay decoding every frame, TypeScript CRC (before)',
+    median(beforeTimes),
+    `${spread(before)} native`,
   );
-  line(
-    'replay: the same with zlib.crc32 (Node only)',
-    median(times.twoPassNative),
-    `${spread(ratios.twoPassNative)} native`,
-  );
-  line(
-    'open from disk (lock, read, replay, index), TS CRC',
-    open,
-    `${fmt(open / native, 2)}x native`,
-  );
+  row('replay, keys first, TypeScript CRC', 'replayTs', ' (goal: within 5x)');
+  row('replay, keys first, WebAssembly CRC (the default)', 'replayWasm', ' (goal: within 5x)');
+  row('replay, keys first, zlib.crc32 (Node, if installed)', 'replayNative');
+  line('open from disk (lock, read, replay, index)', open, `${fmt(open / native, 2)}x native`);
 }
 
 async function saveBench(dir: string): Promise<void> {

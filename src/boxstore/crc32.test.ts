@@ -2,7 +2,15 @@ import * as zlib from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { crc32, useNativeCrc32 } from './crc32';
+import type * as Crc32Module from './crc32';
+import {
+  crc32,
+  crc32Engine,
+  crc32Over,
+  releaseCrcView,
+  useNativeCrc32,
+  useWebAssemblyCrc32,
+} from './crc32';
 
 /** A view that starts off a 4-byte boundary of its buffer. */
 function shifted(data: Uint8Array, shift: number): Uint8Array {
@@ -25,36 +33,85 @@ function range([data, shift, a, b]: [Uint8Array, number, number, number]) {
   return { view, start, end };
 }
 
+/** Pseudo-random bytes, longer than the WebAssembly window. */
+function noise(n: number): Uint8Array {
+  const b = new Uint8Array(n);
+  let x = 12345;
+  for (let i = 0; i < n; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) | 0;
+    b[i] = x >>> 23;
+  }
+  return b;
+}
+
+const engines = [
+  ['typescript', () => !useWebAssemblyCrc32(false)],
+  ['webassembly', () => useWebAssemblyCrc32(true)],
+  ['native', () => useNativeCrc32(zlib.crc32)],
+] as const;
+
 afterEach(() => {
   useNativeCrc32(null);
+  useWebAssemblyCrc32(true);
 });
 
-describe('crc32', () => {
+describe.each(engines)('crc32 through %s', (engine, use) => {
+  beforeEach(() => {
+    expect(use()).toBe(true);
+    expect(crc32Engine()).toBe(engine);
+  });
+
   it('agrees with zlib over any range of any view, aligned or not', () => {
     fc.assert(
       fc.property(rangeArb, (input) => {
         const { view, start, end } = range(input);
         expect(crc32(view, start, end)).toBe(zlib.crc32(view.subarray(start, end)));
       }),
-      { numRuns: 800 },
+      { numRuns: 500 },
     );
   });
 
-  it('gives the same results with the native fast path as without', () => {
-    expect(useNativeCrc32(zlib.crc32)).toBe(true);
+  it('agrees with zlib over ranges longer than a window of copied bytes', () => {
+    const bytes = noise(300_000);
+    for (const [start, end] of [
+      [0, 300_000],
+      [3, 131_075],
+      [131_072, 262_145],
+      [5, 6],
+    ]) {
+      expect(crc32(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+    }
+  });
+
+  it('agrees with zlib over many ranges of one buffer, however they are asked for', () => {
+    const bytes = noise(400_000);
+    const other = noise(1000).reverse();
     fc.assert(
-      fc.property(rangeArb, (input) => {
-        const { view, start, end } = range(input);
-        const withNative = crc32(view, start, end);
-        useNativeCrc32(null);
-        const withoutNative = crc32(view, start, end);
-        useNativeCrc32(zlib.crc32);
-        expect(withNative).toBe(withoutNative);
-      }),
-      { numRuns: 300 },
+      fc.property(
+        fc.array(
+          fc.tuple(fc.nat(400_000), fc.nat(200_000), fc.constantFrom('over', 'plain', 'other')),
+          { maxLength: 30 },
+        ),
+        (asks) => {
+          const read = crc32Over(bytes);
+          const second = crc32Over(other);
+          for (const [at, length, how] of asks) {
+            const start = Math.min(at, bytes.length);
+            const end = Math.min(start + (length % 3 === 0 ? length : length % 3000), bytes.length);
+            // Other readers and plain calls in between must not spoil what this reader copied in.
+            if (how === 'plain') crc32(other, 0, other.length);
+            if (how === 'other') expect(second(10, 900)).toBe(zlib.crc32(other.subarray(10, 900)));
+            expect(read(start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
+          }
+          releaseCrcView();
+        },
+      ),
+      { numRuns: 60 },
     );
   });
+});
 
+describe('crc32 engines', () => {
   it.each([
     ['always 0', () => 0],
     ['off by one bit', (d: Uint8Array) => zlib.crc32(d) ^ 1],
@@ -67,10 +124,27 @@ describe('crc32', () => {
       },
     ],
   ])('refuses a native CRC-32 that is %s and keeps its own', (_name, bad) => {
-    const bytes = Uint8Array.from({ length: 4000 }, (_, i) => (i * 31) & 0xff);
-    const expected = crc32(bytes);
+    const bytes = noise(4000);
     expect(useNativeCrc32(bad)).toBe(false);
-    expect(crc32(bytes)).toBe(expected);
+    expect(crc32Engine()).toBe('webassembly');
     expect(crc32(bytes)).toBe(zlib.crc32(bytes));
+  });
+
+  it('falls back to TypeScript where there is no WebAssembly', () => {
+    const saved = globalThis.WebAssembly;
+    // @ts-expect-error: as on Hermes
+    delete globalThis.WebAssembly;
+    try {
+      jest.isolateModules(() => {
+        const fresh = require('./crc32') as typeof Crc32Module;
+        expect(fresh.useWebAssemblyCrc32(true)).toBe(false);
+        expect(fresh.crc32Engine()).toBe('typescript');
+        const bytes = noise(5000);
+        expect(fresh.crc32(bytes, 1, 4999)).toBe(zlib.crc32(bytes.subarray(1, 4999)));
+        expect(fresh.crc32Over(bytes)(7, 3000)).toBe(zlib.crc32(bytes.subarray(7, 3000)));
+      });
+    } finally {
+      globalThis.WebAssembly = saved;
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { BinaryReader, type BinaryWriter } from './binary';
-import { crc32, releaseCrcView } from './crc32';
+import { crc32, crc32Over, releaseCrcView } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
@@ -127,6 +127,7 @@ export function scanFrames(bytes: Uint8Array, registry: CodecRegistry): ScanResu
 function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
   // Only text keys and malformed keys go through the reader.
   const reader = new BinaryReader(bytes, 0, bytes.length, registry);
+  const checksum = crc32Over(bytes);
   const size = bytes.length;
   const live = new Map<BoxKey, FramePlace>();
   let dead = 0;
@@ -155,7 +156,7 @@ function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
     const bodyEnd = offset + length - FRAME_CHECKSUM_SIZE;
     // The checksum first: it streams up to the stored one, which is then in
     // the cache; read first it would be a miss per frame.
-    const sum = crc32(bytes, offset, bodyEnd);
+    const sum = checksum(offset, bodyEnd);
     const stored =
       (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16)) +
       bytes[bodyEnd + 3] * 0x1000000;

@@ -10,7 +10,7 @@ import {
 import { VIBRATION_ITEM_TYPE_ID, VibrationItem, vibrationItemCodec } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BinaryWriter } from './binary';
-import { crc32, useNativeCrc32 } from './crc32';
+import { crc32, useNativeCrc32, useWebAssemblyCrc32 } from './crc32';
 import { BoxStoreError } from './errors';
 import { decodeValueAt, DELETED, encodeFrame, replayFrames, scanFrames } from './frames';
 import type { BoxKey } from './keys';
@@ -242,43 +242,42 @@ const churnArb = fc
 
 describe('opening in two passes', () => {
   it.each([
-    ['TypeScript', null],
-    ['zlib', zlib.crc32],
-  ] as const)(
-    'finds what reading every frame finds, damaged or not (CRC-32: %s)',
-    (_name, native) => {
-      expect(useNativeCrc32(native)).toBe(true);
-      try {
-        fc.assert(
-          fc.property(
-            churnArb,
-            fc.array(mutationArb, { maxLength: 3 }),
-            fc.boolean(),
-            (log, ms, sign) => {
-              const bytes = sign ? resignAll(mutate(log, ms)) : mutate(log, ms);
-              let slow: ReturnType<typeof readEveryFrame> | null = null;
+    ['TypeScript', () => !useWebAssemblyCrc32(false)],
+    ['WebAssembly', () => useWebAssemblyCrc32(true)],
+    ['zlib', () => useNativeCrc32(zlib.crc32)],
+  ])('finds what reading every frame finds, damaged or not (CRC-32: %s)', (_name, use) => {
+    expect(use()).toBe(true);
+    try {
+      fc.assert(
+        fc.property(
+          churnArb,
+          fc.array(mutationArb, { maxLength: 3 }),
+          fc.boolean(),
+          (log, ms, sign) => {
+            const bytes = sign ? resignAll(mutate(log, ms)) : mutate(log, ms);
+            let slow: ReturnType<typeof readEveryFrame> | null = null;
+            try {
+              slow = readEveryFrame(bytes);
+            } catch (e) {
+              expect(e).toBeInstanceOf(BoxStoreError);
+            }
+            // Refused by the fast read means refused by the slow one; a fault deep in a superseded value is only seen by the slow one.
+            if (slow === null) {
               try {
-                slow = readEveryFrame(bytes);
+                readTwoPasses(bytes);
               } catch (e) {
                 expect(e).toBeInstanceOf(BoxStoreError);
               }
-              // Refused by the fast read means refused by the slow one; a fault deep in a superseded value is only seen by the slow one.
-              if (slow === null) {
-                try {
-                  readTwoPasses(bytes);
-                } catch (e) {
-                  expect(e).toBeInstanceOf(BoxStoreError);
-                }
-                return;
-              }
-              expect(readTwoPasses(bytes)).toEqual(slow);
-            },
-          ),
-          { numRuns: 1500 },
-        );
-      } finally {
-        useNativeCrc32(null);
-      }
-    },
-  );
+              return;
+            }
+            expect(readTwoPasses(bytes)).toEqual(slow);
+          },
+        ),
+        { numRuns: 1500 },
+      );
+    } finally {
+      useNativeCrc32(null);
+      useWebAssemblyCrc32(true);
+    }
+  });
 });
