@@ -5,10 +5,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
+import { pattern, patternLog, patternRegistry } from '../e2e/storePage/patternLog';
 import {
   BinaryWriter,
   BoxStore,
-  CodecRegistry,
   crc32,
   crc32Engine,
   encodeFrame,
@@ -23,11 +23,7 @@ import {
   CustomVibrationPattern,
   customVibrationPatternCodec,
 } from '../src/models/CustomVibrationPattern';
-import {
-  VIBRATION_ITEM_TYPE_ID,
-  VibrationItem,
-  vibrationItemCodec,
-} from '../src/models/VibrationItem';
+import { VIBRATION_ITEM_TYPE_ID, vibrationItemCodec } from '../src/models/VibrationItem';
 import { NodeFileSystem } from '../src/platform/files/nodeFileSystem';
 import { StaticData } from '../src/resources/StaticData';
 
@@ -50,35 +46,12 @@ const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 const fmt = (x: number, digits = 1) => x.toFixed(digits);
 
-function registry(): CodecRegistry {
-  const r = new CodecRegistry();
-  r.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
-  r.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
-  return r;
-}
-
-function pattern(id: number, steps: number): CustomVibrationPattern {
-  const items = Array.from(
-    { length: steps },
-    (_, i) => new VibrationItem(((i % 10) + 1) / 10, 25 + 5 * i, 5 * (i % 7)),
-  );
-  return new CustomVibrationPattern(id, `Pattern ${id}`, items);
-}
-
 function newStore(dir: string): BoxStore {
   const store = new BoxStore(new NodeFileSystem(), () => {});
   store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
   store.registerCodec(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
   store.init(dir);
   return store;
-}
-
-/** A log of about `bytes` bytes: 400 patterns of 50 steps, saved over and over. */
-function buildLog(bytes: number): Uint8Array {
-  const w = new BinaryWriter(registry(), 1 << 20);
-  const patterns = Array.from({ length: 400 }, (_, i) => pattern(i, 50));
-  for (let n = 0; w.pos < bytes; n++) encodeFrame(w, n % 400, patterns[n % 400]);
-  return w.bytes().slice();
 }
 
 function timeOnce(fn: () => void): number {
@@ -112,9 +85,9 @@ function withEngine(engine: Engine, fn: () => void): () => void {
 }
 
 async function replayBench(dir: string): Promise<void> {
-  const log = buildLog(10 * 1024 * 1024);
+  const log = patternLog(10 * 1024 * 1024);
   const mb = log.length / (1024 * 1024);
-  const reg = registry();
+  const reg = patternRegistry();
   let frames = 0;
   const everyFrame = () => {
     const index = new Map<BoxKey, unknown>();
@@ -262,7 +235,7 @@ async function saveBench(dir: string): Promise<void> {
 }
 
 async function compactBench(dir: string): Promise<void> {
-  const w = new BinaryWriter(registry(), 1 << 20);
+  const w = new BinaryWriter(patternRegistry(), 1 << 20);
   for (let i = 0; i < 1000; i++) {
     const p = new CustomVibrationPattern(i, `Pattern ${i}`, StaticData.defaultCustomPattern);
     encodeFrame(w, i, p);
