@@ -130,10 +130,21 @@ describe('crc32 engines', () => {
     expect(crc32(bytes)).toBe(zlib.crc32(bytes));
   });
 
-  it('falls back to TypeScript where there is no WebAssembly', () => {
+  it.each([
+    ['there is no WebAssembly (Hermes)', undefined],
+    [
+      'WebAssembly may not be compiled (a content security policy)',
+      {
+        Module: class {
+          constructor() {
+            throw new Error('Refused to compile');
+          }
+        },
+      },
+    ],
+  ])('falls back to TypeScript where %s', (_name, standIn) => {
     const saved = globalThis.WebAssembly;
-    // @ts-expect-error: as on Hermes
-    delete globalThis.WebAssembly;
+    Object.defineProperty(globalThis, 'WebAssembly', { value: standIn, configurable: true });
     try {
       jest.isolateModules(() => {
         const fresh = require('./crc32') as typeof Crc32Module;
@@ -144,7 +155,7 @@ describe('crc32 engines', () => {
         expect(fresh.crc32Over(bytes)(7, 3000)).toBe(zlib.crc32(bytes.subarray(7, 3000)));
       });
     } finally {
-      globalThis.WebAssembly = saved;
+      Object.defineProperty(globalThis, 'WebAssembly', { value: saved, configurable: true });
     }
   });
 });
