@@ -15,6 +15,8 @@ interface StorePage {
     bytes: number;
     typescript: number;
     webassembly: number | null;
+    crcTs: number;
+    crcWasm: number;
   };
 }
 
@@ -82,12 +84,16 @@ export default async function webStoreBench(): Promise<void> {
         `against Node's zlib.crc32 over the same bytes here (${floor.toFixed(2)} ms):`,
     );
     console.log(
-      `  TypeScript CRC-32   ${replay.typescript.toFixed(2)} ms  ${ratio(replay.typescript)}`,
+      `  crc32 alone: TypeScript ${replay.crcTs.toFixed(2)} ms ${ratio(replay.crcTs)}, ` +
+        `WebAssembly ${replay.crcWasm.toFixed(2)} ms ${ratio(replay.crcWasm)}`,
+    );
+    console.log(
+      `  replay, TypeScript CRC-32   ${replay.typescript.toFixed(2)} ms  ${ratio(replay.typescript)}`,
     );
     console.log(
       replay.webassembly === null
-        ? '  WebAssembly CRC-32  (not available in this Chromium)'
-        : `  WebAssembly CRC-32  ${replay.webassembly.toFixed(2)} ms  ${ratio(replay.webassembly)} (the default; goal: within 5x)`,
+        ? '  replay, WebAssembly CRC-32  (not available in this Chromium)'
+        : `  replay, WebAssembly CRC-32  ${replay.webassembly.toFixed(2)} ms  ${ratio(replay.webassembly)} (the default; goal: within 5x)`,
     );
   } finally {
     await browser.close();
