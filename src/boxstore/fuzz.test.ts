@@ -261,7 +261,8 @@ describe('opening in two passes', () => {
             } catch (e) {
               expect(e).toBeInstanceOf(BoxStoreError);
             }
-            // Refused by the fast read means refused by the slow one; a fault deep in a superseded value is only seen by the slow one.
+            // Refused by the fast read means refused by the slow one; a fault deep
+            // in a superseded value is seen by the slow one only.
             if (slow === null) {
               try {
                 readTwoPasses(bytes);
