@@ -1,5 +1,6 @@
 // Box store: replay throughput beside the native CRC-32, the time to save a
 // 50-step pattern beside SQLite upserting the same record, and compaction.
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -174,6 +175,24 @@ async function replayBench(dir: string): Promise<void> {
   row('replay, keys first, WebAssembly CRC (the default)', 'replayWasm', ' (goal: within 5x)');
   row('replay, keys first, zlib.crc32 (Node, if installed)', 'replayNative');
   line('open from disk (lock, read, replay, index)', open, `${fmt(open / native, 2)}x native`);
+  // The first replay of a fresh process, where the app meets it: each run
+  // against zlib.crc32 in that process.
+  const file = path.join(dir, 'replay.box');
+  for (const engine of ['typescript', 'webassembly'] as const) {
+    const runs = Array.from({ length: 5 }, () => {
+      const out = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'coldReplay.ts'), file, engine],
+        { encoding: 'utf8' },
+      );
+      return JSON.parse(out) as { floor: number; replay: number };
+    });
+    line(
+      `first replay in a fresh process, ${engine === 'typescript' ? 'TypeScript' : 'WebAssembly'} CRC`,
+      median(runs.map((r) => r.replay)),
+      `${spread(runs.map((r) => r.replay / r.floor))} native (5 processes)`,
+    );
+  }
 }
 
 async function saveBench(dir: string): Promise<void> {
