@@ -1,17 +1,21 @@
 // Box store: replay throughput beside the native CRC-32, the time to save a
 // 50-step pattern beside SQLite upserting the same record, and compaction.
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
+import { pattern, patternLog, patternRegistry } from '../e2e/storePage/patternLog';
 import {
   BinaryWriter,
   BoxStore,
-  CodecRegistry,
   crc32,
+  crc32Engine,
   encodeFrame,
   replayFrames,
+  useNativeCrc32,
+  useWebAssemblyCrc32,
 } from '../src/boxstore';
 import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 import type { BoxKey } from '../src/boxstore/keys';
@@ -20,11 +24,7 @@ import {
   CustomVibrationPattern,
   customVibrationPatternCodec,
 } from '../src/models/CustomVibrationPattern';
-import {
-  VIBRATION_ITEM_TYPE_ID,
-  VibrationItem,
-  vibrationItemCodec,
-} from '../src/models/VibrationItem';
+import { VIBRATION_ITEM_TYPE_ID, vibrationItemCodec } from '../src/models/VibrationItem';
 import { NodeFileSystem } from '../src/platform/files/nodeFileSystem';
 import { StaticData } from '../src/resources/StaticData';
 
@@ -47,21 +47,6 @@ const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 const fmt = (x: number, digits = 1) => x.toFixed(digits);
 
-function registry(): CodecRegistry {
-  const r = new CodecRegistry();
-  r.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
-  r.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
-  return r;
-}
-
-function pattern(id: number, steps: number): CustomVibrationPattern {
-  const items = Array.from(
-    { length: steps },
-    (_, i) => new VibrationItem(((i % 10) + 1) / 10, 25 + 5 * i, 5 * (i % 7)),
-  );
-  return new CustomVibrationPattern(id, `Pattern ${id}`, items);
-}
-
 function newStore(dir: string): BoxStore {
   const store = new BoxStore(new NodeFileSystem(), () => {});
   store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
@@ -70,49 +55,96 @@ function newStore(dir: string): BoxStore {
   return store;
 }
 
-/** A log of about `bytes` bytes: 400 patterns of 50 steps, saved over and over. */
-function buildLog(bytes: number): Uint8Array {
-  const w = new BinaryWriter(registry(), 1 << 20);
-  const patterns = Array.from({ length: 400 }, (_, i) => pattern(i, 50));
-  for (let n = 0; w.pos < bytes; n++) encodeFrame(w, n % 400, patterns[n % 400]);
-  return w.bytes().slice();
+function timeOnce(fn: () => void): number {
+  const t = now();
+  fn();
+  return now() - t;
 }
 
-function timeBest(runs: number, fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = now();
-    fn();
-    times.push(now() - t);
-  }
-  return median(times);
+/** Median with the 10th and 90th percentiles: the figure and how far rounds strayed from it. */
+function spread(xs: number[], digits = 2): string {
+  return `${fmt(median(xs), digits)}x (p10 ${fmt(quantile(xs, 0.1), digits)}, p90 ${fmt(quantile(xs, 0.9), digits)})`;
+}
+
+type Engine = 'typescript' | 'webassembly' | 'native';
+
+/** Runs fn with long CRC-32 ranges going through one engine, then restores the default. */
+function withEngine(engine: Engine, fn: () => void): () => void {
+  return () => {
+    const ok =
+      engine === 'native'
+        ? useNativeCrc32(zlib.crc32)
+        : useWebAssemblyCrc32(engine === 'webassembly') === (engine === 'webassembly');
+    if (!ok || crc32Engine() !== engine) throw new Error(`no ${engine} CRC-32 here`);
+    try {
+      fn();
+    } finally {
+      useNativeCrc32(null);
+      useWebAssemblyCrc32(true);
+    }
+  };
 }
 
 async function replayBench(dir: string): Promise<void> {
-  const log = buildLog(10 * 1024 * 1024);
+  const log = patternLog(10 * 1024 * 1024);
   const mb = log.length / (1024 * 1024);
-  const reg = registry();
-  // Warm up both paths before measuring.
-  for (let i = 0; i < 3; i++) {
-    zlib.crc32(log);
-    replayFrames(log, reg, () => {});
-  }
-  const native = timeBest(15, () => zlib.crc32(log));
-  const ours = timeBest(15, () => crc32(log));
+  const reg = patternRegistry();
   let frames = 0;
-  const replay = timeBest(7, () => {
+  const everyFrame = () => {
     const index = new Map<BoxKey, unknown>();
     frames = replayFrames(log, reg, (k, v) => index.set(k, v)).frames;
-  });
-  for (let i = 0; i < 3; i++) scanFrames(log, reg);
-  const twoPass = timeBest(15, () => {
+  };
+  const twoPass = () => {
     const index = new Map<BoxKey, unknown>();
     for (const [k, place] of scanFrames(log, reg).live)
       index.set(k, decodeValueAt(log, reg, place));
-  });
+  };
+  const cases = {
+    crcTs: withEngine('typescript', () => crc32(log)),
+    crcWasm: withEngine('webassembly', () => crc32(log)),
+    replayTs: withEngine('typescript', twoPass),
+    replayWasm: withEngine('webassembly', twoPass),
+    replayNative: withEngine('native', twoPass),
+  };
+  type Case = keyof typeof cases;
+  const names = Object.keys(cases) as Case[];
+  // Warm-up: every path compiled and its feedback settled before any round counts.
+  for (let i = 0; i < 5; i++) {
+    zlib.crc32(log);
+    for (const name of names) cases[name]();
+  }
+  everyFrame();
+  // Each round sets its own floor (the best of three native runs), so a slow
+  // moment of this shared machine moves both sides of a ratio alike.
+  const ROUNDS = Number(process.env.BENCH_REPLAY_ROUNDS ?? 31);
+  const floors: number[] = [];
+  const times = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<Case, number[]>;
+  const ratios = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<
+    Case,
+    number[]
+  >;
+  const floor = () => Math.min(...[0, 1, 2].map(() => timeOnce(() => zlib.crc32(log))));
+  for (let r = 0; r < ROUNDS; r++) {
+    const native = floor();
+    floors.push(native);
+    for (const name of names) {
+      const t = timeOnce(cases[name]);
+      times[name].push(t);
+      ratios[name].push(t / native);
+    }
+  }
+  const before: number[] = [];
+  const beforeTimes: number[] = [];
+  const everyFrameTs = withEngine('typescript', everyFrame);
+  for (let r = 0; r < 7; r++) {
+    const native = floor();
+    const t = timeOnce(everyFrameTs);
+    beforeTimes.push(t);
+    before.push(t / native);
+  }
   fs.writeFileSync(path.join(dir, 'replay.box'), log);
   const opens: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 7; i++) {
     const store = newStore(dir);
     const t = now();
     await store.openBox('replay');
@@ -120,24 +152,47 @@ async function replayBench(dir: string): Promise<void> {
     await store.close();
   }
   const open = median(opens);
+  const native = median(floors);
+  const line = (label: string, ms: number, ratio: string) =>
+    console.log(
+      `  ${label.padEnd(52)} ${fmt(ms, 2).padStart(7)} ms ${fmt(mb / (ms / 1000), 0).padStart(5)} MB/s  ${ratio}`,
+    );
+  const row = (label: string, name: Case, note = '') =>
+    line(label, median(times[name]), `${spread(ratios[name])} native${note}`);
   console.log(
-    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys):`,
+    `replay of a ${fmt(mb)} MB log (${frames} frames of 50-step patterns, 400 live keys), on Node's V8; ` +
+      `${ROUNDS} rounds, each against the best of 3 zlib.crc32 runs in that round:`,
   );
-  console.log(
-    `  zlib.crc32 (native floor)   ${fmt(native, 2)} ms  ${fmt(mb / (native / 1000), 0)} MB/s`,
+  line('zlib.crc32 (native floor)', native, '1x');
+  row('crc32, TypeScript (what Hermes runs)', 'crcTs');
+  row('crc32, WebAssembly (browsers, Node)', 'crcWasm');
+  line(
+    'replay decoding every frame, TypeScript CRC (before)',
+    median(beforeTimes),
+    `${spread(before)} native`,
   );
-  console.log(
-    `  crc32 in TypeScript         ${fmt(ours, 2)} ms  ${fmt(mb / (ours / 1000), 0)} MB/s  ${fmt(ours / native, 2)}x native`,
-  );
-  console.log(
-    `  replay decoding every frame (before)       ${fmt(replay, 2)} ms  ${fmt(mb / (replay / 1000), 0)} MB/s  ${fmt(replay / native, 2)}x native`,
-  );
-  console.log(
-    `  replay: keys first, live values only (now) ${fmt(twoPass, 2)} ms  ${fmt(mb / (twoPass / 1000), 0)} MB/s  ${fmt(twoPass / native, 2)}x native (goal: within 5x)`,
-  );
-  console.log(
-    `  open from disk (lock, read, replay, index)  ${fmt(open, 2)} ms  ${fmt(mb / (open / 1000), 0)} MB/s  ${fmt(open / native, 2)}x native`,
-  );
+  row('replay, keys first, TypeScript CRC', 'replayTs', ' (goal: within 5x)');
+  row('replay, keys first, WebAssembly CRC (the default)', 'replayWasm', ' (goal: within 5x)');
+  row('replay, keys first, zlib.crc32 (Node, if installed)', 'replayNative');
+  line('open from disk (lock, read, replay, index)', open, `${fmt(open / native, 2)}x native`);
+  // The first replay of a fresh process, where the app meets it: each run
+  // against zlib.crc32 in that process.
+  const file = path.join(dir, 'replay.box');
+  for (const engine of ['typescript', 'webassembly'] as const) {
+    const runs = Array.from({ length: 5 }, () => {
+      const out = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'coldReplay.ts'), file, engine],
+        { encoding: 'utf8' },
+      );
+      return JSON.parse(out) as { floor: number; replay: number };
+    });
+    line(
+      `first replay in a fresh process, ${engine === 'typescript' ? 'TypeScript' : 'WebAssembly'} CRC`,
+      median(runs.map((r) => r.replay)),
+      `${spread(runs.map((r) => r.replay / r.floor))} native (5 processes)`,
+    );
+  }
 }
 
 async function saveBench(dir: string): Promise<void> {
@@ -199,7 +254,7 @@ async function saveBench(dir: string): Promise<void> {
 }
 
 async function compactBench(dir: string): Promise<void> {
-  const w = new BinaryWriter(registry(), 1 << 20);
+  const w = new BinaryWriter(patternRegistry(), 1 << 20);
   for (let i = 0; i < 1000; i++) {
     const p = new CustomVibrationPattern(i, `Pattern ${i}`, StaticData.defaultCustomPattern);
     encodeFrame(w, i, p);

@@ -10,6 +10,12 @@ interface StorePage {
     entries: Array<[unknown, unknown]>;
     logBytes: number;
   }>;
+  crcEngines(): {
+    engine: string;
+    same: boolean;
+    frames: number;
+    tornDamage: { offset: number; reason: string } | null;
+  };
 }
 
 // Needs Chromium only, not the web export: the page is bundled from the sources here.
@@ -60,5 +66,15 @@ describeWithChromium('box store on the origin private file system', () => {
     ]);
     // Compacted after the 61st superseded frame, then one more frame for key "k".
     expect(result.logBytes).toBeLessThan(200);
+  });
+
+  it('checks frames through WebAssembly here, reading what the TypeScript code reads', async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as { boxStore: StorePage }).boxStore.crcEngines(),
+    );
+    expect(result.engine).toBe('webassembly');
+    expect(result.same).toBe(true);
+    expect(result.frames).toBeGreaterThan(600);
+    expect(result.tornDamage?.reason).toBe('frame runs past end of file');
   });
 });

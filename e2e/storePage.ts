@@ -12,7 +12,7 @@ export function buildStorePage(): string {
     bundle: true,
     format: 'iife',
     platform: 'browser',
-    target: 'es2020',
+    target: 'es2022',
     outfile: join(dir, 'store.js'),
     logLevel: 'silent',
   });

@@ -1,6 +1,16 @@
 // Runs in the page: the box store over the web file system, for browser tests and benchmarks.
-import { BinaryWriter, BoxStore, CodecRegistry, encodeFrame } from '../../src/boxstore';
+import {
+  BinaryWriter,
+  BoxStore,
+  CodecRegistry,
+  crc32,
+  crc32Engine,
+  encodeFrame,
+  useWebAssemblyCrc32,
+} from '../../src/boxstore';
+import { decodeValueAt, scanFrames } from '../../src/boxstore/frames';
 import { OpfsFileSystem } from '../../src/platform/files/fileSystem.web';
+import { patternLog, patternRegistry } from './patternLog';
 
 export type Mode = 'syncHandles' | 'writable';
 
@@ -68,4 +78,80 @@ async function putTimes(mode: Mode, mb: number, puts: number) {
   };
 }
 
-(window as unknown as { boxStore: unknown }).boxStore = { roundTrip, putTimes };
+function replay(log: Uint8Array, registry: CodecRegistry) {
+  const scan = scanFrames(log, registry);
+  const values = [...scan.live].map(([k, place]) => [k, decodeValueAt(log, registry, place)]);
+  return { frames: scan.frames, goodLength: scan.goodLength, damage: scan.damage, values };
+}
+
+/** Which CRC-32 engine this browser uses, and whether a replay reads the same through each. */
+function crcEngines() {
+  const registry = patternRegistry();
+  const log = patternLog(1024 * 1024);
+  // A torn tail: the last frame cut short.
+  const torn = log.subarray(0, log.length - 100);
+  const read = () => ({
+    whole: replay(log, registry),
+    torn: replay(torn, registry),
+    sum: crc32(log, 3, log.length - 5),
+  });
+  useWebAssemblyCrc32(true);
+  const engine = crc32Engine();
+  const fast = read();
+  useWebAssemblyCrc32(false);
+  const slow = read();
+  useWebAssemblyCrc32(true);
+  return {
+    engine,
+    same: JSON.stringify(fast) === JSON.stringify(slow),
+    frames: slow.whole.frames,
+    tornDamage: slow.torn.damage,
+  };
+}
+
+/** Median replay times of a 10 MB pattern log through each CRC-32 engine. */
+function replayTimes(rounds: number) {
+  const registry = patternRegistry();
+  const log = patternLog(10 * 1024 * 1024);
+  const time = (wasm: boolean) => {
+    useWebAssemblyCrc32(wasm);
+    for (let i = 0; i < 3; i++) replay(log, registry);
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      replay(log, registry);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  };
+  const typescript = time(false);
+  const webassembly = useWebAssemblyCrc32(true) ? time(true) : null;
+  const crcTime = (wasm: boolean) => {
+    useWebAssemblyCrc32(wasm);
+    for (let i = 0; i < 3; i++) crc32(log);
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      crc32(log);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    useWebAssemblyCrc32(true);
+    return times[Math.floor(times.length / 2)];
+  };
+  return {
+    bytes: log.length,
+    typescript,
+    webassembly,
+    crcTs: crcTime(false),
+    crcWasm: crcTime(true),
+  };
+}
+
+(window as unknown as { boxStore: unknown }).boxStore = {
+  roundTrip,
+  putTimes,
+  crcEngines,
+  replayTimes,
+};

@@ -415,7 +415,9 @@ export class BinaryReader {
    */
   readFields(): unknown[] {
     const f = this.readByte();
-    const fields: unknown[] = [];
+    // Elements of any kind from the start: an empty literal would change its
+    // elements kind at the first double and again at the first text or list.
+    const fields: unknown[] = [undefined, undefined, undefined];
     for (let i = 0; i < f; i++) {
       const no = this.readByte();
       // Numbers are most fields of the app's records: read without the general dispatch.

@@ -1,15 +1,18 @@
+import { makeWasmCrc, type WasmCrc } from './crc32wasm';
 import * as Format from './format';
 
 // Read once: module bindings are property loads (getters once bundled), too slow for the hot loop.
 const { CRC32_FINAL_XOR, CRC32_INITIAL, CRC32_POLYNOMIAL } = Format;
 
 /**
- * Slicing-by-8 tables in one flat array, table k at k * 256. Int32 entries
+ * Slicing-by-16 tables in one flat array, table k at k * 256. Int32 entries
  * keep the arithmetic in small integers; unsigned ones would turn into heap
- * numbers above 2^31.
+ * numbers above 2^31. Sixteen bytes a step measured about 10% faster than
+ * eight; 16-bit tables (fewer lookups, 1 MB of them) were slower for missing
+ * the cache.
  */
 const T: Int32Array = (() => {
-  const t = new Int32Array(8 * 256);
+  const t = new Int32Array(16 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let i = 0; i < 8; i++) c = c & 1 ? CRC32_POLYNOMIAL ^ (c >>> 1) : c >>> 1;
@@ -17,7 +20,7 @@ const T: Int32Array = (() => {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n];
-    for (let k = 1; k < 8; k++) {
+    for (let k = 1; k < 16; k++) {
       c = t[c & 0xff] ^ (c >>> 8);
       t[k * 256 + n] = c;
     }
@@ -50,24 +53,169 @@ export function releaseCrcView(): void {
   wordView = new Int32Array(0);
 }
 
+/** A platform's own CRC-32 of a whole view, such as Node's `zlib.crc32`. */
+export type NativeCrc32 = (data: Uint8Array) => number;
+
+/** The code long ranges go through. */
+export type Crc32Engine = 'native' | 'webassembly' | 'typescript';
+
+let native: NativeCrc32 | null = null;
+/** Made on first need; null where there is none or it was refused. */
+let wasm: WasmCrc | null | undefined;
+let wasmWanted = true;
+
+/**
+ * Below this many bytes the other engines' set-up (a view, a copy, a call)
+ * costs more than it saves.
+ */
+const FAST_MIN = 256;
+
+/** Bytes that reach every path of the TypeScript code: unaligned heads, word steps, byte tails. */
+const PROBE: Uint8Array = (() => {
+  const b = new Uint8Array(1031);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < b.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 0xff;
+  }
+  return b;
+})();
+
+/**
+ * Whether another CRC-32 agrees with the TypeScript one over a set of
+ * probes, so that a wrong one can never make a good file read as damaged.
+ */
+function agreesWithOurs(other: (bytes: Uint8Array, start: number, end: number) => number): boolean {
+  try {
+    for (let start = 0; start < 8; start++) {
+      for (const end of [start, start + 1, start + 63, start + 300, PROBE.length]) {
+        if (other(PROBE, start, end) !== crc32InTypeScript(PROBE, start, end)) return false;
+      }
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    releaseCrcView();
+  }
+}
+
+/**
+ * Uses the platform's CRC-32 for long ranges, where it has one (Node), ahead
+ * of WebAssembly and TypeScript. It is taken only if it agrees with ours.
+ * Returns whether it was taken; null drops it.
+ */
+export function useNativeCrc32(candidate: NativeCrc32 | null): boolean {
+  native = null;
+  if (candidate === null) return true;
+  if (!agreesWithOurs((b, start, end) => candidate(b.subarray(start, end)) >>> 0)) return false;
+  native = candidate;
+  return true;
+}
+
+/**
+ * Whether long ranges may go through WebAssembly where there is no native
+ * CRC-32 (they may by default). Returns whether they now do: false where
+ * there is no WebAssembly, it may not be compiled, or it disagrees with ours.
+ */
+export function useWebAssemblyCrc32(wanted: boolean): boolean {
+  wasmWanted = wanted;
+  return wanted && wasmRange() !== null;
+}
+
+function wasmRange(): WasmCrc | null {
+  if (wasm === undefined) {
+    const candidate = LITTLE_ENDIAN ? makeWasmCrc(T) : null;
+    wasm =
+      candidate !== null &&
+      agreesWithOurs((b, start, end) => (candidate.range(b, start, end, -1) ^ -1) >>> 0) &&
+      agreesWithOurs((b, start, end) => (candidate.over(b)(start, end, -1) ^ -1) >>> 0)
+        ? candidate
+        : null;
+  }
+  return wasm;
+}
+
+/** The code that long ranges go through now. */
+export function crc32Engine(): Crc32Engine {
+  if (native !== null) return 'native';
+  return wasmWanted && wasmRange() !== null ? 'webassembly' : 'typescript';
+}
+
 /** CRC-32 of bytes[start, end) as zlib computes it. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  if (end - start >= FAST_MIN) {
+    if (native !== null) return native(bytes.subarray(start, end)) >>> 0;
+    if (wasmWanted) {
+      const engine = wasm === undefined ? wasmRange() : wasm;
+      if (engine !== null)
+        return (engine.range(bytes, start, end, CRC32_INITIAL | 0) ^ CRC32_FINAL_XOR) >>> 0;
+    }
+  }
+  return crc32InTypeScript(bytes, start, end);
+}
+
+/**
+ * CRC-32 of many ranges of bytes that must not change while the returned
+ * function is in use, as in a replay: WebAssembly then copies each stretch
+ * of the bytes in once rather than once per range.
+ */
+export function crc32Over(bytes: Uint8Array): (start: number, end: number) => number {
+  const engine = native === null && wasmWanted ? wasmRange() : null;
+  if (engine === null) return (start, end) => crc32(bytes, start, end);
+  const over = engine.over(bytes);
+  return (start, end) =>
+    end - start >= FAST_MIN
+      ? (over(start, end, CRC32_INITIAL | 0) ^ CRC32_FINAL_XOR) >>> 0
+      : crc32InTypeScript(bytes, start, end);
+}
+
+/** The reference every other engine is checked against, and the one Hermes runs. */
+function crc32InTypeScript(bytes: Uint8Array, start: number, end: number): number {
   const t = T;
   let crc = CRC32_INITIAL | 0;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= WORD_VIEW_MIN) {
-    // Byte by byte up to a 4-byte boundary, then eight bytes a step as two words.
+    // Byte by byte up to a 4-byte boundary, then sixteen bytes a step as four words.
     const misaligned = (bytes.byteOffset + i) & 3;
     for (let head = misaligned === 0 ? 0 : 4 - misaligned; head > 0; head--) {
       crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
     }
-    const steps = (end - i) >> 3;
+    const steps = (end - i) >> 4;
     const w = wordsOf(bytes.buffer);
     const first = (bytes.byteOffset + i) >> 2;
-    const last = first + steps * 2;
-    for (let j = first; j < last; j += 2) {
+    const last = first + steps * 4;
+    for (let j = first; j < last; j += 4) {
       const a = w[j] ^ crc;
       const b = w[j + 1];
+      const c = w[j + 2];
+      const d = w[j + 3];
+      crc =
+        t[0xf00 | (a & 0xff)] ^
+        t[0xe00 | ((a >>> 8) & 0xff)] ^
+        t[0xd00 | ((a >>> 16) & 0xff)] ^
+        t[0xc00 | (a >>> 24)] ^
+        t[0xb00 | (b & 0xff)] ^
+        t[0xa00 | ((b >>> 8) & 0xff)] ^
+        t[0x900 | ((b >>> 16) & 0xff)] ^
+        t[0x800 | (b >>> 24)] ^
+        t[0x700 | (c & 0xff)] ^
+        t[0x600 | ((c >>> 8) & 0xff)] ^
+        t[0x500 | ((c >>> 16) & 0xff)] ^
+        t[0x400 | (c >>> 24)] ^
+        t[0x300 | (d & 0xff)] ^
+        t[0x200 | ((d >>> 8) & 0xff)] ^
+        t[0x100 | ((d >>> 16) & 0xff)] ^
+        t[d >>> 24];
+    }
+    i += steps * 16;
+    // The last 4 to 15 bytes a word at a time too: byte steps wait on each other.
+    let k = last;
+    if (end - i >= 8) {
+      const a = w[k] ^ crc;
+      const b = w[k + 1];
       crc =
         t[0x700 | (a & 0xff)] ^
         t[0x600 | ((a >>> 8) & 0xff)] ^
@@ -77,8 +225,18 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
         t[0x200 | ((b >>> 8) & 0xff)] ^
         t[0x100 | ((b >>> 16) & 0xff)] ^
         t[b >>> 24];
+      k += 2;
+      i += 8;
     }
-    i += steps * 8;
+    if (end - i >= 4) {
+      const a = w[k] ^ crc;
+      crc =
+        t[0x300 | (a & 0xff)] ^
+        t[0x200 | ((a >>> 8) & 0xff)] ^
+        t[0x100 | ((a >>> 16) & 0xff)] ^
+        t[a >>> 24];
+      i += 4;
+    }
   } else {
     const fast = end - ((end - start) & 7);
     while (i < fast) {

@@ -1,5 +1,5 @@
 import { BinaryReader, type BinaryWriter } from './binary';
-import { crc32, releaseCrcView } from './crc32';
+import { crc32, crc32Over, releaseCrcView } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
@@ -9,6 +9,8 @@ import type { CodecRegistry } from './registry';
 const {
   FRAME_CHECKSUM_SIZE,
   FRAME_LENGTH_SIZE,
+  INT_KEY_SIZE,
+  KEY_KIND_INT,
   MIN_FRAME_LENGTH,
   RECORD_TAG_BASE,
   TAG_REFERENCE_LIST,
@@ -123,46 +125,86 @@ export function scanFrames(bytes: Uint8Array, registry: CodecRegistry): ScanResu
 }
 
 function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
+  // Only text keys and malformed keys go through the reader.
   const reader = new BinaryReader(bytes, 0, bytes.length, registry);
+  const checksum = crc32Over(bytes);
   const size = bytes.length;
   const live = new Map<BoxKey, FramePlace>();
   let dead = 0;
   let maxIntKey = -1;
   let offset = 0;
   let frames = 0;
-  const stop = (reason: DamageReason): ScanResult => ({
-    frames,
-    goodLength: offset,
-    damage: { offset, reason },
-    live,
-    dead,
-    maxIntKey,
-  });
+  // Plain locals, no closure over them: a captured variable would live in a
+  // heap context and cost a memory access on every use in this loop.
+  let reason: DamageReason | null = null;
   while (offset < size) {
-    if (size - offset < FRAME_LENGTH_SIZE) return stop('truncated length field');
+    if (size - offset < FRAME_LENGTH_SIZE) {
+      reason = 'truncated length field';
+      break;
+    }
     const length =
       (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) +
       bytes[offset + 3] * 0x1000000;
-    if (length < MIN_FRAME_LENGTH) return stop('frame length below minimum');
-    if (length > size - offset) return stop('frame runs past end of file');
+    if (length < MIN_FRAME_LENGTH) {
+      reason = 'frame length below minimum';
+      break;
+    }
+    if (length > size - offset) {
+      reason = 'frame runs past end of file';
+      break;
+    }
     const bodyEnd = offset + length - FRAME_CHECKSUM_SIZE;
+    // The checksum first: it streams up to the stored one, which is then in
+    // the cache; read first it would be a miss per frame.
+    const sum = checksum(offset, bodyEnd);
     const stored =
       (bytes[bodyEnd] | (bytes[bodyEnd + 1] << 8) | (bytes[bodyEnd + 2] << 16)) +
       bytes[bodyEnd + 3] * 0x1000000;
-    if (crc32(bytes, offset, bodyEnd) !== stored) return stop('checksum mismatch');
-    reader.pos = offset + FRAME_LENGTH_SIZE;
-    reader.end = bodyEnd;
-    const key = reader.readKey();
-    const deletion = reader.pos >= bodyEnd;
-    if (!deletion) checkTag(bytes[reader.pos], registry);
-    if (live.has(key)) dead++;
-    if (deletion) live.delete(key);
-    else live.set(key, { offset, length });
-    if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+    if (sum !== stored) {
+      reason = 'checksum mismatch';
+      break;
+    }
+    const keyAt = offset + FRAME_LENGTH_SIZE;
+    let key: BoxKey;
+    let valueAt: number;
+    if (bytes[keyAt] === KEY_KIND_INT && bodyEnd - keyAt >= INT_KEY_SIZE) {
+      key =
+        (bytes[keyAt + 1] | (bytes[keyAt + 2] << 8) | (bytes[keyAt + 3] << 16)) +
+        bytes[keyAt + 4] * 0x1000000;
+      valueAt = keyAt + INT_KEY_SIZE;
+      if (key > maxIntKey) maxIntKey = key;
+    } else {
+      reader.pos = keyAt;
+      reader.end = bodyEnd;
+      key = reader.readKey();
+      valueAt = reader.pos;
+      if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+    }
+    if (valueAt >= bodyEnd) {
+      if (live.delete(key)) dead++;
+    } else {
+      const tag = bytes[valueAt];
+      if (tag > TAG_REFERENCE_LIST) checkTag(tag, registry);
+      // A superseded key keeps its place in the map (as set would) and its object.
+      const place = live.get(key);
+      if (place === undefined) live.set(key, { offset, length });
+      else {
+        place.offset = offset;
+        place.length = length;
+        dead++;
+      }
+    }
     frames++;
     offset += length;
   }
-  return { frames, goodLength: offset, damage: null, live, dead, maxIntKey };
+  return {
+    frames,
+    goodLength: offset,
+    damage: reason === null ? null : { offset, reason },
+    live,
+    dead,
+    maxIntKey,
+  };
 }
 
 function checkTag(tag: number, registry: CodecRegistry): void {

@@ -1,3 +1,5 @@
+import * as zlib from 'node:zlib';
+
 import fc from 'fast-check';
 
 import {
@@ -8,9 +10,10 @@ import {
 import { VIBRATION_ITEM_TYPE_ID, VibrationItem, vibrationItemCodec } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BinaryWriter } from './binary';
-import { crc32 } from './crc32';
+import { crc32, useNativeCrc32, useWebAssemblyCrc32 } from './crc32';
 import { BoxStoreError } from './errors';
-import { encodeFrame, replayFrames, scanFrames } from './frames';
+import { decodeValueAt, DELETED, encodeFrame, replayFrames, scanFrames } from './frames';
+import type { BoxKey } from './keys';
 import { CodecRegistry } from './registry';
 import { BoxStore } from './store';
 import { concat, fromHex, resign } from './testHelpers';
@@ -191,5 +194,91 @@ describe('decoding hostile logs', () => {
     expect(() => encodeFrame(new BinaryWriter(registry()), 0, deep)).toThrow(
       'Value nested too deeply.',
     );
+  });
+});
+
+/** What opening must find, read the slow way: every frame decoded in order. */
+function readEveryFrame(bytes: Uint8Array) {
+  const live = new Map<BoxKey, unknown>();
+  let dead = 0;
+  let maxIntKey = -1;
+  const result = replayFrames(bytes, registry(), (key, value) => {
+    if (live.has(key)) dead++;
+    if (value === DELETED) live.delete(key);
+    else live.set(key, value);
+    if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+  });
+  return { ...result, live: [...live], dead, maxIntKey };
+}
+
+function readTwoPasses(bytes: Uint8Array) {
+  const reg = registry();
+  const { live, ...rest } = scanFrames(bytes, reg);
+  return {
+    ...rest,
+    live: [...live].map(([key, place]) => [key, decodeValueAt(bytes, reg, place)]),
+  };
+}
+
+// Few keys, so most frames supersede or delete one; text keys beyond ASCII too.
+const churnArb = fc
+  .array(
+    fc.tuple(
+      fc.oneof(fc.nat(5), fc.constant(0xffffffff), fc.constantFrom('a', 'b', 'é', '鍵', '🔑')),
+      fc.oneof(
+        { weight: 3, arbitrary: valueArb },
+        // Long enough for the native CRC-32 to take over.
+        { weight: 1, arbitrary: fc.uint8Array({ minLength: 250, maxLength: 700 }) },
+        { weight: 1, arbitrary: fc.constant(DELETED) },
+      ),
+    ),
+    { minLength: 1, maxLength: 30 },
+  )
+  .map((entries) => {
+    const w = new BinaryWriter(registry());
+    for (const [k, v] of entries) encodeFrame(w, k, v);
+    return w.bytes().slice();
+  });
+
+describe('opening in two passes', () => {
+  it.each([
+    ['TypeScript', () => !useWebAssemblyCrc32(false)],
+    ['WebAssembly', () => useWebAssemblyCrc32(true)],
+    ['zlib', () => useNativeCrc32(zlib.crc32)],
+  ])('finds what reading every frame finds, damaged or not (CRC-32: %s)', (_name, use) => {
+    expect(use()).toBe(true);
+    try {
+      fc.assert(
+        fc.property(
+          churnArb,
+          fc.array(mutationArb, { maxLength: 3 }),
+          fc.boolean(),
+          (log, ms, sign) => {
+            const bytes = sign ? resignAll(mutate(log, ms)) : mutate(log, ms);
+            let slow: ReturnType<typeof readEveryFrame> | null = null;
+            try {
+              slow = readEveryFrame(bytes);
+            } catch (e) {
+              expect(e).toBeInstanceOf(BoxStoreError);
+            }
+            // Refused by the fast read means refused by the slow one; a fault deep
+            // in a superseded value is seen by the slow one only.
+            if (slow === null) {
+              try {
+                readTwoPasses(bytes);
+              } catch (e) {
+                expect(e).toBeInstanceOf(BoxStoreError);
+              }
+              return;
+            }
+            expect(readTwoPasses(bytes)).toEqual(slow);
+          },
+        ),
+        { numRuns: 1500 },
+      );
+    } finally {
+      useNativeCrc32(null);
+      useWebAssemblyCrc32(true);
+    }
   });
 });

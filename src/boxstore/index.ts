@@ -1,6 +1,13 @@
 export { BinaryReader, BinaryWriter, BoxReferenceList } from './binary';
 export { Box, boxPaths } from './box';
-export { crc32 } from './crc32';
+export {
+  crc32,
+  type Crc32Engine,
+  crc32Engine,
+  type NativeCrc32,
+  useNativeCrc32,
+  useWebAssemblyCrc32,
+} from './crc32';
 export { BoxStoreError, Messages } from './errors';
 export type { Damage, ReplayResult } from './frames';
 export { DELETED, encodeFrame, replayFrames } from './frames';

@@ -6,6 +6,8 @@ export type { RecordCodec, RegisteredCodec } from './binary';
 
 export class CodecRegistry implements CodecLookup {
   private readonly byTag = new Map<number, RegisteredCodec>();
+  /** The same by tag in a flat array: reading looks a codec up for every record. */
+  private readonly tagTable: Array<RegisteredCodec | undefined> = new Array(256).fill(undefined);
   private readonly ordered: RegisteredCodec[] = [];
 
   register<T>(typeId: number, codec: RecordCodec<T>): void {
@@ -16,6 +18,7 @@ export class CodecRegistry implements CodecLookup {
     if (this.byTag.has(tag)) throw new BoxStoreError(Messages.typeIdTaken(typeId));
     const entry = { typeId, codec: codec as RecordCodec<unknown> };
     this.byTag.set(tag, entry);
+    this.tagTable[tag] = entry;
     this.ordered.push(entry);
   }
 
@@ -28,7 +31,7 @@ export class CodecRegistry implements CodecLookup {
   }
 
   byRecordTag(tag: number): RegisteredCodec | undefined {
-    return this.byTag.get(tag);
+    return tag >= 0 && tag < 256 ? this.tagTable[tag] : undefined;
   }
 
   forValue(value: unknown): RegisteredCodec | undefined {
