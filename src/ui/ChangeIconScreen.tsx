@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +12,7 @@ import { argbToCss, Palette } from '../resources/AppColors';
 import { launcherIconImage } from '../resources/launcherIcons';
 import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
+import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
 import { useStream } from './useStream';
 import { useAppRouter } from './utils/navigation';

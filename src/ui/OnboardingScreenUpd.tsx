@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -21,6 +20,7 @@ import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
+import MaterialIcons from './items/MaterialIcons';
 import { OnboardingBackground } from './items/OnboardingBackground';
 import { FAST_OUT_SLOW_IN, PageController } from './items/PageController';
 import { ToastHost } from './items/ToastHost';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   type ReactNode,
@@ -48,6 +47,7 @@ import { BottomSheet } from './items/BottomSheet';
 import { Bounce } from './items/Bounce';
 import { CustomVibrationPatternView } from './items/CustomVibrationPatternView';
 import { GridScrollController } from './items/GridScrollController';
+import MaterialIcons from './items/MaterialIcons';
 import { PatternPreview, PREVIEW_HEIGHT } from './items/PatternPreview';
 import { PageButton, SimplePage } from './items/SimplePage';
 import { HOLD_TO_DELETE, StepEditor } from './items/StepEditor';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -29,6 +28,7 @@ import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
 import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
+import MaterialIcons from './items/MaterialIcons';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { ParticleField } from './items/ParticleField';
 import { PowerButton, PowerCaption } from './items/PowerButton';

@@ -1,26 +1,67 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 // Type-only: erased from the bundle, so the screens' code stays in their own chunks.
 import type { ChangeIconScreen as ChangeIcon } from './ChangeIconScreen';
 import type { PatternCreatorScreen as PatternCreator } from './PatternCreatorScreen';
 import type { SettingsScreen as Settings } from './SettingsScreen';
 
-/** A screen in its own chunk: fetched on its first showing, a spinner meanwhile. */
+/**
+ * A screen in its own chunk: fetched on its first showing, a spinner meanwhile. Not
+ * React.lazy: a Suspense retry renders in time slices, so a screen that starts a load while it
+ * renders (the builder's reload) could see the result published before its listeners commit.
+ * Here the screen arrives in an ordinary update, rendered and committed in one go, and once
+ * fetched it renders straight away on every later showing.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function deferred<C extends ComponentType<any>>(load: () => Promise<C>): C {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<object>;
-  const Deferred = (props: ComponentProps<C>) => (
-    <Suspense
-      fallback={
-        <View style={styles.wait}>
+export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): C {
+  let loaded: C | null = null;
+  let loading: Promise<C> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Deferred = (props: ComponentProps<C>) => {
+    const [Screen, setScreen] = useState<C | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const { t } = useTranslation();
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (c) => live && setScreen(() => c),
+        (e: unknown) => {
+          console.log('Screen could not be loaded:', e);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    if (Screen) {
+      const Loaded = Screen as ComponentType<object>;
+      return <Loaded {...(props as object)} />;
+    }
+    return (
+      <View style={styles.wait}>
+        {failed ? (
+          <Text style={styles.failed} role="alert">
+            {t('load_failed')}
+          </Text>
+        ) : (
           <ActivityIndicator color="#E040FB" />
-        </View>
-      }
-    >
-      <Lazy {...(props as object)} />
-    </Suspense>
-  );
+        )}
+      </View>
+    );
+  };
   return Deferred as unknown as C;
 }
 
@@ -36,4 +77,5 @@ export const SettingsScreen: typeof Settings = deferred(() =>
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EFEEEE' },
+  failed: { color: '#212121', fontSize: 16, textAlign: 'center', padding: 24 },
 });

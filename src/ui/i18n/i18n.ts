@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { activeLocale, SUPPORTED_LOCALES } from '../../lib/locales';
 import type { Preferences } from '../../platform/preferences';
+import { deviceLanguageTags } from './deviceLanguages';
 import { translationLoaders } from './resources';
 
 export const LANGUAGE_KEY = 'language';
@@ -33,7 +33,7 @@ export async function initTranslations(prefs: Preferences): Promise<i18n> {
   } catch {
     saved = null;
   }
-  const device = getLocales().map((l) => l.languageTag);
+  const device = deviceLanguageTags();
   const lng = activeLocale(saved, device);
   const instance = i18next.createInstance();
   await instance

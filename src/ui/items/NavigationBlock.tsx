@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import { ShakeView } from '../animations/ShakeView';
 import { type AnimationController, useNativeDriver } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
 import { keyActivation, type KeyEvent } from './keys';
+import MaterialIcons from './MaterialIcons';
 
 export const NAV_HEIGHT = 68;
 /** How far the block's bottom lies above the screen's bottom edge: room for the banner. */

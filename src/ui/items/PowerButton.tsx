@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppCss } from '../../resources/AppColors';
 import { ShimmerText } from '../animations/ShimmerText';
+import MaterialIcons from './MaterialIcons';
 
 export const POWER_BUTTON_SIZE = 176;
 

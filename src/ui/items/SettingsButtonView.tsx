@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppCss, argbToCss, Palette } from '../../resources/AppColors';
+import MaterialIcons from './MaterialIcons';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

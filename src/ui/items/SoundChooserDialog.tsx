@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -16,6 +15,7 @@ import { quietly } from '../../lib/log';
 import { useHolder } from '../useStream';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
+import MaterialIcons from './MaterialIcons';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
@@ -7,6 +6,7 @@ import type { Stream } from '../../lib/channel';
 import type { MotorSegment } from '../../platform/vibrator';
 import { segmentsEnd } from '../../platform/vibrator/motor';
 import { useNativeDriver } from './AnimationController';
+import MaterialIcons from './MaterialIcons';
 
 const STRIP_HEIGHT = 28;
 const PINK = '#E91E63';

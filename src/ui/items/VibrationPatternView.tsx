@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useId, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import Svg, {
 
 import type { VibrationPattern } from '../../models/VibrationPattern';
 import { AppColors, AppCss, argbToCss, withOpacity } from '../../resources/AppColors';
+import MaterialIcons from './MaterialIcons';
 
 export interface VibrationPatternViewProps {
   pattern: VibrationPattern;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, Palette } from '../../resources/AppColors';
+import MaterialIcons from './MaterialIcons';
 
 const RED_ACCENT = 0xffff5252;
 export const BUILDER_BANNER_HEIGHT = 64;
