@@ -35,6 +35,18 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The package root pulls every icon set's glyph map into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the app's own './items/MaterialIcons' (only the glyphs it uses).",
+            },
+          ],
+        },
+      ],
     },
   },
   {

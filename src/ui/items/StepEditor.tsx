@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import type { Toast } from '../../platform/toast';
 import { Bounce } from './Bounce';
+import MaterialIcons from './MaterialIcons';
 import { StepPicture } from './StepPicture';
 import { ValueSlider } from './ValueSlider';
 
