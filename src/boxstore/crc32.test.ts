@@ -163,8 +163,7 @@ describe('crc32 engines', () => {
       'blind to where a view starts in its buffer',
       () => ({
         ...good(),
-        crc32: (b: Uint8Array, o: number, l: number) =>
-          zlib.crc32(new Uint8Array(b.buffer, o, l)),
+        crc32: (b: Uint8Array, o: number, l: number) => zlib.crc32(new Uint8Array(b.buffer, o, l)),
       }),
     ],
     [

@@ -1,7 +1,8 @@
 import type { FileSystem } from '../platform/files';
 import type { Box } from './box';
 import { boxPaths, type Log, openBox } from './box';
-import { useNativeCrc32 } from './crc32';
+// Renamed: a `use` name reads as a React hook to the linter.
+import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import { CodecRegistry, type RecordCodec } from './registry';
 
@@ -19,7 +20,7 @@ export class BoxStore {
     private readonly log: Log = console.log,
   ) {
     const platform = files.checksums;
-    if (platform && !useNativeCrc32(platform)) {
+    if (platform && !takeNativeCrc32(platform)) {
       log("BoxStore: the platform's CRC-32 disagrees with the store's own; using the store's");
     }
   }
