@@ -2,11 +2,13 @@ import * as zlib from 'node:zlib';
 
 import fc from 'fast-check';
 
+import { fakeChecksums } from '../platform/files/fakeChecksums';
 import type * as Crc32Module from './crc32';
 import {
   crc32,
   crc32Engine,
   crc32Over,
+  crc32Ranges,
   releaseCrcView,
   useNativeCrc32,
   useWebAssemblyCrc32,
@@ -45,9 +47,14 @@ function noise(n: number): Uint8Array {
 }
 
 const engines = [
-  ['typescript', () => !useWebAssemblyCrc32(false)],
-  ['webassembly', () => useWebAssemblyCrc32(true)],
-  ['native', () => useNativeCrc32(zlib.crc32)],
+  ['TypeScript', 'typescript', () => !useWebAssemblyCrc32(false)],
+  ['WebAssembly', 'webassembly', () => useWebAssemblyCrc32(true)],
+  ['a native CRC of a view (zlib)', 'native', () => useNativeCrc32(zlib.crc32)],
+  [
+    'a native CRC of ranges (the files module)',
+    'native',
+    () => useNativeCrc32(fakeChecksums(zlib.crc32)),
+  ],
 ] as const;
 
 afterEach(() => {
@@ -55,7 +62,7 @@ afterEach(() => {
   useWebAssemblyCrc32(true);
 });
 
-describe.each(engines)('crc32 through %s', (engine, use) => {
+describe.each(engines)('crc32 through %s', (_name, engine, use) => {
   beforeEach(() => {
     expect(use()).toBe(true);
     expect(crc32Engine()).toBe(engine);
@@ -81,6 +88,25 @@ describe.each(engines)('crc32 through %s', (engine, use) => {
     ]) {
       expect(crc32(bytes, start, end)).toBe(zlib.crc32(bytes.subarray(start, end)));
     }
+  });
+
+  it('agrees with zlib over ranges asked for in one batch', () => {
+    const pairsArb = fc.array(fc.tuple(fc.nat(2000), fc.nat(2000)), { maxLength: 20 });
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 2000 }), fc.nat(7), pairsArb, (data, shift, asks) => {
+        const view = shifted(data, shift);
+        const pairs = asks.map(([a, b]) => [
+          Math.min(a, b, view.length),
+          Math.min(Math.max(a, b), view.length),
+        ]);
+        const out = new Int32Array(pairs.length);
+        crc32Ranges(view, Int32Array.from(pairs.flat()), out);
+        expect(Array.from(out, (x) => x >>> 0)).toEqual(
+          pairs.map(([start, end]) => zlib.crc32(view.subarray(start, end))),
+        );
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('agrees with zlib over many ranges of one buffer, however they are asked for', () => {
@@ -128,6 +154,66 @@ describe('crc32 engines', () => {
     expect(useNativeCrc32(bad)).toBe(false);
     expect(crc32Engine()).toBe('webassembly');
     expect(crc32(bytes)).toBe(zlib.crc32(bytes));
+  });
+
+  const good = () => fakeChecksums(zlib.crc32);
+  it.each([
+    ['wrong in its single form', () => ({ ...good(), crc32: () => 0 })],
+    [
+      'blind to where a view starts in its buffer',
+      () => ({
+        ...good(),
+        crc32: (b: Uint8Array, o: number, l: number) => zlib.crc32(new Uint8Array(b.buffer, o, l)),
+      }),
+    ],
+    [
+      'wrong only in batches',
+      () => {
+        const f = good();
+        return {
+          ...f,
+          crc32Ranges: (b: Uint8Array, r: Int32Array, out: Int32Array) => {
+            f.crc32Ranges(b, r, out);
+            out[out.length - 1] ^= 1;
+          },
+        };
+      },
+    ],
+    ['writing no batch results', () => ({ ...good(), crc32Ranges: () => {} })],
+    [
+      'throwing on batches',
+      () => ({
+        ...good(),
+        crc32Ranges: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('refuses a native CRC-32 of ranges that is %s', (_name, bad) => {
+    const bytes = noise(4000);
+    expect(useNativeCrc32(bad())).toBe(false);
+    expect(crc32Engine()).toBe('webassembly');
+    const out = new Int32Array(1);
+    crc32Ranges(bytes, Int32Array.of(3, 3999), out);
+    expect(out[0] >>> 0).toBe(zlib.crc32(bytes.subarray(3, 3999)));
+  });
+
+  it('drops a native CRC-32 that fails after it was taken, and answers with its own', () => {
+    const flaky = fakeChecksums(zlib.crc32);
+    expect(useNativeCrc32(flaky)).toBe(true);
+    flaky.crc32 = flaky.crc32Ranges = () => {
+      throw new Error('the module went away');
+    };
+    const bytes = noise(4000);
+    const out = new Int32Array(2);
+    crc32Ranges(bytes, Int32Array.of(0, 4000, 1, 300), out);
+    expect(Array.from(out, (x) => x >>> 0)).toEqual([
+      zlib.crc32(bytes),
+      zlib.crc32(bytes.subarray(1, 300)),
+    ]);
+    expect(crc32Engine()).toBe('webassembly');
+    expect(useNativeCrc32(flaky)).toBe(false);
+    expect(crc32(bytes, 5, 3000)).toBe(zlib.crc32(bytes.subarray(5, 3000)));
   });
 
   it.each([

@@ -56,10 +56,26 @@ export function releaseCrcView(): void {
 /** A platform's own CRC-32 of a whole view, such as Node's `zlib.crc32`. */
 export type NativeCrc32 = (data: Uint8Array) => number;
 
+/**
+ * A platform's CRC-32 over ranges of a view, so no view is made per range,
+ * and of many ranges in one call, so a replay crosses into native code a few
+ * times rather than once a frame (Android's files module).
+ */
+export interface NativeCrc32Ranges {
+  /** CRC-32 of bytes[offset, offset + length), unsigned. */
+  crc32(bytes: Uint8Array, offset: number, length: number): number;
+  /** One CRC-32 into `out` (as int32) for each start and end pair of `ranges`. */
+  crc32Ranges(bytes: Uint8Array, ranges: Int32Array, out: Int32Array): void;
+}
+
 /** The code long ranges go through. */
 export type Crc32Engine = 'native' | 'webassembly' | 'typescript';
 
-let native: NativeCrc32 | null = null;
+type NativeRange = (bytes: Uint8Array, start: number, end: number) => number;
+type NativeBatch = (bytes: Uint8Array, ranges: Int32Array, out: Int32Array) => void;
+
+let native: NativeRange | null = null;
+let nativeBatch: NativeBatch | null = null;
 /** Made on first need; null where there is none or it was refused. */
 let wasm: WasmCrc | null | undefined;
 let wasmWanted = true;
@@ -83,15 +99,54 @@ const PROBE: Uint8Array = (() => {
   return b;
 })();
 
+/** The same bytes in a view that starts 5 bytes into its buffer, as a view of a read file may. */
+const PROBE_SHIFTED: Uint8Array = (() => {
+  const b = new Uint8Array(PROBE.length + 5);
+  b.set(PROBE, 5);
+  return b.subarray(5);
+})();
+
+/** The ranges of the probe: every start within a word, ends across all paths. */
+const PROBE_RANGES: readonly (readonly [number, number])[] = (() => {
+  const out: [number, number][] = [];
+  for (let start = 0; start < 8; start++) {
+    for (const end of [start, start + 1, start + 63, start + 300, PROBE.length]) {
+      out.push([start, end]);
+    }
+  }
+  return out;
+})();
+
 /**
  * Whether another CRC-32 agrees with the TypeScript one over a set of
  * probes, so that a wrong one can never make a good file read as damaged.
  */
 function agreesWithOurs(other: (bytes: Uint8Array, start: number, end: number) => number): boolean {
   try {
-    for (let start = 0; start < 8; start++) {
-      for (const end of [start, start + 1, start + 63, start + 300, PROBE.length]) {
-        if (other(PROBE, start, end) !== crc32InTypeScript(PROBE, start, end)) return false;
+    for (const view of [PROBE, PROBE_SHIFTED]) {
+      for (const [start, end] of PROBE_RANGES) {
+        if (other(view, start, end) !== crc32InTypeScript(view, start, end)) return false;
+      }
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    releaseCrcView();
+  }
+}
+
+/** The same for a batch: all probe ranges in one call. */
+function batchAgreesWithOurs(batch: NativeBatch): boolean {
+  try {
+    const ranges = Int32Array.from(PROBE_RANGES.flat());
+    for (const view of [PROBE, PROBE_SHIFTED]) {
+      // Filled with a value no probe range has, so an untouched slot shows.
+      const out = new Int32Array(PROBE_RANGES.length).fill(0x5a5a5a5a);
+      batch(view, ranges, out);
+      for (let i = 0; i < PROBE_RANGES.length; i++) {
+        const [start, end] = PROBE_RANGES[i];
+        if (out[i] >>> 0 !== crc32InTypeScript(view, start, end)) return false;
       }
     }
     return true;
@@ -103,16 +158,34 @@ function agreesWithOurs(other: (bytes: Uint8Array, start: number, end: number) =
 }
 
 /**
- * Uses the platform's CRC-32 for long ranges, where it has one (Node), ahead
- * of WebAssembly and TypeScript. It is taken only if it agrees with ours.
- * Returns whether it was taken; null drops it.
+ * Uses the platform's CRC-32 for long ranges, where it has one (Node's zlib,
+ * Android's files module), ahead of WebAssembly and TypeScript. It is taken
+ * only if it agrees with ours (each of its forms). Returns whether it was
+ * taken; null drops it.
  */
-export function useNativeCrc32(candidate: NativeCrc32 | null): boolean {
+export function useNativeCrc32(candidate: NativeCrc32 | NativeCrc32Ranges | null): boolean {
   native = null;
+  nativeBatch = null;
   if (candidate === null) return true;
-  if (!agreesWithOurs((b, start, end) => candidate(b.subarray(start, end)) >>> 0)) return false;
-  native = candidate;
+  let range: NativeRange;
+  let batch: NativeBatch | null = null;
+  if (typeof candidate === 'function') {
+    range = (b, start, end) => candidate(b.subarray(start, end));
+  } else {
+    range = (b, start, end) => candidate.crc32(b, start, end - start);
+    batch = (b, ranges, out) => candidate.crc32Ranges(b, ranges, out);
+  }
+  if (!agreesWithOurs((b, start, end) => range(b, start, end) >>> 0)) return false;
+  if (batch !== null && !batchAgreesWithOurs(batch)) return false;
+  native = range;
+  nativeBatch = batch;
   return true;
+}
+
+/** A native CRC-32 that threw after passing the probes is dropped: ours carries on. */
+function dropNative(): void {
+  native = null;
+  nativeBatch = null;
 }
 
 /**
@@ -147,7 +220,13 @@ export function crc32Engine(): Crc32Engine {
 /** CRC-32 of bytes[start, end) as zlib computes it. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   if (end - start >= FAST_MIN) {
-    if (native !== null) return native(bytes.subarray(start, end)) >>> 0;
+    if (native !== null) {
+      try {
+        return native(bytes, start, end) >>> 0;
+      } catch {
+        dropNative();
+      }
+    }
     if (wasmWanted) {
       const engine = wasm === undefined ? wasmRange() : wasm;
       if (engine !== null)
@@ -170,6 +249,28 @@ export function crc32Over(bytes: Uint8Array): (start: number, end: number) => nu
     end - start >= FAST_MIN
       ? (over(start, end, CRC32_INITIAL | 0) ^ CRC32_FINAL_XOR) >>> 0
       : crc32InTypeScript(bytes, start, end);
+}
+
+/** Whether `crc32Ranges` does all its ranges in one native call. */
+export function hasBatchedCrc32(): boolean {
+  return nativeBatch !== null;
+}
+
+/**
+ * One CRC-32 into `out` (as int32) for each start and end pair of `ranges`,
+ * all in one native call where the platform has that.
+ */
+export function crc32Ranges(bytes: Uint8Array, ranges: Int32Array, out: Int32Array): void {
+  if (nativeBatch !== null) {
+    try {
+      nativeBatch(bytes, ranges, out);
+      return;
+    } catch {
+      dropNative();
+    }
+  }
+  const read = crc32Over(bytes);
+  for (let i = 0; i < out.length; i++) out[i] = read(ranges[2 * i], ranges[2 * i + 1]);
 }
 
 /** The reference every other engine is checked against, and the one Hermes runs. */

@@ -1,5 +1,5 @@
 import { BinaryReader, type BinaryWriter } from './binary';
-import { crc32, crc32Over, releaseCrcView } from './crc32';
+import { crc32, crc32Over, crc32Ranges, hasBatchedCrc32, releaseCrcView } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import * as Format from './format';
 import type { BoxKey } from './keys';
@@ -127,7 +127,7 @@ export function scanFrames(bytes: Uint8Array, registry: CodecRegistry): ScanResu
 function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
   // Only text keys and malformed keys go through the reader.
   const reader = new BinaryReader(bytes, 0, bytes.length, registry);
-  const checksum = crc32Over(bytes);
+  const checksum = hasBatchedCrc32() ? batchedChecksums(bytes) : crc32Over(bytes);
   const size = bytes.length;
   const live = new Map<BoxKey, FramePlace>();
   let dead = 0;
@@ -204,6 +204,47 @@ function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
     live,
     dead,
     maxIntKey,
+  };
+}
+
+/** Frames whose checksums one native call computes. */
+const BATCH_FRAMES = 4096;
+
+/**
+ * The frame checksums of a scan, asked for in file order, computed ahead a
+ * batch at a time where the platform's CRC-32 is native: one call per frame
+ * would cost more in crossing over than the CRC itself. The batch follows
+ * the length fields up to the first that cannot be a frame; the scan then
+ * finds the damage there, and any range asked for out of turn is computed
+ * on its own.
+ */
+function batchedChecksums(bytes: Uint8Array): (start: number, end: number) => number {
+  const size = bytes.length;
+  const ranges = new Int32Array(2 * BATCH_FRAMES);
+  const sums = new Int32Array(BATCH_FRAMES);
+  let count = 0;
+  let next = 0;
+  const fill = (from: number): void => {
+    count = 0;
+    next = 0;
+    let at = from;
+    while (count < BATCH_FRAMES && size - at >= FRAME_LENGTH_SIZE) {
+      const length =
+        (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16)) + bytes[at + 3] * 0x1000000;
+      if (length < MIN_FRAME_LENGTH || length > size - at) break;
+      ranges[2 * count] = at;
+      ranges[2 * count + 1] = at + length - FRAME_CHECKSUM_SIZE;
+      count++;
+      at += length;
+    }
+    if (count > 0) crc32Ranges(bytes, ranges.subarray(0, 2 * count), sums.subarray(0, count));
+  };
+  return (start, end) => {
+    if (next >= count || ranges[2 * next] !== start) fill(start);
+    if (next < count && ranges[2 * next] === start && ranges[2 * next + 1] === end) {
+      return sums[next++] >>> 0;
+    }
+    return crc32(bytes, start, end);
   };
 }
 

@@ -8,6 +8,7 @@ import {
   customVibrationPatternCodec,
 } from '../models/CustomVibrationPattern';
 import { VIBRATION_ITEM_TYPE_ID, VibrationItem, vibrationItemCodec } from '../models/VibrationItem';
+import { fakeChecksums } from '../platform/files/fakeChecksums';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BinaryWriter } from './binary';
 import { crc32, useNativeCrc32, useWebAssemblyCrc32 } from './crc32';
@@ -245,6 +246,7 @@ describe('opening in two passes', () => {
     ['TypeScript', () => !useWebAssemblyCrc32(false)],
     ['WebAssembly', () => useWebAssemblyCrc32(true)],
     ['zlib', () => useNativeCrc32(zlib.crc32)],
+    ['the files module, in batches', () => useNativeCrc32(fakeChecksums(zlib.crc32))],
   ])('finds what reading every frame finds, damaged or not (CRC-32: %s)', (_name, use) => {
     expect(use()).toBe(true);
     try {

@@ -5,6 +5,7 @@ export {
   type Crc32Engine,
   crc32Engine,
   type NativeCrc32,
+  type NativeCrc32Ranges,
   useNativeCrc32,
   useWebAssemblyCrc32,
 } from './crc32';

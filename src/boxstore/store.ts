@@ -1,6 +1,8 @@
 import type { FileSystem } from '../platform/files';
 import type { Box } from './box';
 import { boxPaths, type Log, openBox } from './box';
+// Renamed: a `use` name reads as a React hook to the linter.
+import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import { CodecRegistry, type RecordCodec } from './registry';
 
@@ -16,7 +18,12 @@ export class BoxStore {
   constructor(
     readonly files: FileSystem,
     private readonly log: Log = console.log,
-  ) {}
+  ) {
+    const platform = files.checksums;
+    if (platform && !takeNativeCrc32(platform)) {
+      log("BoxStore: the platform's CRC-32 disagrees with the store's own; using the store's");
+    }
+  }
 
   /** Adds a record codec; its records get tag 32 + typeId. */
   registerCodec<T>(typeId: number, codec: RecordCodec<T>): void {

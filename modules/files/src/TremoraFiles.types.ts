@@ -2,7 +2,8 @@
  * What expo-file-system lacks for a durable log: flushing a file or a
  * directory to stable storage and cutting a file to a length. Each call takes
  * a `file://` URI inside the app's own directories (files, cache, no-backup)
- * and rejects any other. Native module "TremoraFiles" (Kotlin: `AppFiles`).
+ * and rejects any other. Native module "TremoraFiles" (Kotlin: `AppFiles`,
+ * and `Checksums` for the CRC-32 of replay, which Hermes runs slowly).
  */
 export interface TremoraFilesModule {
   /** `FileChannel.force(true)`: the file's bytes and size are on stable storage once it resolves. */
@@ -14,4 +15,16 @@ export interface TremoraFilesModule {
   forceDirectory(uri: string): Promise<boolean>;
   /** `FileChannel.truncate`: cuts the file to `length` bytes (never makes it longer). */
   truncate(uri: string, length: number): Promise<void>;
+  /**
+   * CRC-32 (zlib's) of bytes[offset, offset + length), unsigned. Synchronous,
+   * reading the array in place. Throws for a range outside the bytes or a
+   * number that is not a whole, non-negative one.
+   */
+  crc32(bytes: Uint8Array, offset: number, length: number): number;
+  /**
+   * Many CRC-32s in one call: `ranges` holds start and end pairs (ends
+   * excluded), `out` (half as long) gets one CRC each as a signed 32-bit
+   * integer. Throws, with `out` untouched, if any range lies outside the bytes.
+   */
+  crc32Ranges(bytes: Uint8Array, ranges: Int32Array, out: Int32Array): void;
 }

@@ -1,4 +1,7 @@
+import * as zlib from 'node:zlib';
+
 import type { TremoraFilesModule } from '../../../modules/files';
+import { fakeChecksums } from './fakeChecksums';
 import { ExpoFileSystem } from './fileSystem.native';
 
 // expo-file-system over a map of URIs to bytes; the files module is handed in.
@@ -67,6 +70,7 @@ function fakeModule() {
     force: async (uri) => void calls.push(`force ${uri}`),
     forceDirectory: async (uri) => (calls.push(`forceDirectory ${uri}`), true),
     truncate: async (uri, n) => void calls.push(`truncate ${uri} ${n}`),
+    ...fakeChecksums(zlib.crc32),
   };
   return { native, calls };
 }
@@ -96,6 +100,14 @@ describe('ExpoFileSystem', () => {
       `truncate ${DIR}/b.compact 1`,
       `forceDirectory ${DIR}`,
     ]);
+  });
+
+  it("offers the module's CRC-32, and none without the module or with an older one", () => {
+    const { native } = fakeModule();
+    expect(new ExpoFileSystem(native).checksums).toBe(native);
+    expect(new ExpoFileSystem(null).checksums).toBeNull();
+    const { crc32: _a, crc32Ranges: _b, ...older } = native;
+    expect(new ExpoFileSystem(older as TremoraFilesModule).checksums).toBeNull();
   });
 
   it('works without the module, saying it cannot truncate', async () => {

@@ -1,7 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import TremoraFiles, { type TremoraFilesModule } from '../../../modules/files';
-import type { FileHandle, FileLock, FileSystem } from './index';
+import type { FileHandle, FileLock, FileSystem, PlatformCrc32 } from './index';
 import { LockedError } from './index';
 import { normalizePath, parentOf } from './paths';
 
@@ -52,14 +52,22 @@ class ExpoFileHandle implements FileHandle {
 }
 
 /**
- * Android: `expo-file-system` files, with `force` and `truncate` from the
+ * Android: `expo-file-system` files, with `force`, `truncate` and the CRC-32
+ * (`java.util.zip.CRC32`, far faster than the store's on Hermes) from the
  * local files module when the build has it.
  */
 export class ExpoFileSystem implements FileSystem {
   readonly canTruncate: boolean;
+  readonly checksums: PlatformCrc32 | null;
 
   constructor(private readonly native: TremoraFilesModule | null = TremoraFiles) {
     this.canTruncate = native !== null;
+    this.checksums =
+      native !== null &&
+      typeof native.crc32 === 'function' &&
+      typeof native.crc32Ranges === 'function'
+        ? native
+        : null;
   }
 
   async temporaryDirectory(): Promise<string | null> {

@@ -21,7 +21,20 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
+/**
+ * The platform's own CRC-32 (zlib's: reflected 0xEDB88320, initial and final
+ * XOR 0xFFFFFFFF), where it is faster than the store's. Synchronous.
+ */
+export interface PlatformCrc32 {
+  /** CRC-32 of bytes[offset, offset + length), unsigned. */
+  crc32(bytes: Uint8Array, offset: number, length: number): number;
+  /** One CRC-32 into `out` (as int32) for each start and end pair (end excluded) of `ranges`. */
+  crc32Ranges(bytes: Uint8Array, ranges: Int32Array, out: Int32Array): void;
+}
+
 export interface FileSystem {
+  /** The platform's CRC-32 for reading files, where it has one; the store checks it before use. */
+  readonly checksums?: PlatformCrc32 | null;
   /** False where a file cannot be cut to a length; the store then rewrites it through a side file. */
   readonly canTruncate: boolean;
   /** The application's temporary (cache) directory, or null when the platform has none. */
