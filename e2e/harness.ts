@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const DIST = resolve(__dirname, '../dist');
 export const OUT = resolve(__dirname, 'out');
@@ -274,3 +280,58 @@ export const axeSummary = (violations: AxeViolation[]) =>
     (v) =>
       `${v.impact} ${v.id}: ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.html ?? '').slice(0, 160)}`).join(' ')}`,
   );
+
+/**
+ * Presses `target` with the mouse and keeps it down until `done` resolves, then lets go: a long
+ * press lasts as long as the page needs to take it, however slowly the machine runs.
+ */
+export async function holdUntil(
+  page: Page,
+  target: Locator,
+  done: () => Promise<unknown>,
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await done();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * How late each of `times` came against a schedule that waits `waits[k]` between time k and
+ * time k + 1. A timer fires late now and then on a busy machine but never early, so the schedule
+ * starts where the call closest to it puts it, and every call is at or after its place. A wrong
+ * wait shows as lateness that grows or shrinks along the run; a late timer only as one late call.
+ */
+export function lateness(times: number[], waits: number[]): number[] {
+  const planned = times.map((_, k) => waits.slice(0, k).reduce((a, b) => a + b, 0));
+  const start = Math.min(...times.map((t, k) => t - planned[k]));
+  return times.map((t, k) => t - start - planned[k]);
+}
+
+/** The middle value of `values`. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Reads `read` until `done` holds for what it gives, or `timeout` ms have passed, and returns the
+ * last reading, for the test's own expectation: the page gets the time it needs to show a change,
+ * and a change that never comes still fails with what was seen.
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = 10000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
