@@ -244,6 +244,23 @@ export async function axe(page: Page, label: string, selector?: string): Promise
       },
     )
     .catch(() => undefined);
+  // Text that is fading in has less contrast than it will have; axe sees the faded colour. Wait
+  // until what a reader can reach (decorations are hidden from it) holds its opacity for a moment.
+  await page
+    .waitForFunction(
+      `(() => {
+        const now = Array.from(document.querySelectorAll('[style*="opacity"]'))
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
+          .map((el) => getComputedStyle(el).opacity)
+          .join();
+        const still = window.__axeOpacities === now;
+        window.__axeOpacities = now;
+        return still;
+      })()`,
+      undefined,
+      { polling: 100, timeout: 3000 },
+    )
+    .catch(() => console.log(`axe (${label}): the page was still fading after 3 s`));
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A plain script, not a function: the test's transpiler would add helpers the page lacks.
