@@ -163,6 +163,17 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
   });
+  // E2E_CPU_SLOWDOWN=4 runs every page of the context four times slower, as on a slow phone or
+  // a crowded machine: a way to bring out tests that lean on timing.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) {
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown }))
+        .catch(() => undefined);
+    });
+  }
   const seed = Object.fromEntries(
     Object.entries(opts.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)]),
   );
