@@ -231,6 +231,33 @@ export async function openMainScreen(
   return { context, page };
 }
 
+/**
+ * Waits until what a reader can reach (decorations are hidden from it) holds its opacity from one
+ * look to the next, 100 ms apart: the entrances and fades have ended. False after `timeout` ms.
+ */
+export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean> {
+  await page.evaluate('delete window.__opacities');
+  return page
+    .waitForFunction(
+      // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+      `(() => {
+        const now = Array.from(document.querySelectorAll('[style*="opacity"]'))
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
+          .map((el) => getComputedStyle(el).opacity)
+          .join();
+        const still = window.__opacities === now;
+        window.__opacities = now;
+        return still;
+      })()`,
+      undefined,
+      { polling: 100, timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 export interface AxeViolation {
   id: string;
   impact: string | null;
@@ -255,23 +282,9 @@ export async function axe(page: Page, label: string, selector?: string): Promise
       },
     )
     .catch(() => undefined);
-  // Text that is fading in has less contrast than it will have; axe sees the faded colour. Wait
-  // until what a reader can reach (decorations are hidden from it) holds its opacity for a moment.
-  await page
-    .waitForFunction(
-      `(() => {
-        const now = Array.from(document.querySelectorAll('[style*="opacity"]'))
-          .filter((el) => !el.closest('[aria-hidden="true"]'))
-          .map((el) => getComputedStyle(el).opacity)
-          .join();
-        const still = window.__axeOpacities === now;
-        window.__axeOpacities = now;
-        return still;
-      })()`,
-      undefined,
-      { polling: 100, timeout: 3000 },
-    )
-    .catch(() => console.log(`axe (${label}): the page was still fading after 3 s`));
+  // Text that is fading in has less contrast than it will have, and axe sees the faded colour.
+  if (!(await fadesSettled(page)))
+    console.log(`axe (${label}): the page was still fading after 3 s`);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A plain script, not a function: the test's transpiler would add helpers the page lacks.

@@ -5,6 +5,7 @@ import {
   axe,
   axeSummary,
   describeInBrowser,
+  fadesSettled,
   launchBrowser,
   openMainScreen,
   OUT,
@@ -58,6 +59,7 @@ describeInBrowser('main screens for a new user', () => {
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
     await page.waitForTimeout(1200); // the entrance animations settle
+    await fadesSettled(page);
     return page;
   }
 
@@ -324,6 +326,7 @@ describeInBrowser('main screens for a new user', () => {
         await page.getByRole('button', { name: 'Start' }).click();
         await page.getByRole('button', { name: 'Stop' }).waitFor();
         await page.waitForTimeout(1200);
+        await fadesSettled(page);
       }
       const nav = (await page.getByTestId('navigation-block').boundingBox())!;
       const boxes = await visibleBoxes(page);
@@ -347,6 +350,7 @@ describeInBrowser('main screens for a new user', () => {
       const page = made.page;
       await page.getByTestId('VibratorActivityScreen').waitFor();
       await page.waitForTimeout(1200);
+      await fadesSettled(page);
       const sound = (await page.getByTestId('sound-button').boundingBox())!;
       expect(sound.x + sound.width).toBeLessThan(412 / 2);
       await expectNoSeriousAxe(page, `playback (${language})`);

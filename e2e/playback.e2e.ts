@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   type AppServer,
   describeInBrowser,
+  fadesSettled,
   holdUntil,
   lateness,
   launchBrowser,
@@ -67,6 +68,7 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
     // The entrance animations settle.
     await page.waitForTimeout(1200);
+    await fadesSettled(page);
     return { page, errors };
   }
 
