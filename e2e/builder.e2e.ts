@@ -15,6 +15,7 @@ import {
   openMainScreen,
   OUT,
   serveApp,
+  until,
   vibrations,
 } from './harness';
 
@@ -82,7 +83,8 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.getByTestId('pattern-add').click();
     const input = page.getByTestId('title-input');
     await input.waitFor();
-    await expect(input.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+    const focused = () => input.evaluate((e) => e === document.activeElement);
+    expect(await until(focused, (f) => f)).toBe(true);
     await input.fill('Waves');
     await page.screenshot({ path: join(OUT, 'builder-naming.png') });
     await expectNoSeriousAxe(page, 'builder naming dialog');
