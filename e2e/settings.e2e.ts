@@ -266,7 +266,9 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     expect(await until(mailto, (m) => m.length > 0)).toEqual([
       'mailto:support@tremora.app?subject=Tremora%20App%20Support',
     ]);
+    // Once only, and nothing else comes up.
     await page.waitForTimeout(300);
+    expect(await mailto()).toHaveLength(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.evaluate(() => {
