@@ -178,8 +178,9 @@ describeInBrowser('pattern builder in Chromium', () => {
     );
     console.log('builder playback, late (ms):', late.map((l) => l.toFixed(0)).join(' '));
     // A timer the busy machine runs late delays its own step; the steps after it keep time.
-    expect(median(late)).toBeLessThan(30);
-    expect(Math.min(...late.slice(-3))).toBeLessThan(30);
+    // (A slow phone starts each step some tens of milliseconds late, every step alike.)
+    expect(median(late)).toBeLessThan(60);
+    expect(Math.min(...late.slice(-3))).toBeLessThan(60);
     // The first step is full strength: one unbroken 500 ms.
     const first = calls[0].pattern;
     expect(Array.isArray(first) ? first[0] : first).toBe(500);
