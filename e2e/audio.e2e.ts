@@ -95,13 +95,18 @@ if (!chromium && !process.env.CI) {
       await playing;
       a.currentTime = a.duration - 0.3;
       const before = a.currentTime;
-      await new Promise((r) => setTimeout(r, 1500));
+      // Until the track has come round and played on for half a second, however slowly.
+      const end = performance.now() + 15000;
+      while (!(a.currentTime < before && a.currentTime > 0.5) && performance.now() < end) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
       return { before, after: a.currentTime, ended: a.ended, paused: a.paused, duration: a.duration };`,
     );
     expect(state.duration).toBeGreaterThan(19);
     expect(state.before).toBeGreaterThan(state.duration - 1);
+    // Past the end it came round to the start and goes on from there.
     expect(state.after).toBeGreaterThan(0.5);
-    expect(state.after).toBeLessThan(3);
+    expect(state.after).toBeLessThan(state.before - 1);
     expect(state.ended).toBe(false);
     expect(state.paused).toBe(false);
     await page.context().close();

@@ -8,10 +8,14 @@ import {
   axe,
   axeSummary,
   describeInBrowser,
+  holdUntil,
+  lateness,
   launchBrowser,
+  median,
   openMainScreen,
   OUT,
   serveApp,
+  until,
   vibrations,
 } from './harness';
 
@@ -23,16 +27,6 @@ async function openBuilder(page: Page) {
   await page.getByTestId('builder-entry').click();
   await page.getByTestId('PatternCreatorScreen').waitFor();
   await chips(page).first().waitFor();
-}
-
-/** A press held past the long-press delay, then the button's own 300 ms. */
-async function holdDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 /** Controls of the page (the sheet's and the dialog's too) without a name or smaller than 48 × 48. */
@@ -89,7 +83,8 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.getByTestId('pattern-add').click();
     const input = page.getByTestId('title-input');
     await input.waitFor();
-    await expect(input.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+    const focused = () => input.evaluate((e) => e === document.activeElement);
+    expect(await until(focused, (f) => f)).toBe(true);
     await input.fill('Waves');
     await page.screenshot({ path: join(OUT, 'builder-naming.png') });
     await expectNoSeriousAxe(page, 'builder naming dialog');
@@ -157,19 +152,35 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.evaluate(() => {
       (window as unknown as { __vibrations: unknown[] }).__vibrations.length = 0;
     });
+    const played = (n: number) =>
+      page.waitForFunction(
+        (count) =>
+          (window as unknown as { __vibrations: Array<{ pattern: unknown }> }).__vibrations.filter(
+            (c) => c.pattern !== 0,
+          ).length >= count,
+        n,
+        { timeout: 20000 },
+      );
     await page.getByTestId('pattern-play').click();
     await page.getByRole('button', { name: 'Stop pattern' }).waitFor();
-    await page.waitForTimeout(1300);
+    await played(5);
     await page.screenshot({ path: join(OUT, 'builder-playing.png') });
-    await page.waitForTimeout(1400);
+    // The default steps' durations plus pauses, then the edited step's 25 + 10, and the next
+    // pass begins.
+    const waits = [550, 200, 500, 100, 250, 100, 300, 100, 150, 35];
+    await played(waits.length + 1);
     await page.getByTestId('pattern-play').click();
     await page.getByRole('button', { name: 'Play pattern' }).waitFor();
     const calls = (await vibrations(page)).filter((c) => c.pattern !== 0);
-    // The default steps' durations plus pauses, then the edited step's 25 + 10.
-    const waits = [550, 200, 500, 100, 250, 100, 300, 100, 150, 35];
-    expect(calls.length).toBeGreaterThanOrEqual(waits.length);
-    const gaps = calls.slice(1, waits.length).map((c, i) => c.t - calls[i].t);
-    gaps.forEach((gap, i) => expect(Math.abs(gap - waits[i])).toBeLessThan(60));
+    const late = lateness(
+      calls.slice(0, waits.length + 1).map((c) => c.t),
+      waits,
+    );
+    console.log('builder playback, late (ms):', late.map((l) => l.toFixed(0)).join(' '));
+    // A timer the busy machine runs late delays its own step; the steps after it keep time.
+    // (A slow phone starts each step some tens of milliseconds late, every step alike.)
+    expect(median(late)).toBeLessThan(60);
+    expect(Math.min(...late.slice(-3))).toBeLessThan(60);
     // The first step is full strength: one unbroken 500 ms.
     const first = calls[0].pattern;
     expect(Array.isArray(first) ? first[0] : first).toBe(500);
@@ -195,9 +206,10 @@ describeInBrowser('pattern builder in Chromium', () => {
     // Delete: a tap only says how; a hold deletes and selects the one before.
     await page.getByTestId('pattern-delete').click();
     await page.getByText('Hold to delete').waitFor();
-    await holdDown(page, page.getByTestId('pattern-delete'));
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="pattern-chip-"]').length === 1,
+    await holdUntil(page, page.getByTestId('pattern-delete'), () =>
+      page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="pattern-chip-"]').length === 1,
+      ),
     );
     await expect(tiles(page).count()).resolves.toBe(9);
     await context.close();

@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const DIST = resolve(__dirname, '../dist');
 export const OUT = resolve(__dirname, 'out');
@@ -157,6 +163,17 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
   });
+  // E2E_CPU_SLOWDOWN=4 runs every page of the context four times slower, as on a slow phone or
+  // a crowded machine: a way to bring out tests that lean on timing.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) {
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown }))
+        .catch(() => undefined);
+    });
+  }
   const seed = Object.fromEntries(
     Object.entries(opts.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)]),
   );
@@ -214,6 +231,33 @@ export async function openMainScreen(
   return { context, page };
 }
 
+/**
+ * Waits until what a reader can reach (decorations are hidden from it) holds its opacity from one
+ * look to the next, 100 ms apart: the entrances and fades have ended. False after `timeout` ms.
+ */
+export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean> {
+  await page.evaluate('delete window.__opacities');
+  return page
+    .waitForFunction(
+      // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+      `(() => {
+        const now = Array.from(document.querySelectorAll('[style*="opacity"]'))
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
+          .map((el) => getComputedStyle(el).opacity)
+          .join();
+        const still = window.__opacities === now;
+        window.__opacities = now;
+        return still;
+      })()`,
+      undefined,
+      { polling: 100, timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 export interface AxeViolation {
   id: string;
   impact: string | null;
@@ -238,6 +282,9 @@ export async function axe(page: Page, label: string, selector?: string): Promise
       },
     )
     .catch(() => undefined);
+  // Text that is fading in has less contrast than it will have, and axe sees the faded colour.
+  if (!(await fadesSettled(page)))
+    console.log(`axe (${label}): the page was still fading after 3 s`);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A plain script, not a function: the test's transpiler would add helpers the page lacks.
@@ -274,3 +321,58 @@ export const axeSummary = (violations: AxeViolation[]) =>
     (v) =>
       `${v.impact} ${v.id}: ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${(n.html ?? '').slice(0, 160)}`).join(' ')}`,
   );
+
+/**
+ * Presses `target` with the mouse and keeps it down until `done` resolves, then lets go: a long
+ * press lasts as long as the page needs to take it, however slowly the machine runs.
+ */
+export async function holdUntil(
+  page: Page,
+  target: Locator,
+  done: () => Promise<unknown>,
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await done();
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * How late each of `times` came against a schedule that waits `waits[k]` between time k and
+ * time k + 1. A timer fires late now and then on a busy machine but never early, so the schedule
+ * starts where the call closest to it puts it, and every call is at or after its place. A wrong
+ * wait shows as lateness that grows or shrinks along the run; a late timer only as one late call.
+ */
+export function lateness(times: number[], waits: number[]): number[] {
+  const planned = times.map((_, k) => waits.slice(0, k).reduce((a, b) => a + b, 0));
+  const start = Math.min(...times.map((t, k) => t - planned[k]));
+  return times.map((t, k) => t - start - planned[k]);
+}
+
+/** The middle value of `values`. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Reads `read` until `done` holds for what it gives, or `timeout` ms have passed, and returns the
+ * last reading, for the test's own expectation: the page gets the time it needs to show a change,
+ * and a change that never comes still fails with what was seen.
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = 10000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

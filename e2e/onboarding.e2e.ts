@@ -11,6 +11,7 @@ import {
   OUT,
   phoneContext,
   serveApp,
+  until,
   vibrations,
   withoutVibrationApi,
 } from './harness';
@@ -60,13 +61,45 @@ describeInBrowser('onboarding in Chromium', () => {
 
   const position = (page: Page) => page.getByTestId('onboarding-position').textContent();
 
-  /** Taps the next button and waits until the pages and the reveal have settled. */
-  async function tapNext(page: Page, label = 'Next') {
+  /**
+   * Taps the next button and waits until the pages have moved (the position changes when they
+   * come to rest) and `calls` vibrate calls have come; returns the calls since the tap.
+   */
+  async function tapNext(page: Page, calls = 0) {
     const before = (await vibrations(page)).length;
-    await page.getByRole('button', { name: label }).tap();
-    await page.waitForTimeout(300 + 1000 + 200);
-    return (await vibrations(page)).slice(before);
+    const from = await position(page);
+    await page.getByTestId('onboarding-next').tap();
+    await page.waitForFunction(
+      (was) => document.querySelector('[data-testid="onboarding-position"]')?.textContent !== was,
+      from,
+    );
+    return until(
+      async () => (await vibrations(page)).slice(before),
+      (c) => c.length >= calls,
+    );
   }
+
+  /** Waits until every text of page `i` has come in: fully opaque and in its place. */
+  const pageShown = (page: Page, i: number) =>
+    page.waitForFunction((index) => {
+      const root = document.querySelector(`[data-testid="onboarding-page-${index}"]`);
+      if (!root) return false;
+      const leaves = Array.from(root.querySelectorAll('div')).filter(
+        (n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '',
+      );
+      return (
+        leaves.length > 0 &&
+        leaves.every((leaf) => {
+          for (let n: Element | null = leaf; n && n !== root; n = n.parentElement) {
+            const style = getComputedStyle(n);
+            const still =
+              style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+            if (style.opacity !== '1' || !still) return false;
+          }
+          return true;
+        })
+      );
+    }, i);
 
   it('walks the three pages, vibrating at two strengths, and opens the main screen for good', async () => {
     const { page, errors } = await firstRun();
@@ -77,7 +110,7 @@ describeInBrowser('onboarding in Chromium', () => {
     await page.screenshot({ path: `${OUT}/onboarding-0.png` });
     await expectNoSeriousAxe(page, 'onboarding page 1');
 
-    const level1 = await tapNext(page);
+    const level1 = await tapNext(page, oneShotCalls(155).length);
     expect(level1.map((c) => c.pattern)).toEqual(oneShotCalls(155));
     // Pulse-width emulation: a weaker level is pulses, not one long buzz.
     expect(oneShotCalls(155)[0].slice(0, 4)).toEqual([12, 8, 12, 8]);
@@ -86,7 +119,7 @@ describeInBrowser('onboarding in Chromium', () => {
     await page.screenshot({ path: `${OUT}/onboarding-1.png` });
     await expectNoSeriousAxe(page, 'onboarding page 2');
 
-    const level2 = await tapNext(page);
+    const level2 = await tapNext(page, 1);
     expect(level2.map((c) => c.pattern)).toEqual([[1000]]);
     expect(await position(page)).toBe('3 of 3');
     await page.getByText('Make it yours', { exact: true }).first().waitFor();
@@ -99,8 +132,7 @@ describeInBrowser('onboarding in Chromium', () => {
           Array.from(el.children).map((c) => (c as HTMLElement).getBoundingClientRect().x),
         );
     const before = await spots();
-    await page.waitForTimeout(300);
-    const after = await spots();
+    const after = await until(spots, (now) => now.filter((x, i) => x !== before[i]).length > 90);
     expect(before).toHaveLength(100);
     expect(after.filter((x, i) => x !== before[i]).length).toBeGreaterThan(90);
     await page.waitForTimeout(2000);
@@ -208,7 +240,7 @@ describeInBrowser('onboarding in Chromium', () => {
   it.each(['de', 'ru'])('every page fits 320 px in %s', async (language) => {
     const { page } = await firstRun({ width: 320, height: 568, language });
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(900);
+      await pageShown(page, i);
       // Every line of text of the page on screen, as laid out.
       const texts = await page.getByTestId(`onboarding-page-${i}`).evaluate((el) =>
         Array.from(el.querySelectorAll('div'))
@@ -229,10 +261,7 @@ describeInBrowser('onboarding in Chromium', () => {
       expect(button.x + button.width).toBeLessThanOrEqual(320);
       expect(button.y + button.height).toBeLessThanOrEqual(568);
       await page.screenshot({ path: `${OUT}/onboarding-${language}-320-${i}.png` });
-      if (i < 2) {
-        await page.getByTestId('onboarding-next').tap();
-        await page.waitForTimeout(1300);
-      }
+      if (i < 2) await tapNext(page);
     }
   });
 });

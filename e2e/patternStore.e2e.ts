@@ -6,6 +6,7 @@ import {
   launchBrowser,
   openMainScreen,
   serveApp,
+  until,
 } from './harness';
 
 // Page scripts as text: Babel would turn async functions into helpers the page does not have.
@@ -44,8 +45,11 @@ describeInBrowser('the app keeps user patterns in the origin private file system
       for (let i = 0; i < 40 && (await stored()) === 0; i++) await page.waitForTimeout(250);
       await page.reload();
       await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(1000);
-      const files = await patternFiles(page);
+      // The boxes open (and take their locks) in the background of the start.
+      const files = await until(
+        () => patternFiles(page),
+        (f) => !!f && 'custompatterns.lock' in f && 'user.lock' in f,
+      );
       // The default pattern (nine steps, title "Custom") is one 331-byte frame, stored once;
       // the lock files are there while the boxes are open.
       expect(files).toEqual({

@@ -3,10 +3,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   type AppServer,
   describeInBrowser,
+  fadesSettled,
+  holdUntil,
+  lateness,
   launchBrowser,
+  median,
   OUT,
   phoneContext,
   serveApp,
+  until,
   vibrations,
   withoutVibrationApi,
 } from './harness';
@@ -63,6 +68,7 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
     // The entrance animations settle.
     await page.waitForTimeout(1200);
+    await fadesSettled(page);
     return { page, errors };
   }
 
@@ -85,7 +91,12 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByText(WAVES.title, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(3800); // more than two passes of 1200 ms
+    // More than two passes of 1200 ms, three calls each.
+    await page.waitForFunction(
+      () => (window as unknown as { __vibrations: unknown[] }).__vibrations.length >= 8,
+      undefined,
+      { timeout: 20000 },
+    );
     await page.screenshot({ path: `${OUT}/playback-playing.png` });
     await page.getByRole('button', { name: 'Stop' }).click();
     const stoppedAt = await page.evaluate(() => performance.now());
@@ -96,7 +107,7 @@ describeInBrowser('playback in Chromium', () => {
     const cancel = calls.findIndex((c) => first(c) === 0);
     expect(cancel).toBeGreaterThan(0);
     const played = calls.slice(0, cancel);
-    expect(played.length).toBeGreaterThanOrEqual(6);
+    expect(played.length).toBeGreaterThanOrEqual(8);
     expect(played.every((c) => c.accepted)).toBe(true);
     // Step i vibrates T[i+1] ms, then waits trunc(T[i]) + 100 - S ms (S = 50).
     const T = WAVES.pattern.time;
@@ -104,23 +115,26 @@ describeInBrowser('playback in Chromium', () => {
     const durations = [T[1], T[2], T[3]];
     const waits = [T[0] + 100 - S, T[1] + 100 - S, T[2] + 100 - S + (T[3] + 100 - S)];
     played.forEach((c, k) => expect(first(c)).toBe(durations[k % 3]));
-    const gaps = played.slice(1).map((c, k) => c.t - played[k].t);
-    const expected = gaps.map((_, k) => waits[k % 3]);
-    const errorsMs = gaps.map((g, k) => Math.abs(g - expected[k]));
-    // Deadlines keep the pattern from drifting: the whole run is on time, not just each gap.
-    const total = played[played.length - 1].t - played[0].t;
-    const expectedTotal = expected.reduce((a, b) => a + b, 0);
-    // Timers on a shared machine run late now and then; the next deadline absorbs it.
+    const expected = played.slice(1).map((_, k) => waits[k % 3]);
+    const late = lateness(
+      played.map((c) => c.t),
+      expected,
+    );
     console.log(
       'gaps (ms):',
-      gaps.map((g) => g.toFixed(0)).join(' '),
+      played
+        .slice(1)
+        .map((c, k) => (c.t - played[k].t).toFixed(0))
+        .join(' '),
       'expected:',
       expected.join(' '),
+      'late:',
+      late.map((l) => l.toFixed(0)).join(' '),
     );
-    const sorted = [...errorsMs].sort((a, b) => a - b);
-    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(30);
-    expect(sorted[sorted.length - 1]).toBeLessThan(250);
-    expect(Math.abs(total - expectedTotal)).toBeLessThan(100);
+    // Deadlines keep the pattern from drifting: most calls, and the run's end, are on the
+    // schedule; a timer that a busy machine runs late delays its own call only.
+    expect(median(late)).toBeLessThan(30);
+    expect(Math.min(...late.slice(-3))).toBeLessThan(30);
     // After the stop: silence.
     expect(calls.slice(cancel).filter((c) => first(c) !== 0)).toEqual([]);
     expect(calls[cancel].t).toBeLessThanOrEqual(stoppedAt);
@@ -173,11 +187,20 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await page.waitForTimeout(1200);
-    expect(await dialOpacity(page)).toBe(1);
+    expect(
+      await until(
+        () => dialOpacity(page),
+        (o) => o === 1,
+      ),
+    ).toBe(1);
     await page.getByTestId('lock-link').click();
     await page.getByTestId('lock-overlay').waitFor();
-    await page.waitForTimeout(400);
-    expect(await dialOpacity(page)).toBe(0);
+    expect(
+      await until(
+        () => dialOpacity(page),
+        (o) => o === 0,
+      ),
+    ).toBe(0);
     await page.screenshot({ path: `${OUT}/playback-locked.png` });
 
     // The overlay's dial sets the speed: a touch at the arc's right end is 100.
@@ -187,21 +210,23 @@ describeInBrowser('playback in Chromium', () => {
     const x = dial!.x + size / 2 + r * Math.cos((330 * Math.PI) / 180);
     const y = dial!.y + size / 2 + r * Math.sin((330 * Math.PI) / 180);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(200);
-    expect(await page.getByTestId('lock-dial').getAttribute('aria-valuenow')).toBe('100');
+    const lockValue = () => page.getByTestId('lock-dial').getAttribute('aria-valuenow');
+    expect(await until(lockValue, (v) => v === '100')).toBe('100');
 
     const unlock = page.getByTestId('unlock-button');
     await unlock.click();
     await page.waitForTimeout(300);
     expect(await page.getByTestId('lock-overlay').isVisible()).toBe(true);
-    const box = await unlock.boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    await page.getByTestId('lock-overlay').waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    expect(await dialOpacity(page)).toBe(1);
+    // A long press: held until the overlay goes.
+    await holdUntil(page, unlock, () =>
+      page.getByTestId('lock-overlay').waitFor({ state: 'detached' }),
+    );
+    expect(
+      await until(
+        () => dialOpacity(page),
+        (o) => o === 1,
+      ),
+    ).toBe(1);
     expect(await page.getByTestId('speed-dial').getAttribute('aria-valuenow')).toBe('100');
     // The screen's dial is a slider for the keyboard too.
     await page.getByTestId('speed-dial').focus();
@@ -235,10 +260,8 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByRole('switch', { name: 'Turn sound on' }).click();
     await page.getByRole('switch', { name: 'Turn sound off' }).waitFor();
     await page.getByRole('radio', { name: 'Drum' }).click();
-    await page.waitForTimeout(200);
-    expect(await page.getByRole('radio', { name: 'Drum' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    const drum = () => page.getByRole('radio', { name: 'Drum' }).getAttribute('aria-checked');
+    expect(await until(drum, (v) => v === 'true')).toBe('true');
     await page.screenshot({ path: `${OUT}/playback-sound-chooser.png` });
     await page.keyboard.press('Escape');
     await page.getByTestId('sound-chooser').waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ import {
   OUT,
   phoneContext,
   serveApp,
+  until,
 } from './harness';
 
 // A 1×1 PNG.
@@ -217,7 +218,8 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
         () =>
           document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
       );
-    expect(await focused()).toBe('Got it');
+    // The sheet moves the focus once it is up.
+    expect(await until(focused, (f) => f === 'Got it')).toBe('Got it');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Close');
     await page.keyboard.press('Tab');
@@ -259,10 +261,14 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await openSettings(page);
     const row = page.getByRole('button', { name: 'Contact support' });
     await row.click();
+    const mailto = () =>
+      page.evaluate(() => (window as unknown as { __mailto: string[] }).__mailto);
+    expect(await until(mailto, (m) => m.length > 0)).toEqual([
+      'mailto:support@tremora.app?subject=Tremora%20App%20Support',
+    ]);
+    // Once only, and nothing else comes up.
     await page.waitForTimeout(300);
-    expect(
-      await page.evaluate(() => (window as unknown as { __mailto: string[] }).__mailto),
-    ).toEqual(['mailto:support@tremora.app?subject=Tremora%20App%20Support']);
+    expect(await mailto()).toHaveLength(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.evaluate(() => {
@@ -305,10 +311,12 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     const box = await list.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(0, 1000);
-    await page.waitForTimeout(500);
-    await page.waitForTimeout(300);
-    const last = await page.getByRole('button', { name: 'Rate the app' }).boundingBox();
     const nav = await page.getByTestId('navigation-block').boundingBox();
+    // The wheel's scroll runs on for a while.
+    const last = await until(
+      () => page.getByRole('button', { name: 'Rate the app' }).boundingBox(),
+      (b) => b!.y + b!.height <= nav!.y,
+    );
     expect(last!.y + last!.height).toBeLessThanOrEqual(nav!.y);
     await context.close();
   });

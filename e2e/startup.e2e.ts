@@ -79,11 +79,17 @@ describeInBrowser('start-up in Chromium', () => {
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
-    // Through the three pages: the next button twice, then the start button.
-    for (const id of ['onboarding-next', 'onboarding-next', 'onboarding-start']) {
-      await page.getByTestId(id).click();
-      await page.waitForTimeout(id === 'onboarding-next' ? 1400 : 0);
+    // Through the three pages: the next button twice, each time until the pages come to rest
+    // on the next one (a tap while they move is not taken), then the start button.
+    for (const reached of ['2 of 3', '3 of 3']) {
+      await page.getByTestId('onboarding-next').click();
+      await page.waitForFunction(
+        (want) =>
+          document.querySelector('[data-testid="onboarding-position"]')?.textContent === want,
+        reached,
+      );
     }
+    await page.getByTestId('onboarding-start').click();
     await page.getByTestId('MainScreen').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('isOnboarded'))).toBe('true');
     await context.close();

@@ -20,9 +20,18 @@ import {
   vibrations,
 } from './harness';
 
-/** Resolves once the page's service worker is active and has finished precaching. */
+/**
+ * Resolves with the state of the page's service worker once it has finished precaching and
+ * activating. `ready` already resolves while the worker is still activating.
+ */
 function workerReady(page: Page): Promise<unknown> {
-  return page.evaluate(`navigator.serviceWorker.ready.then((r) => r.active.state)`);
+  return page.evaluate(`(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (let worker = registration.active; worker && worker.state === 'activating'; ) {
+      await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+    }
+    return registration.active ? registration.active.state : null;
+  })()`);
 }
 
 /** Records every media element that starts playing, with its source. */

@@ -40,6 +40,9 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
     preferences: new MemoryPreferences(),
     review: new FakeStoreReview(),
     storeId: 'app.tremora',
+    // On the session's clock: a stop comes strictly after the first start, however fast the
+    // test runs, as the rating's earliest moment asks.
+    now: () => clock.now(),
     log: () => {},
     firstRateCount: options.firstRateCount ?? 3,
     repeatRateCount: 5,

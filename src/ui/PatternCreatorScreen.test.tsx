@@ -8,9 +8,11 @@ import { CustomVibrationPlayer } from '../controller/CustomVibrationPlayer';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
+import type { Scheduler } from '../platform/scheduler';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
+import { VirtualScheduler } from '../platform/testing/virtualScheduler';
 import { AppContext } from './AppContext';
 import { initTranslations } from './i18n/i18n';
 import { GridScrollController } from './items/GridScrollController';
@@ -66,13 +68,17 @@ async function seededBloc(patterns: Seed[]) {
   return bloc;
 }
 
-async function setup(patterns: Seed[] = [{ title: 'Alpha', steps: 3 }]) {
-  return mountOver(await seededBloc(patterns));
+async function setup(
+  patterns: Seed[] = [{ title: 'Alpha', steps: 3 }],
+  opts: { scheduler?: Scheduler } = {},
+) {
+  return mountOver(await seededBloc(patterns), opts);
 }
 
 /** The screen opened over a bloc of the run, as the patterns page opens it. */
-async function mountOver(bloc: CustomVibrationBloc) {
+async function mountOver(bloc: CustomVibrationBloc, opts: { scheduler?: Scheduler } = {}) {
   const { deps, vibrator, keepAwake } = fakeDeps();
+  if (opts.scheduler) deps.scheduler = opts.scheduler;
   const ads = { showInterIfNeeded: jest.fn(async () => {}) };
   const view = render(
     <SafeAreaProvider
@@ -384,16 +390,23 @@ describe('PatternCreatorScreen: playing', () => {
     StyleSheet.flatten(screen.getByTestId(`step-picture-${index}`).props.style).width;
 
   test('the current step is 10 % larger and follows the player; the motor gets each step', async () => {
-    const { vibrator } = await setup([{ title: 'Alpha', steps: 3, step: [0.5, 400, 100] }]);
+    // The player's time is virtual: a busy machine cannot carry it past the second step.
+    const scheduler = new VirtualScheduler();
+    const { vibrator } = await setup([{ title: 'Alpha', steps: 3, step: [0.5, 400, 100] }], {
+      scheduler,
+    });
     await tap('pattern-play');
     // 500 ms a step: the second one plays between 500 and 1000 ms after the start.
-    await settle(650);
+    await act(() => scheduler.runUntil(650));
     expect(sideOf(1)).toBeCloseTo((W / 7) * 1.1);
     expect(sideOf(0)).toBeCloseTo(W / 7);
     const amplitudes = vibrator.requests.map((r) => r.request.amplitude);
     expect(amplitudes.slice(0, 2)).toEqual([127, 127]);
     await tap('pattern-play');
     expect(playLabel()).toBe('Play pattern');
+    // The step under way runs out and the run ends.
+    await act(() => scheduler.runUntil(2000));
+    expect(scheduler.pending).toBe(0);
   });
 
   test('leaving the screen disposes of the player: the motor gets nothing more', async () => {

@@ -42,6 +42,7 @@ export function keyHold(
 ): { onKeyDown?: (e: KeyEvent) => void; onKeyUp?: (e: KeyEvent) => void; onBlur?: () => void } {
   if (Platform.OS !== 'web') return {};
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let downAt = 0;
   const release = () => {
     clearTimeout(timer);
     timer = undefined;
@@ -52,13 +53,19 @@ export function keyHold(
       if (!held(e)) return;
       e.preventDefault();
       if (isRepeat(e) || timer !== undefined) return;
+      downAt = Date.now();
       timer = setTimeout(() => {
         timer = undefined;
         onHold();
       }, ms);
     },
     onKeyUp: (e) => {
-      if (held(e)) release();
+      if (!held(e)) return;
+      // A busy page can take the release before the overdue timer: the key was still held long
+      // enough.
+      const due = timer !== undefined && Date.now() - downAt >= ms;
+      release();
+      if (due) onHold();
     },
     onBlur: release,
   };
