@@ -108,6 +108,39 @@ function readLock(p: string): { text: string; ino: number; dev: number; mtimeMs:
 }
 
 /**
+ * Removes a stale lock file, under a second lock of its own: moving the lock
+ * aside unguarded could move a lock another process had just put in its
+ * place, and let a third take the name too. False while another process is
+ * taking it over; true when the caller may try again.
+ */
+function removeStale(
+  lockPath: string,
+  judged: { text: string; ino: number; dev: number },
+  stamp: string,
+): boolean {
+  const guard = `${lockPath}.takeover`;
+  if (!createLockFile(guard, stamp)) {
+    const found = readLock(guard);
+    if (!found) return true;
+    if (describeHolder(found.text, guard, found.mtimeMs)) return false;
+    // Left by a process that died taking over: only this step may move a lock aside.
+    clearStale(guard, found);
+    return true;
+  }
+  try {
+    // Only the guard's holder removes a lock file, and a new one is only made where none is:
+    // so the file still here, if it is the one judged stale, cannot change before it goes.
+    const now = readLock(lockPath);
+    if (now && now.ino === judged.ino && now.dev === judged.dev && now.text === judged.text) {
+      fs.rmSync(lockPath, { force: true });
+    }
+    return true;
+  } finally {
+    fs.rmSync(guard, { force: true });
+  }
+}
+
+/**
  * Takes a stale lock file out of the way. Moving it to a unique name is one
  * step only one process can win; the winner then checks that what it moved
  * is the very file it judged stale, and puts a live lock back if it is not.
@@ -155,8 +188,8 @@ async function takeLock(lockPath: string): Promise<FileLock> {
     if (!found) continue;
     const holder = describeHolder(found.text, key, found.mtimeMs);
     if (holder) throw new LockedError(lockPath, holder);
-    if (!clearStale(lockPath, found)) {
-      throw new LockedError(lockPath, 'another process took it over at the same moment');
+    if (!removeStale(lockPath, found, stamp)) {
+      throw new LockedError(lockPath, 'another process is taking it over at the same moment');
     }
   }
   throw new LockedError(lockPath, 'other processes keep taking it');
