@@ -13,7 +13,6 @@ import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { RATE_KEY_PREFIX } from '../services/rateConditions/RateCondition';
 import { initTranslations } from './i18n/i18n';
-import { NAV_BOTTOM } from './items/NavigationBlock';
 import { SETTINGS_BOTTOM_SPACE } from './SettingsScreen';
 import { config, fakeDeps, MainScreenApp } from './testing/mainScreenHarness';
 
@@ -196,8 +195,9 @@ describe('SettingsScreen', () => {
     expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBe(
       SETTINGS_BOTTOM_SPACE,
     );
+    // The frame ends where the floating navigation stands.
     expect(StyleSheet.flatten(screen.getByTestId('settings-frame').props.style).marginBottom).toBe(
-      NAV_BOTTOM,
+      StyleSheet.flatten(screen.getByTestId('navigation-block').props.style).bottom,
     );
   });
 

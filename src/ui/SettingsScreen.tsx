@@ -36,6 +36,8 @@ export interface SettingsScreenProps {
   ratingPrompt: RatingPrompt;
   toast: Toast;
   log?: (...args: unknown[]) => void;
+  /** Where the floating navigation's bottom lies above the safe area's; NAV_BOTTOM unless told. */
+  navBottom?: number;
 }
 
 /** The settings tab: the other-apps banner and five rows; it stores nothing. */
@@ -123,7 +125,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           styles.fill,
           // Ends where the floating navigation's own space begins, so 88 below the last row
           // are enough to scroll it clear.
-          { marginBottom: NAV_BOTTOM + insets.bottom },
+          { marginBottom: (props.navBottom ?? NAV_BOTTOM) + insets.bottom },
           { opacity: enter, transform: [{ translateY }] },
         ]}
         onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
