@@ -67,8 +67,8 @@ const LIST_PADDING = 12;
 const NAV_GAP = 16;
 
 /** The switch is best effort: a failure is logged and the builder opens regardless. */
-function keepScreenOff(off: () => void | Promise<void>): void {
-  const failed = (e: unknown) => console.log('keep-screen-on off failed', e);
+function keepScreenOff(off: () => void | Promise<void>, log: (...args: unknown[]) => void): void {
+  const failed = (e: unknown) => log('keep-screen-on off failed', e);
   try {
     off()?.catch(failed);
   } catch (e) {
@@ -136,7 +136,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
     const p = latest.current;
     if (place === BUILDER_ABOVE_GRID && p.isPlayingState) {
       p.vibrationController.stop();
-      keepScreenOff(p.keepScreenOff);
+      keepScreenOff(p.keepScreenOff, services.log);
     }
     const event =
       place === BUILDER_AT_BOTTOM

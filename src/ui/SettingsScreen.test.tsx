@@ -53,6 +53,8 @@ async function openSettings(
   opts: { promo3?: string; seed?: Record<string, unknown>; review?: FakeStoreReview } = {},
 ) {
   const made = fakeDeps();
+  const log = jest.fn();
+  made.deps.log = log;
   made.deps.preferences = new MemoryPreferences(opts.seed);
   const review = opts.review ?? new FakeStoreReview(false);
   made.deps.review = review;
@@ -79,6 +81,7 @@ async function openSettings(
     ...outlets,
     review,
     toast,
+    log,
     analytics: made.deps.analytics as RecordingAnalytics,
   };
 }
@@ -218,9 +221,11 @@ describe('SettingsScreen', () => {
   it.each([
     ['empty', ''],
     ['refused', PROMO.replace('https:', 'http:')],
-  ])('draws no promotion at all when promo3 is %s', async (_, promo3) => {
-    await openSettings({ promo3 });
+  ])('draws no promotion at all when promo3 is %s', async (name, promo3) => {
+    const { log } = await openSettings({ promo3 });
     expect(screen.queryByText('Other apps:')).toBeNull();
     expect(row(1)).toBeTruthy();
+    // Why, in the run's own log.
+    expect(log.mock.calls.some((c) => String(c[1]).includes('https'))).toBe(name === 'refused');
   });
 });

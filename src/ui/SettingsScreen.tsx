@@ -48,7 +48,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
-  const log = props.log ?? console.log;
+  const log = props.log ?? services.log;
   const [sheet, setSheet] = useState<Sheet>('none');
   const [message] = useState(() => supportMail(services.settings.supportEmail));
   const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
