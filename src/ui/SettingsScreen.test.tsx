@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { i18n as I18n } from 'i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { FakeAds, FakePrivacyOptions } from '../platform/testing/fakeAds';
 import {
   FakeClipboard,
   FakeMailComposer,
@@ -50,9 +51,15 @@ const PROMO = JSON.stringify({
 });
 
 async function openSettings(
-  opts: { promo3?: string; seed?: Record<string, unknown>; review?: FakeStoreReview } = {},
+  opts: {
+    promo3?: string;
+    seed?: Record<string, unknown>;
+    review?: FakeStoreReview;
+    ads?: FakeAds;
+  } = {},
 ) {
   const made = fakeDeps();
+  if (opts.ads) made.deps.ads = opts.ads;
   const log = jest.fn();
   made.deps.log = log;
   made.deps.preferences = new MemoryPreferences(opts.seed);
@@ -227,5 +234,58 @@ describe('SettingsScreen', () => {
     expect(row(1)).toBeTruthy();
     // Why, in the run's own log.
     expect(log.mock.calls.some((c) => String(c[1]).includes('https'))).toBe(name === 'refused');
+  });
+
+  describe('privacy options', () => {
+    const PRIVACY = 'Privacy options';
+
+    it.each([
+      ['absent where there is no consent service (the web)', undefined, false],
+      [
+        'absent where the consent service does not ask for it',
+        new FakePrivacyOptions(false),
+        false,
+      ],
+      ['after the five rows where it does', new FakePrivacyOptions(true), true],
+    ])('the row is %s', async (_name, privacyOptions, offered) => {
+      await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      expect(screen.queryByRole('button', { name: PRIVACY }) !== null).toBe(offered);
+      TITLES.forEach((name, i) => expect(screen.getByRole('button', { name })).toBe(row(i + 1)));
+      if (offered) expect(screen.getByRole('button', { name: PRIVACY })).toBe(row(6));
+    });
+
+    it('opens the form once however often tapped, and drops the row when no longer asked for', async () => {
+      const privacyOptions = new FakePrivacyOptions(true);
+      let close!: () => void;
+      privacyOptions.show = () => {
+        privacyOptions.shows++;
+        return new Promise<void>((r) => (close = r));
+      };
+      await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      fireEvent.press(row(6));
+      fireEvent.press(row(6));
+      await flush();
+      expect(privacyOptions.shows).toBe(1);
+      privacyOptions.isRequired = false;
+      await act(async () => close());
+      await flush();
+      expect(screen.queryByRole('button', { name: PRIVACY })).toBeNull();
+    });
+
+    it('says so when the form cannot be opened, and keeps the row', async () => {
+      const privacyOptions = new FakePrivacyOptions(true);
+      privacyOptions.showError = new Error('form unavailable');
+      const { toast, log } = await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      fireEvent.press(row(6));
+      await flush();
+      expect(toast).toHaveBeenCalledWith(
+        'The privacy options could not be opened. Please try again later.',
+      );
+      expect(log).toHaveBeenCalledWith(
+        'Privacy options form failed',
+        new Error('form unavailable'),
+      );
+      expect(row(6)).toBeTruthy();
+    });
   });
 });
