@@ -59,6 +59,7 @@ export function MyApp(props: MyAppProps) {
       manager: ads.manager,
       reactor: ads.reactor,
       hasAdSdk: services.ads.hasAdSdk,
+      adsAllowed: () => services.ads.adsAllowed(),
       getAppOpenBool: () => props.remoteConfigDao.getAppOpenBool(),
       sleep: props.sleep ?? realSleep,
     }),
