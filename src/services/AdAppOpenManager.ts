@@ -1,4 +1,4 @@
-import type { AdsPort, FullScreenAd } from '../platform/ads';
+import { type AdsPort, type FullScreenAd, isNotRequested } from '../platform/ads';
 
 /** App-open ads: one held ad, shown on request; flags say whether one is on screen. */
 export class AppOpenAdManager {
@@ -24,7 +24,13 @@ export class AppOpenAdManager {
       onLoaded: (ad) => {
         this._ad = ad;
       },
-      onFailed: (error) => this.log(`AppOpenAd failed to load: ${String(error)}`),
+      onFailed: (error) =>
+        // A load that never went out (no consent, no ad SDK) is no failure of the ad.
+        this.log(
+          isNotRequested(error)
+            ? `AppOpenAd: ${error.message}`
+            : `AppOpenAd failed to load: ${String(error)}`,
+        ),
     });
   }
 

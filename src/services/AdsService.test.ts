@@ -15,8 +15,12 @@ class ManualWait {
   }
 }
 
-function setup(interFreq: number, outcome: LoadOutcome = 'pending', dialogs?: Dialogs) {
-  const ads = new FakeAds({ defaultOutcome: outcome });
+function setup(
+  interFreq: number,
+  outcome: LoadOutcome = 'pending',
+  dialogs?: Dialogs,
+  ads = new FakeAds({ defaultOutcome: outcome }),
+) {
   const analytics = new RecordingAnalytics();
   const fakeDialogs = new FakeDialogs();
   const timer = new ManualWait();
@@ -141,6 +145,38 @@ describe('AdsService.showInterIfNeeded', () => {
     await s.opportunity();
     s.ads.completeLoad();
     expect(s.analytics.events).toEqual(['inter_error', 'inter_loaded']);
+  });
+
+  it('reports no ad error for a load refused by consent, and then never waits for one', async () => {
+    // The consent round is still running when the first request goes out.
+    const ads = new FakeAds({ allowed: false });
+    let answer!: (yes: boolean) => void;
+    ads.adsAllowed = () => new Promise((r) => (answer = r));
+    const s = setup(2, 'pending', undefined, ads);
+    expect(await s.opportunity()).toBe('none');
+    expect(ads.refusals).toBe(1);
+    expect(s.service.isLoaded).toBe(false);
+    // Due, but nothing can come: no waiting dialog, no request.
+    expect(await s.opportunity()).toBe('none');
+    expect(await s.opportunity()).toBe('none');
+    expect(s.dialogs.opened).toEqual([]);
+    expect(ads.refusals).toBe(1);
+    expect(s.analytics.events).toEqual([]);
+    expect(s.service.counter).toBe(3);
+    answer(false);
+  });
+
+  it('asks nothing while consent rules ads out, and takes up the rhythm once it allows them', async () => {
+    const ads = new FakeAds({ allowed: false });
+    const s = setup(2, 'pending', undefined, ads);
+    await flush();
+    expect([await s.opportunity(), await s.opportunity()]).toEqual(['none', 'none']);
+    expect(ads.refusals).toBe(0);
+    // The privacy options form changed the answer: the next opportunity sees it, the one after acts.
+    ads.allowed = true;
+    expect(await s.opportunity()).toBe('none');
+    expect(await s.opportunity()).toBe('request+dialog');
+    expect(s.analytics.events).toEqual([]);
   });
 
   it('swallows an error of a due opportunity and clears the loaded flag', async () => {

@@ -1,4 +1,4 @@
-import type { AdsPort, FullScreenAd } from '../platform/ads';
+import { type AdsPort, type FullScreenAd, isNotRequested } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { Dialogs } from '../platform/dialog';
 
@@ -24,6 +24,8 @@ export class AdsService {
   counter = 0;
   isLoaded = false;
   _interstitialAd: FullScreenAd | undefined;
+  /** The consent answer rules ads out: no request can go out, so none is waited for. */
+  private refused = false;
 
   private readonly ads: AdsPort;
   private readonly analytics: Analytics;
@@ -41,19 +43,25 @@ export class AdsService {
     this.interFreq = options.interFreq;
     this.wait = options.wait ?? realWait;
     this.log = options.log ?? console.log;
+    this.askConsent();
   }
 
   /**
-   * False when the period can never divide the counter (0, negative, not a number), and
-   * where there is no ad SDK: there the waiting dialog would only ever wait for nothing.
+   * False when the period can never divide the counter (0, negative, not a number), where
+   * there is no ad SDK, and while the consent answer rules ads out: then the waiting dialog
+   * would only ever wait for nothing.
    */
   get enabled(): boolean {
-    return this.ads.hasAdSdk && Number.isFinite(this.interFreq) && this.interFreq > 0;
+    return (
+      this.ads.hasAdSdk && !this.refused && Number.isFinite(this.interFreq) && this.interFreq > 0
+    );
   }
 
   /** One ad opportunity. Never rejects; callers need not wait for it. */
   async showInterIfNeeded(): Promise<void> {
     this.counter += 1;
+    // The privacy options form may have changed the answer since.
+    if (this.refused) this.askConsent();
     if (!this.enabled) return;
     if (this.counter % this.interFreq === 0) {
       try {
@@ -101,14 +109,25 @@ export class AdsService {
           this._interstitialAd = ad;
           this.isLoaded = true;
         },
-        onFailed: () => {
-          this.analytics.logEvent('inter_error');
+        onFailed: (error) => {
           this.isLoaded = false;
+          // Not asked for is no ad error: only the opportunities stop waiting for one.
+          if (isNotRequested(error)) this.refused = true;
+          else this.analytics.logEvent('inter_error');
         },
       });
     } catch (e) {
       this.log('Interstitial request failed', e);
     }
+  }
+
+  private askConsent(): void {
+    this.ads.adsAllowed().then(
+      (yes) => {
+        this.refused = !yes;
+      },
+      () => {},
+    );
   }
 
   private show(): void {

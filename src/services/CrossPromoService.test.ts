@@ -1,7 +1,7 @@
 import { CrossPromoItem } from '../models/CrossPromoItem';
 import { FakeUrlOpener } from '../platform/testing/fakeOutlets';
 import { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
-import { CrossPromoService } from './CrossPromoService';
+import { CrossPromoService, crossPromoServiceFor } from './CrossPromoService';
 
 const GOOD = {
   bundle: 'com.example.app',
@@ -93,6 +93,20 @@ describe('CrossPromoService.banner', () => {
     expect(service.banner('')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0].join(' ')).toMatch(/https/);
+  });
+});
+
+describe('crossPromoServiceFor', () => {
+  it('shares one service per log, so a refused text is logged once a run', () => {
+    const runLog = jest.fn();
+    const bad = entry({ iconUrl: 'http://cdn.example.com/i.png' });
+    crossPromoServiceFor(runLog).banner(bad);
+    crossPromoServiceFor(runLog).banner(bad);
+    expect(crossPromoServiceFor(runLog)).toBe(crossPromoServiceFor(runLog));
+    expect(runLog).toHaveBeenCalledTimes(1);
+    const otherLog = jest.fn();
+    crossPromoServiceFor(otherLog).banner(bad);
+    expect(otherLog).toHaveBeenCalledTimes(1);
   });
 });
 

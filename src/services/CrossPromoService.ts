@@ -42,7 +42,7 @@ export class CrossPromoService {
   /** The texts already judged, so a page drawn many times decodes and complains once. */
   private readonly judged = new Map<string, CrossPromoBanner | null>();
 
-  constructor(log: (...args: unknown[]) => void = console.log) {
+  constructor(log: (...args: unknown[]) => void) {
     this.log = log;
   }
 
@@ -104,5 +104,14 @@ export class CrossPromoService {
   }
 }
 
-/** The one the screens share, so each refused text is logged once per run. */
-export const crossPromoService = new CrossPromoService();
+const shared = new WeakMap<(...args: unknown[]) => void, CrossPromoService>();
+
+/** The one the screens of a run share, writing to its log, so each refused text is logged once. */
+export function crossPromoServiceFor(log: (...args: unknown[]) => void): CrossPromoService {
+  let service = shared.get(log);
+  if (!service) {
+    service = new CrossPromoService(log);
+    shared.set(log, service);
+  }
+  return service;
+}

@@ -49,7 +49,13 @@ function fakeAds(
 
 const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-async function timeWait(opts: { appOpen: boolean; ad: ScriptedAd | null; hasAdSdk?: boolean }) {
+async function timeWait(opts: {
+  appOpen: boolean;
+  ad: ScriptedAd | null;
+  hasAdSdk?: boolean;
+  /** When consent answers, and what. */
+  consent?: { afterMs: number; allowed: boolean };
+}) {
   const ads = fakeAds(opts.ad);
   const manager = new AppOpenAdManager(ads, 'unit', () => {});
   const reactor = new AppLifecycleReactor(ads, manager);
@@ -60,6 +66,9 @@ async function timeWait(opts: { appOpen: boolean; ad: ScriptedAd | null; hasAdSd
     manager,
     reactor,
     hasAdSdk: opts.hasAdSdk ?? true,
+    adsAllowed: opts.consent
+      ? () => realSleep(opts.consent!.afterMs).then(() => opts.consent!.allowed)
+      : undefined,
     getAppOpenBool: async () => opts.appOpen,
     sleep: realSleep,
   }).then(() => (done = true));
@@ -77,6 +86,18 @@ describe('start-up wait', () => {
     ['no ad ever appears', { appOpen: true, ad: null }, 11000, true],
     ['an ad that never reports showing', { appOpen: true, ad: new ScriptedAd(null) }, 11000, true],
     ['an ad shown at the first attempt', { appOpen: true, ad: new ScriptedAd(50) }, 5000, true],
+    [
+      'consent ruling ads out during the third attempt',
+      { appOpen: true, ad: null, consent: { afterMs: 4500, allowed: false } },
+      4500,
+      true,
+    ],
+    [
+      'consent allowing ads, and no ad',
+      { appOpen: true, ad: null, consent: { afterMs: 300, allowed: true } },
+      11000,
+      true,
+    ],
   ])('with %s lasts %p ms', async (_n, opts, want, reactorEnabled) => {
     const { elapsed, reactor } = await timeWait(opts);
     expect(elapsed).toBe(want);

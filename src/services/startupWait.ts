@@ -7,6 +7,8 @@ export interface StartupWaitDeps {
   getAppOpenBool: () => Promise<boolean>;
   /** False where no ad SDK exists: no app-open ad can ever appear, so waiting for one is pointless. */
   hasAdSdk: boolean;
+  /** The consent answer; when it rules ads out, no app-open ad can come either. */
+  adsAllowed?: () => Promise<boolean>;
   sleep: (ms: number) => Promise<void>;
 }
 
@@ -22,10 +24,24 @@ export async function runStartupWait(d: StartupWaitDeps): Promise<void> {
     d.reactor.isEnabled = false;
     return;
   }
+  // The consent round may still run (its form over the splash): the attempts go on meanwhile, and
+  // end as soon as it answers that no ad may be requested.
+  let refused = false;
+  const refusal = new Promise<void>((resolve) => {
+    d.adsAllowed?.().then(
+      (yes) => {
+        if (yes) return;
+        refused = true;
+        resolve();
+      },
+      () => {},
+    );
+  });
   let attempts = 0;
   let finished = false;
   while (!finished && attempts < ATTEMPTS) {
-    await d.sleep(ATTEMPT_MS);
+    await Promise.race([d.sleep(ATTEMPT_MS), refusal]);
+    if (refused) return;
     let enabled = false;
     try {
       enabled = await d.getAppOpenBool();

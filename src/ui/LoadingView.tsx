@@ -9,16 +9,16 @@ import { useHolder } from './useStream';
 import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 
 /** Replaces the splash; its first request of the state machine starts the loading. */
-export function LoadingView(props: { router: AppRouter }) {
+export function LoadingView(props: { router: AppRouter; log: (...args: unknown[]) => void }) {
   const bloc = useDataLoadingBloc();
   const state = useHolder(bloc.stream, () => bloc.state);
-  const { router } = props;
+  const { router, log } = props;
   const dark = useColorScheme() === 'dark';
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);
 
   useEffect(() => {
-    if (failed) console.log(String(state));
-  }, [failed, state]);
+    if (failed) log(String(state));
+  }, [failed, state, log]);
 
   if (state instanceof DataLoadInProgress) {
     return (

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
+import { StyleSheet } from 'react-native';
 
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { type LauncherAliasSwitch, unavailableLauncherAlias } from '../platform/launcherAlias';
+import { FakeAds } from '../platform/testing/fakeAds';
 import type { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { initTranslations } from './i18n/i18n';
 import type { AnimationController } from './items/AnimationController';
-import { NavigationBlock } from './items/NavigationBlock';
+import { NAV_BOTTOM, NAV_BOTTOM_WITHOUT_ADS, NavigationBlock } from './items/NavigationBlock';
 import { CHANGE_ICON_DELAY_MS, EXIT_TOAST } from './MainScreen';
 import { config, fakeDeps, MainScreenApp, PATTERNS } from './testing/mainScreenHarness';
 
@@ -36,9 +38,11 @@ async function mount(
     cfg?: ReturnType<typeof config>;
     firstLaunch?: boolean;
     launcherAlias?: LauncherAliasSwitch;
+    ads?: FakeAds;
   } = {},
 ) {
   const made = fakeDeps();
+  if (options.ads) made.deps.ads = options.ads;
   const toast = {
     show: jest.spyOn(made.deps.toast, 'show'),
     cancel: jest.spyOn(made.deps.toast, 'cancel'),
@@ -136,10 +140,43 @@ describe('MainScreen', () => {
     expect(darkness()).toBe(0);
   });
 
-  it('shows the banner slot only when the banner is enabled', async () => {
-    await mount({ cfg: config({ bannerEnabled: true }) });
-    expect(screen.getByTestId('banner-slot')).toBeTruthy();
-    expect(screen.getByTestId('navigation-block')).toBeTruthy();
+  describe('banner room', () => {
+    const bottomOf = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+        bottom?: number;
+        marginBottom?: number;
+      };
+
+    it.each([
+      // [case, ad SDK, consent answer, bannerEnabled, slot and banner shown, navigation bottom]
+      ['ads allowed', true, true, true, true, NAV_BOTTOM],
+      ['the banner switched off', true, true, false, false, NAV_BOTTOM],
+      ['consent refusing ads', true, false, true, false, NAV_BOTTOM_WITHOUT_ADS],
+      ['no ad SDK', false, false, true, false, NAV_BOTTOM_WITHOUT_ADS],
+    ])('with %s', async (_name, hasAdSdk, allowed, bannerEnabled, shown, navBottom) => {
+      const ads = new FakeAds({ hasAdSdk, allowed });
+      await mount({ cfg: config({ bannerEnabled }), ads });
+      expect(screen.queryByTestId('banner-slot') !== null).toBe(shown);
+      expect(screen.queryByTestId('banner-ad') !== null).toBe(shown);
+      expect(bottomOf('navigation-block').bottom).toBe(navBottom);
+      // The pages keep clear of the navigation where it stands.
+      fireEvent.press(screen.getByTestId('nav-settings'));
+      await advance(0);
+      expect(bottomOf('settings-frame').marginBottom).toBe(navBottom);
+    });
+
+    it('is kept while the consent round runs, and given back when it refuses ads', async () => {
+      const ads = new FakeAds({ allowed: false });
+      let answer!: (yes: boolean) => void;
+      ads.adsAllowed = () => new Promise((r) => (answer = r));
+      await mount({ cfg: config({ bannerEnabled: true }), ads });
+      expect(screen.getByTestId('banner-slot')).toBeTruthy();
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      expect(bottomOf('navigation-block').bottom).toBe(NAV_BOTTOM);
+      await act(async () => answer(false));
+      expect(screen.queryByTestId('banner-slot')).toBeNull();
+      expect(bottomOf('navigation-block').bottom).toBe(NAV_BOTTOM_WITHOUT_ADS);
+    });
   });
 
   describe('back button', () => {

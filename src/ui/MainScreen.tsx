@@ -20,6 +20,7 @@ import {
   NavigationBlock,
 } from './items/NavigationBlock';
 import { ToastHost } from './items/ToastHost';
+import { useAdsAllowed } from './items/useAdsAllowed';
 import {
   createMainScreenObjects,
   disposeMainScreenObjects,
@@ -129,7 +130,11 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     () => objects.vibrationPatternBloc.selected ?? patterns[0],
   );
 
-  const navBottom = deps.ads.hasAdSdk ? NAV_BOTTOM : NAV_BOTTOM_WITHOUT_ADS;
+  // The banner's room is kept while ads may come, and given back once the consent answer (or the
+  // lack of an ad SDK) rules them out for this run.
+  const adsAllowed = useAdsAllowed(deps.ads);
+  const bannerRoom = deps.ads.hasAdSdk && adsAllowed !== false;
+  const navBottom = bannerRoom ? NAV_BOTTOM : NAV_BOTTOM_WITHOUT_ADS;
 
   const onTap = (index: number) => {
     objects.navBarItemBloc.pickItem(index);
@@ -155,10 +160,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
             shakeController={shakeController}
             inAppReview={config.inAppReview}
             deps={deps}
-            bottomReserved={navBottom + NAV_HEIGHT}
+            navBottom={navBottom}
           />
         </View>
-        {config.bannerEnabled === true ? (
+        {config.bannerEnabled === true && bannerRoom ? (
           <View
             style={[styles.bannerSlot, { marginBottom: insets.bottom }]}
             pointerEvents="box-none"
@@ -200,7 +205,7 @@ function Page(props: {
   shakeController: ShakeController;
   inAppReview: boolean;
   deps: PlatformServices;
-  bottomReserved: number;
+  navBottom: number;
 }) {
   const { objects, pattern, playing, deps } = props;
   switch (props.item) {
@@ -215,6 +220,7 @@ function Page(props: {
           vibrationController={objects.vibrationController}
           adsService={objects.adsService}
           customVibrationBloc={objects.customVibrationBloc}
+          navBottom={props.navBottom}
           keepScreenOff={() => {
             deps.keepAwake.deactivate().catch((e: unknown) => deps.log('Keep-awake failed', e));
           }}
@@ -243,13 +249,18 @@ function Page(props: {
             motorActivity: objects.vibrator.motorActivity,
             now: () => deps.scheduler.now(),
             log: deps.log,
-            bottomReserved: props.bottomReserved,
+            bottomReserved: props.navBottom + NAV_HEIGHT,
           }}
         />
       );
     case NavBarItem.SETTINGS:
       return (
-        <SettingsScreen ratingPrompt={objects.ratingPrompt} toast={deps.toast} log={deps.log} />
+        <SettingsScreen
+          ratingPrompt={objects.ratingPrompt}
+          toast={deps.toast}
+          log={deps.log}
+          navBottom={props.navBottom}
+        />
       );
     default:
       return <View style={styles.screen} />;

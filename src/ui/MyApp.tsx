@@ -41,7 +41,11 @@ function FadeIn(props: { children: React.ReactNode }) {
 export function MyApp(props: MyAppProps) {
   const { services } = props;
   const [ads] = useState(() => {
-    const manager = new AppOpenAdManager(services.ads, services.settings.adUnits.appOpen);
+    const manager = new AppOpenAdManager(
+      services.ads,
+      services.settings.adUnits.appOpen,
+      services.log,
+    );
     const reactor = new AppLifecycleReactor(services.ads, manager, true);
     reactor.listenToAppStateChanges();
     manager.loadAd();
@@ -55,6 +59,7 @@ export function MyApp(props: MyAppProps) {
       manager: ads.manager,
       reactor: ads.reactor,
       hasAdSdk: services.ads.hasAdSdk,
+      adsAllowed: () => services.ads.adsAllowed(),
       getAppOpenBool: () => props.remoteConfigDao.getAppOpenBool(),
       sleep: props.sleep ?? realSleep,
     }),
@@ -64,17 +69,25 @@ export function MyApp(props: MyAppProps) {
     <AppContext.Provider value={context}>
       <DataLoadingBlocProvider
         create={() => {
-          const bloc = new DataLoadingBloc(props.onboardingRepo, props.remoteConfigRepo);
+          const bloc = new DataLoadingBloc(
+            props.onboardingRepo,
+            props.remoteConfigRepo,
+            services.log,
+          );
           bloc.add(new DataLoaded());
           return bloc;
         }}
       >
         {splashDone ? (
           <FadeIn>
-            <LoadingView router={props.router} />
+            <LoadingView router={props.router} log={services.log} />
           </FadeIn>
         ) : (
-          <SplashView startupWait={startupWait} onDone={() => setSplashDone(true)} />
+          <SplashView
+            startupWait={startupWait}
+            onDone={() => setSplashDone(true)}
+            log={services.log}
+          />
         )}
       </DataLoadingBlocProvider>
     </AppContext.Provider>

@@ -30,6 +30,7 @@ import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
 import { keyActivation } from './items/keys';
+import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
 import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
@@ -46,6 +47,8 @@ export interface PatternsScreenProps {
   customVibrationBloc: CustomVibrationBloc;
   /** Switches keep-screen-on off. */
   keepScreenOff: () => void | Promise<void>;
+  /** Where the floating navigation's bottom lies above the safe area's; NAV_BOTTOM unless told. */
+  navBottom?: number;
 }
 
 /** Tile columns for a screen of this width: one per 128 logical pixels, never none. */
@@ -60,12 +63,12 @@ export const BUILDER_BELOW_GRID = 2;
 
 const BAR_HEIGHT = 128;
 const LIST_PADDING = 12;
-// The home screen's navigation pill: 68 high, its bottom 60 above the safe area's bottom edge.
-const NAV_CLEARANCE = 60 + 68 + 16;
+/** Between the builder's floating entry and the navigation pill below it. */
+const NAV_GAP = 16;
 
 /** The switch is best effort: a failure is logged and the builder opens regardless. */
-function keepScreenOff(off: () => void | Promise<void>): void {
-  const failed = (e: unknown) => console.log('keep-screen-on off failed', e);
+function keepScreenOff(off: () => void | Promise<void>, log: (...args: unknown[]) => void): void {
+  const failed = (e: unknown) => log('keep-screen-on off failed', e);
   try {
     off()?.catch(failed);
   } catch (e) {
@@ -120,6 +123,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const barHeight = BAR_HEIGHT + top;
+  const navClearance = (props.navBottom ?? NAV_BOTTOM) + NAV_HEIGHT + NAV_GAP;
 
   const barIn = useEntrance(800, 50);
   const listIn = useEntrance(500);
@@ -132,7 +136,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
     const p = latest.current;
     if (place === BUILDER_ABOVE_GRID && p.isPlayingState) {
       p.vibrationController.stop();
-      keepScreenOff(p.keepScreenOff);
+      keepScreenOff(p.keepScreenOff, services.log);
     }
     const event =
       place === BUILDER_AT_BOTTOM
@@ -246,7 +250,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
         <Entrance
           t={floatIn}
           from={0.35 * BUILDER_BANNER_HEIGHT}
-          style={[styles.floating, { bottom: NAV_CLEARANCE + (insets?.bottom ?? 0) }]}
+          style={[styles.floating, { bottom: navClearance + (insets?.bottom ?? 0) }]}
           pointerEvents="box-none"
         >
           {builderEntry(BUILDER_AT_BOTTOM)}

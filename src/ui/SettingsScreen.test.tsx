@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { i18n as I18n } from 'i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { FakeAds, FakePrivacyOptions } from '../platform/testing/fakeAds';
 import {
   FakeClipboard,
   FakeMailComposer,
@@ -13,7 +14,6 @@ import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { RATE_KEY_PREFIX } from '../services/rateConditions/RateCondition';
 import { initTranslations } from './i18n/i18n';
-import { NAV_BOTTOM } from './items/NavigationBlock';
 import { SETTINGS_BOTTOM_SPACE } from './SettingsScreen';
 import { config, fakeDeps, MainScreenApp } from './testing/mainScreenHarness';
 
@@ -51,9 +51,17 @@ const PROMO = JSON.stringify({
 });
 
 async function openSettings(
-  opts: { promo3?: string; seed?: Record<string, unknown>; review?: FakeStoreReview } = {},
+  opts: {
+    promo3?: string;
+    seed?: Record<string, unknown>;
+    review?: FakeStoreReview;
+    ads?: FakeAds;
+  } = {},
 ) {
   const made = fakeDeps();
+  if (opts.ads) made.deps.ads = opts.ads;
+  const log = jest.fn();
+  made.deps.log = log;
   made.deps.preferences = new MemoryPreferences(opts.seed);
   const review = opts.review ?? new FakeStoreReview(false);
   made.deps.review = review;
@@ -80,6 +88,7 @@ async function openSettings(
     ...outlets,
     review,
     toast,
+    log,
     analytics: made.deps.analytics as RecordingAnalytics,
   };
 }
@@ -196,8 +205,9 @@ describe('SettingsScreen', () => {
     expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBe(
       SETTINGS_BOTTOM_SPACE,
     );
+    // The frame ends where the floating navigation stands.
     expect(StyleSheet.flatten(screen.getByTestId('settings-frame').props.style).marginBottom).toBe(
-      NAV_BOTTOM,
+      StyleSheet.flatten(screen.getByTestId('navigation-block').props.style).bottom,
     );
   });
 
@@ -218,9 +228,64 @@ describe('SettingsScreen', () => {
   it.each([
     ['empty', ''],
     ['refused', PROMO.replace('https:', 'http:')],
-  ])('draws no promotion at all when promo3 is %s', async (_, promo3) => {
-    await openSettings({ promo3 });
+  ])('draws no promotion at all when promo3 is %s', async (name, promo3) => {
+    const { log } = await openSettings({ promo3 });
     expect(screen.queryByText('Other apps:')).toBeNull();
     expect(row(1)).toBeTruthy();
+    // Why, in the run's own log.
+    expect(log.mock.calls.some((c) => String(c[1]).includes('https'))).toBe(name === 'refused');
+  });
+
+  describe('privacy options', () => {
+    const PRIVACY = 'Privacy options';
+
+    it.each([
+      ['absent where there is no consent service (the web)', undefined, false],
+      [
+        'absent where the consent service does not ask for it',
+        new FakePrivacyOptions(false),
+        false,
+      ],
+      ['after the five rows where it does', new FakePrivacyOptions(true), true],
+    ])('the row is %s', async (_name, privacyOptions, offered) => {
+      await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      expect(screen.queryByRole('button', { name: PRIVACY }) !== null).toBe(offered);
+      TITLES.forEach((name, i) => expect(screen.getByRole('button', { name })).toBe(row(i + 1)));
+      if (offered) expect(screen.getByRole('button', { name: PRIVACY })).toBe(row(6));
+    });
+
+    it('opens the form once however often tapped, and drops the row when no longer asked for', async () => {
+      const privacyOptions = new FakePrivacyOptions(true);
+      let close!: () => void;
+      privacyOptions.show = () => {
+        privacyOptions.shows++;
+        return new Promise<void>((r) => (close = r));
+      };
+      await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      fireEvent.press(row(6));
+      fireEvent.press(row(6));
+      await flush();
+      expect(privacyOptions.shows).toBe(1);
+      privacyOptions.isRequired = false;
+      await act(async () => close());
+      await flush();
+      expect(screen.queryByRole('button', { name: PRIVACY })).toBeNull();
+    });
+
+    it('says so when the form cannot be opened, and keeps the row', async () => {
+      const privacyOptions = new FakePrivacyOptions(true);
+      privacyOptions.showError = new Error('form unavailable');
+      const { toast, log } = await openSettings({ ads: new FakeAds({ privacyOptions }) });
+      fireEvent.press(row(6));
+      await flush();
+      expect(toast).toHaveBeenCalledWith(
+        'The privacy options could not be opened. Please try again later.',
+      );
+      expect(log).toHaveBeenCalledWith(
+        'Privacy options form failed',
+        new Error('form unavailable'),
+      );
+      expect(row(6)).toBeTruthy();
+    });
   });
 });

@@ -36,9 +36,14 @@ export interface SettingsScreenProps {
   ratingPrompt: RatingPrompt;
   toast: Toast;
   log?: (...args: unknown[]) => void;
+  /** Where the floating navigation's bottom lies above the safe area's; NAV_BOTTOM unless told. */
+  navBottom?: number;
 }
 
-/** The settings tab: the other-apps banner and five rows; it stores nothing. */
+/**
+ * The settings tab: the other-apps banner and five rows, then Google's privacy options where the
+ * consent service asks for them; it stores nothing.
+ */
 export function SettingsScreen(props: SettingsScreenProps) {
   const { services } = useApp();
   const config = useRemoteConfig();
@@ -46,7 +51,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
-  const log = props.log ?? console.log;
+  const log = props.log ?? services.log;
   const [sheet, setSheet] = useState<Sheet>('none');
   const [message] = useState(() => supportMail(services.settings.supportEmail));
   const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
@@ -58,6 +63,24 @@ export function SettingsScreen(props: SettingsScreenProps) {
       mounted.current = false;
     };
   }, []);
+
+  // Google's privacy options entry, offered only where the consent service asks for one.
+  const privacy = services.ads.privacyOptions;
+  const [privacyOffered, setPrivacyOffered] = useState(false);
+  const privacyOpen = useRef(false);
+  useEffect(() => {
+    if (!privacy) return;
+    let live = true;
+    privacy.required().then(
+      (yes) => {
+        if (live) setPrivacyOffered(yes);
+      },
+      (e: unknown) => log('Privacy options requirement unknown', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [privacy, log]);
 
   const enter = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -83,6 +106,22 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const share = async () => {
     const outcome = await shareText(services, storeLink, log);
     if (outcome === 'copied') props.toast.show(t('settings_link_copied'));
+  };
+
+  const showPrivacyOptions = async () => {
+    if (!privacy || privacyOpen.current) return;
+    privacyOpen.current = true;
+    try {
+      await privacy.show();
+    } catch (e) {
+      log('Privacy options form failed', e);
+      props.toast.show(t('settings_privacy_failed'));
+    } finally {
+      privacyOpen.current = false;
+    }
+    // The choices made there may end the need for the entry.
+    const still = await privacy.required().catch(() => true);
+    if (mounted.current) setPrivacyOffered(still);
   };
 
   const rows: Array<{ key: string; title: string; icon: IconName; onTap: () => void }> = [
@@ -112,6 +151,16 @@ export function SettingsScreen(props: SettingsScreenProps) {
       // The store page only: a rating given here is not one the prompt has asked for.
       onTap: () => void props.ratingPrompt.openStorePage(),
     },
+    ...(privacyOffered
+      ? [
+          {
+            key: 'settings_privacy',
+            title: t('settings_privacy'),
+            icon: 'privacy-tip' as const,
+            onTap: () => void showPrivacyOptions(),
+          },
+        ]
+      : []),
   ];
 
   const close = () => setSheet('none');
@@ -123,7 +172,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           styles.fill,
           // Ends where the floating navigation's own space begins, so 88 below the last row
           // are enough to scroll it clear.
-          { marginBottom: NAV_BOTTOM + insets.bottom },
+          { marginBottom: (props.navBottom ?? NAV_BOTTOM) + insets.bottom },
           { opacity: enter, transform: [{ translateY }] },
         ]}
         onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}

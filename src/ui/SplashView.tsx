@@ -42,7 +42,11 @@ function RiseIn(props: { children: React.ReactNode; style?: object }) {
  * The splash: it moves on when its animation has played to the end and the start-up wait has
  * completed, whichever is later.
  */
-export function SplashView(props: { startupWait: () => Promise<void>; onDone: () => void }) {
+export function SplashView(props: {
+  startupWait: () => Promise<void>;
+  onDone: () => void;
+  log: (...args: unknown[]) => void;
+}) {
   const { t } = useTranslation();
   const [animated, setAnimated] = useState(false);
   const [waited, setWaited] = useState(false);
@@ -55,7 +59,7 @@ export function SplashView(props: { startupWait: () => Promise<void>; onDone: ()
     started.current = true;
     props
       .startupWait()
-      .catch((e) => console.log('Start-up wait failed:', e))
+      .catch((e: unknown) => props.log('Start-up wait failed:', e))
       .finally(() => setWaited(true));
   }, [props]);
 

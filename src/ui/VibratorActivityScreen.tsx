@@ -412,7 +412,8 @@ const styles = StyleSheet.create({
   titleCompact: { fontSize: 24 },
   switchText: {
     fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.5)',
+    // Black at 0.5 reads under 4.5:1 on the light page colours.
+    color: 'rgba(0, 0, 0, 0.62)',
     textDecorationLine: 'underline',
     fontWeight: '500',
   },

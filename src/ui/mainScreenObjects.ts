@@ -51,7 +51,11 @@ export function createMainScreenObjects(
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
-  const customVibrationBloc = new CustomVibrationBloc(new BoxStore(deps.files), deps.files, log);
+  const customVibrationBloc = new CustomVibrationBloc(
+    new BoxStore(deps.files, log),
+    deps.files,
+    log,
+  );
   const adsService = new AdsService({
     ads: deps.ads,
     analytics: deps.analytics,
@@ -68,7 +72,7 @@ export function createMainScreenObjects(
   });
   const { audioController, tracks } = createAudio(deps);
   const reviewSupport = { value: false };
-  const vibrationPatternBloc = new VibrationPatternBloc();
+  const vibrationPatternBloc = new VibrationPatternBloc(log);
   const ratingSheet = new RatingSheetController();
   const playbackSession = new PlaybackSession({
     vibration: vibrationController,

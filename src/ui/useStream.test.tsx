@@ -64,7 +64,7 @@ describe('LoadingView on a warm start', () => {
           return bloc;
         }}
       >
-        <LoadingView router={router} />
+        <LoadingView router={router} log={() => {}} />
       </DataLoadingBlocProvider>,
     );
     await tasks();

@@ -4,7 +4,7 @@ import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
 import { createNativeAds } from './ads.native';
 import { AdsConsentGate, NO_CONSENT_MESSAGE } from './consent.native';
-import type { AppState, FullScreenAd } from './index';
+import { type AppState, type FullScreenAd, isNotRequested } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsMock'));
 
@@ -23,7 +23,8 @@ function recorder() {
         loadedAd = ad;
         log.push('loaded');
       },
-      onFailed: (e: unknown) => log.push(`failed:${(e as Error).message}`),
+      onFailed: (e: unknown) =>
+        log.push(`${isNotRequested(e) ? 'refused' : 'failed'}:${(e as Error).message}`),
     },
     fullScreen: {
       onShowed: () => log.push('showed'),
@@ -161,7 +162,7 @@ describe('native ads consent', () => {
       if (nonPersonalised === null) {
         expect(lib.createdAds).toEqual([]);
         expect(lib.initializeCalls).toEqual([]);
-        expect(r.log).toEqual([`failed:${NO_CONSENT_MESSAGE}`, `failed:${NO_CONSENT_MESSAGE}`]);
+        expect(r.log).toEqual([`refused:${NO_CONSENT_MESSAGE}`, `refused:${NO_CONSENT_MESSAGE}`]);
       } else {
         expect(lib.createdAds.map((a) => a.requestOptions)).toEqual([
           { requestNonPersonalizedAdsOnly: nonPersonalised },
@@ -196,6 +197,58 @@ describe('native ads consent', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('native privacy options', () => {
+  const { REQUIRED, NOT_REQUIRED } = lib.AdsConsentPrivacyOptionsRequirementStatus;
+
+  it.each([
+    ['the round asks for them', lib.AdsConsentStatus.OBTAINED, REQUIRED, true],
+    ['the round does not', lib.AdsConsentStatus.NOT_REQUIRED, NOT_REQUIRED, false],
+    [
+      'a failed round, after the device kept an answer that asks for them',
+      new Error('offline'),
+      REQUIRED,
+      true,
+    ],
+  ])('are offered only where asked for: %s', async (_name, status, requirement, offered) => {
+    lib.consent.status = status;
+    lib.consent.stored = lib.AdsConsentStatus.OBTAINED;
+    lib.consent.privacyOptions = requirement;
+    const { ads } = adapter();
+    await expect(ads.privacyOptions.required()).resolves.toBe(offered);
+  });
+
+  it('shows the form only once the round has settled, and its answer decides later requests', async () => {
+    lib.consent.status = 'pending';
+    lib.consent.privacyOptions = REQUIRED;
+    const { ads } = adapter();
+    const shown = ads.privacyOptions.show();
+    await flush();
+    expect(lib.sdkCalls).toEqual(['requestInfoUpdate']);
+    lib.answerConsent(lib.AdsConsentStatus.OBTAINED);
+    lib.consent.privacyFormAnswer = {
+      status: lib.AdsConsentStatus.OBTAINED,
+      selectPersonalisedAds: true,
+    };
+    await shown;
+    expect(lib.sdkCalls).toContain('showPrivacyOptionsForm');
+    ads.loadInterstitial('unit', recorder().load);
+    await flush();
+    expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
+  });
+
+  it('keeps the earlier answer when the form fails', async () => {
+    lib.consent.status = lib.AdsConsentStatus.OBTAINED;
+    lib.consent.selectPersonalisedAds = true;
+    lib.consent.privacyFormAnswer = new Error('form unavailable');
+    const { ads } = adapter();
+    await expect(ads.privacyOptions.show()).rejects.toThrow('form unavailable');
+    await expect(ads.adsAllowed()).resolves.toBe(true);
+    ads.loadAppOpen('unit', recorder().load);
+    await flush();
+    expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
   });
 });
 

@@ -5,7 +5,14 @@ import { Channel } from '../../lib/channel';
 import { createLogger } from '../../lib/log';
 import type { AdsConsentGate } from './consent.native';
 import { adsConsent, NO_CONSENT_MESSAGE } from './consent.native';
-import type { AdsPort, AppState, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './index';
+import {
+  AdsNotRequestedError,
+  type AdsPort,
+  type AppState,
+  type FullScreenAd,
+  type FullScreenCallbacks,
+  type LoadCallbacks,
+} from './index';
 
 type LibraryAd = InterstitialAd | AppOpenAd;
 
@@ -81,29 +88,33 @@ function guarded(callbacks: LoadCallbacks, start: () => void): void {
 /**
  * The Android ads adapter. No request of any kind goes out before the consent round has settled:
  * loads asked for earlier wait for it, and when ads may not be requested they fail as loads
- * that found nothing. The SDK is started only once ads may be requested.
+ * that never went out (`AdsNotRequestedError`). The SDK is started only once ads may be requested.
  */
 export function createNativeAds(gate: AdsConsentGate) {
   const appState = new Channel<AppState>();
   let notifierStarted = false;
-  let start: Promise<boolean> | undefined;
-
-  const started = (): Promise<boolean> => {
-    start ??= gate.settled().then(async (outcome) => {
-      if (outcome.canRequestAds) await MobileAds().initialize();
-      return outcome.canRequestAds;
-    });
-    return start;
+  let sdk: Promise<void> | undefined;
+  const startSdk = (): Promise<void> => {
+    sdk ??= MobileAds()
+      .initialize()
+      .then(() => {});
+    return sdk;
   };
-  // A failed SDK start is reported by `initialize`; the consent answer still decides the requests.
-  const allowed = (): Promise<boolean> =>
-    started().catch(() => gate.current?.canRequestAds === true);
+
+  const allowed = async (): Promise<boolean> => {
+    await gate.settled();
+    // The latest answer: the privacy options form may have changed the round's.
+    const yes = gate.current?.canRequestAds === true;
+    // A failed SDK start is reported by `initialize`; the consent answer still decides the requests.
+    if (yes) await startSdk().catch(() => {});
+    return yes;
+  };
 
   const whenAllowed = (callbacks: LoadCallbacks, go: () => void): void => {
     allowed()
       .then((yes) => {
         if (yes) guarded(callbacks, go);
-        else callbacks.onFailed(new Error(NO_CONSENT_MESSAGE));
+        else callbacks.onFailed(new AdsNotRequestedError(NO_CONSENT_MESSAGE));
       })
       .catch((e: unknown) => log.warn('An ad load callback failed:', e));
   };
@@ -112,9 +123,13 @@ export function createNativeAds(gate: AdsConsentGate) {
     hasAdSdk: true,
     // Consent comes first, so the SDK's first requests already know what they may use.
     initialize: async () => {
-      await started();
+      if ((await gate.settled()).canRequestAds) await startSdk();
     },
     adsAllowed: allowed,
+    privacyOptions: {
+      required: () => gate.privacyOptionsRequired(),
+      show: () => gate.showPrivacyOptions(),
+    },
     // No targeting, no keywords; personalised only with consent.
     loadInterstitial: (unitId, callbacks) =>
       whenAllowed(callbacks, () =>

@@ -1,4 +1,9 @@
-import { AdsConsent, type AdsConsentInfo, AdsConsentStatus } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
 
 import { createLogger } from '../../lib/log';
 
@@ -27,6 +32,7 @@ type Log = (message: string, error?: unknown) => void;
 export class AdsConsentGate {
   private round: Promise<ConsentOutcome> | undefined;
   private outcome: ConsentOutcome | undefined;
+  private privacyRequired = false;
 
   constructor(
     private readonly log: Log = createLogger('ads').warn,
@@ -44,6 +50,22 @@ export class AdsConsentGate {
     return this.outcome;
   }
 
+  /** Settles with the round: whether the consent service asks for a privacy options entry. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    await this.settled();
+    return this.privacyRequired;
+  }
+
+  /**
+   * Shows the privacy options form once the round has settled. The choices made there decide
+   * the requests from then on; a form that fails rejects and leaves the earlier answer.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    await this.settled();
+    const info = await AdsConsent.showPrivacyOptionsForm();
+    this.outcome = await this.decide(info);
+  }
+
   /** The options of every ad request: banner, interstitial and app-open. */
   requestOptions(): { requestNonPersonalizedAdsOnly: boolean } {
     return { requestNonPersonalizedAdsOnly: !this.outcome?.personalised };
@@ -58,6 +80,7 @@ export class AdsConsentGate {
       this.log('Ads consent could not be gathered; the earlier answer of this device decides:', e);
       try {
         const earlier = await AdsConsent.getConsentInfo();
+        this.notePrivacyOptions(earlier);
         return { canRequestAds: earlier.canRequestAds === true, personalised: false };
       } catch {
         return NONE;
@@ -65,7 +88,13 @@ export class AdsConsentGate {
     }
   }
 
+  private notePrivacyOptions(info: AdsConsentInfo): void {
+    this.privacyRequired =
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  }
+
   private async decide(info: AdsConsentInfo): Promise<ConsentOutcome> {
+    this.notePrivacyOptions(info);
     if (info.canRequestAds !== true) return NONE;
     if (info.status === AdsConsentStatus.NOT_REQUIRED)
       return { canRequestAds: true, personalised: true };

@@ -1,5 +1,13 @@
 import { Channel } from '../../lib/channel';
-import type { AdsPort, AppState, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from '../ads';
+import {
+  AdsNotRequestedError,
+  type AdsPort,
+  type AppState,
+  type FullScreenAd,
+  type FullScreenCallbacks,
+  type LoadCallbacks,
+  type PrivacyOptions,
+} from '../ads';
 
 /** A loaded ad whose full-screen events the test fires by hand. */
 export class FakeFullScreenAd implements FullScreenAd {
@@ -44,6 +52,26 @@ export class FakeFullScreenAd implements FullScreenAd {
   }
 }
 
+/** A consent service's privacy options entry: whether one is asked for, and the forms shown. */
+export class FakePrivacyOptions implements PrivacyOptions {
+  shows = 0;
+  /** When set, the next form fails with it. */
+  showError: unknown = undefined;
+
+  constructor(public isRequired = true) {}
+
+  required(): Promise<boolean> {
+    return Promise.resolve(this.isRequired);
+  }
+
+  show(): Promise<void> {
+    this.shows++;
+    const error = this.showError;
+    this.showError = undefined;
+    return error === undefined ? Promise.resolve() : Promise.reject(error);
+  }
+}
+
 /** How the fake answers a request: load at once, fail at once, or wait for the test. */
 export type LoadOutcome = 'load' | 'fail' | 'pending';
 
@@ -69,16 +97,32 @@ export class FakeAds implements AdsPort {
     appOpen: [],
   };
   defaultOutcome: LoadOutcome;
-  /** What `adsAllowed` answers (as the consent round would have settled). */
+  /**
+   * What `adsAllowed` answers (as the consent round would have settled). When false, every load
+   * fails with `AdsNotRequestedError`, as the adapter's do, and is not recorded as a request.
+   */
   allowed = true;
+  privacyOptions?: FakePrivacyOptions;
   initializeCalls = 0;
   notifierStarts = 0;
   private readonly appStateChannel = new Channel<AppState>();
   readonly appState = this.appStateChannel.stream;
 
-  constructor(options: { defaultOutcome?: LoadOutcome; hasAdSdk?: boolean } = {}) {
+  /** Loads refused for want of consent. */
+  refusals = 0;
+
+  constructor(
+    options: {
+      defaultOutcome?: LoadOutcome;
+      hasAdSdk?: boolean;
+      allowed?: boolean;
+      privacyOptions?: FakePrivacyOptions;
+    } = {},
+  ) {
     this.defaultOutcome = options.defaultOutcome ?? 'pending';
     this.hasAdSdk = options.hasAdSdk ?? true;
+    this.allowed = options.allowed ?? true;
+    this.privacyOptions = options.privacyOptions;
   }
 
   async initialize(): Promise<void> {
@@ -132,6 +176,13 @@ export class FakeAds implements AdsPort {
   }
 
   private request(kind: 'interstitial' | 'appOpen', unitId: string, callbacks: LoadCallbacks) {
+    if (!this.allowed) {
+      this.refusals++;
+      queueMicrotask(() =>
+        callbacks.onFailed(new AdsNotRequestedError('consent to ads has not been given')),
+      );
+      return;
+    }
     const req: FakeRequest = { kind, unitId, callbacks, settled: false };
     this.requests.push(req);
     const outcome = this.script[kind].shift() ?? this.defaultOutcome;

@@ -103,14 +103,22 @@ export enum AdsConsentStatus {
   OBTAINED = 'OBTAINED',
 }
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
 interface ConsentInfo {
   status: AdsConsentStatus;
   canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
 }
 
 const infoOf = (status: AdsConsentStatus): ConsentInfo => ({
   status,
   canRequestAds: status === AdsConsentStatus.OBTAINED || status === AdsConsentStatus.NOT_REQUIRED,
+  privacyOptionsRequirementStatus: consent.privacyOptions,
 });
 
 /**
@@ -123,10 +131,16 @@ export const consent: {
   status: AdsConsentStatus | Error | 'pending';
   stored: AdsConsentStatus;
   selectPersonalisedAds: boolean;
+  /** Whether the service asks the app for a privacy options entry. */
+  privacyOptions: AdsConsentPrivacyOptionsRequirementStatus;
+  /** What the privacy options form leaves: the user's new answer, or an Error it fails with. */
+  privacyFormAnswer: { status: AdsConsentStatus; selectPersonalisedAds: boolean } | Error;
 } = {
   status: AdsConsentStatus.NOT_REQUIRED,
   stored: AdsConsentStatus.UNKNOWN,
   selectPersonalisedAds: false,
+  privacyOptions: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  privacyFormAnswer: { status: AdsConsentStatus.OBTAINED, selectPersonalisedAds: false },
 };
 
 const pendingAnswers: Array<(info: ConsentInfo) => void> = [];
@@ -142,6 +156,8 @@ export function resetMock(): void {
   consent.status = AdsConsentStatus.NOT_REQUIRED;
   consent.stored = AdsConsentStatus.UNKNOWN;
   consent.selectPersonalisedAds = false;
+  consent.privacyOptions = AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED;
+  consent.privacyFormAnswer = { status: AdsConsentStatus.OBTAINED, selectPersonalisedAds: false };
   sdkCalls.length = 0;
   initializeCalls.length = 0;
   createdAds.length = 0;
@@ -171,6 +187,14 @@ export const AdsConsent = {
     return infoOf(consent.stored);
   },
   getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
+  showPrivacyOptionsForm: async (): Promise<ConsentInfo> => {
+    sdkCalls.push('showPrivacyOptionsForm');
+    const answer = consent.privacyFormAnswer;
+    if (answer instanceof Error) throw answer;
+    consent.stored = answer.status;
+    consent.selectPersonalisedAds = answer.selectPersonalisedAds;
+    return infoOf(answer.status);
+  },
 };
 
 export const MobileAds = () => mobileAds;

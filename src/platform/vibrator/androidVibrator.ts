@@ -1,7 +1,10 @@
 import type { TremoraVibrationModule } from '../../../modules/vibration/src/TremoraVibration.types';
 import { Channel } from '../../lib/channel';
+import { createLogger } from '../../lib/log';
 import type { MotorSegment, VibrateResult, VibrationRequest, Vibrator } from './index';
 import { requestSegments } from './motor';
+
+const log = createLogger('vibrator');
 
 /** The Android vibrator over the local module; `now` stamps the published motor activity. */
 export class AndroidVibrator implements Vibrator {
@@ -33,7 +36,7 @@ export class AndroidVibrator implements Vibrator {
       );
       return played ? { kind: 'ok' } : { kind: 'refused', reason: 'no-motor' };
     } catch (e) {
-      console.warn('vibrate failed', e);
+      log.warn('vibrate failed', e);
       return { kind: 'refused', reason: 'failed' };
     }
   }
@@ -43,7 +46,7 @@ export class AndroidVibrator implements Vibrator {
     try {
       await this.native.cancel();
     } catch (e) {
-      console.warn('cancel failed', e);
+      log.warn('cancel failed', e);
     }
   }
 }

@@ -1,7 +1,10 @@
 import { Channel } from '../../lib/channel';
+import { createLogger } from '../../lib/log';
 import type { MotorSegment, VibrateResult, VibrationRequest, Vibrator } from './index';
 import { requestSegments } from './motor';
 import { PWM_PERIOD_MS, toRuns } from './webPattern';
+
+const log = createLogger('vibrator');
 
 /** The part of React Native's `Vibration` used here. */
 export interface OnOffVibration {
@@ -58,7 +61,7 @@ export class ReactNativeVibrator implements Vibrator {
       else this.vibration.cancel();
       return { kind: 'ok' };
     } catch (e) {
-      console.warn('vibrate failed', e);
+      log.warn('vibrate failed', e);
       return { kind: 'refused', reason: 'failed' };
     }
   }
@@ -68,7 +71,7 @@ export class ReactNativeVibrator implements Vibrator {
     try {
       this.vibration.cancel();
     } catch (e) {
-      console.warn('cancel failed', e);
+      log.warn('cancel failed', e);
     }
   }
 }

@@ -1,27 +1,15 @@
-import { useEffect, useState } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { adRequestOptions } from '../../platform/ads/consent.native';
 import { type BannerAdViewProps, bannerLoadFailedLine } from './bannerAd';
+import { useAdsAllowed } from './useAdsAllowed';
 
 // The standard 320 x 50 banner; mounting it makes an ordinary request (personalised only
 // with consent), so it mounts only once consent allows ads. A failure stays logged and the
 // slot empty: nothing is retried.
 export function BannerAdView({ unitId, ads, log = console.log }: BannerAdViewProps) {
-  const [allowed, setAllowed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    ads.adsAllowed().then(
-      (yes) => {
-        if (live) setAllowed(yes);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [ads]);
-  if (!allowed) return null;
+  const allowed = useAdsAllowed(ads);
+  if (allowed !== true) return null;
   return (
     <BannerAd
       unitId={unitId}

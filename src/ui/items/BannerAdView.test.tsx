@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeAds } from '../../platform/testing/fakeAds';
 import * as lib from '../../platform/testing/googleMobileAdsMock';
@@ -18,8 +18,7 @@ describe('BannerAdView', () => {
     ads.adsAllowed = () => new Promise((r) => (answer = r));
     render(<BannerAdView unitId="banner-unit" ads={ads} />);
     expect(screen.queryByTestId('banner-ad')).toBeNull();
-    answer(false);
-    await Promise.resolve();
+    await act(async () => answer(false));
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     expect(lib.bannerProps).toEqual([]);
   });

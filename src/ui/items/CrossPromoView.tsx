@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type CrossPromoService, crossPromoService } from '../../services/CrossPromoService';
+import { type CrossPromoService, crossPromoServiceFor } from '../../services/CrossPromoService';
 import { useApp } from '../AppContext';
 
 /** Material deep purple 500. */
@@ -18,14 +18,14 @@ export function CrossPromoView(props: {
   testID?: string;
 }) {
   const { services } = useApp();
-  const service = props.service ?? crossPromoService;
+  const service = props.service ?? crossPromoServiceFor(services.log);
   const banner = service.banner(props.text);
   if (!banner) return null;
 
   const install = () => {
     service
       .install(banner, { analytics: services.analytics, urlOpener: services.urlOpener })
-      .catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
+      .catch((e: unknown) => services.log(e instanceof Error ? e.message : e));
   };
 
   return (

@@ -2,9 +2,7 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 
 import type { RatingSheetHostProps } from './RatingSheet';
 
-type Log = (...args: unknown[]) => void;
-
-export type DeferredSheetHostProps = RatingSheetHostProps & { log?: Log };
+export type DeferredSheetHostProps = RatingSheetHostProps;
 
 /** How long after the host appears its code is fetched, once the page is idle. */
 export const PRELOAD_AFTER_MS = 1500;
@@ -50,8 +48,7 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
   };
 
   function DeferredSheetHost(props: DeferredSheetHostProps) {
-    const { log = console.log, ...hostProps } = props;
-    const { controller } = props;
+    const { controller, log } = props;
     const [Host, setHost] = useState(() => loaded);
     const { id, request } = useSyncExternalStore(
       controller.subscribe,
@@ -83,7 +80,7 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
       };
     }, [Host, wanted, id, controller, log]);
 
-    return Host ? <Host {...hostProps} /> : null;
+    return Host ? <Host {...props} /> : null;
   }
 
   return { DeferredSheetHost, preload: () => fetchHost().then(() => undefined) };

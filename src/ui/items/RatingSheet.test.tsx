@@ -9,7 +9,7 @@ import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
 import { DAY_MS, RATE_KEY_PREFIX } from '../../services/rateConditions/RateCondition';
 import { FACE_LABELS, THANKS_BETTER, THANKS_REVIEW } from '../../services/ratingFlow';
 import { startRatingPrompt } from '../../services/RatingPrompt';
-import { RatingSheetController, RatingSheetHost } from './RatingSheet';
+import { RatingSheet, RatingSheetController, RatingSheetHost } from './RatingSheet';
 import { ToastController, ToastHost } from './ToastHost';
 
 const P = RATE_KEY_PREFIX;
@@ -40,6 +40,7 @@ async function setup(request = { inAppReview: false, reviewSupport: false }) {
   jest.useFakeTimers();
   const toast = new ToastController();
   const controller = new RatingSheetController();
+  const log = jest.fn();
   render(
     <I18nextProvider i18n={i18n}>
       <ToastHost toast={toast} />
@@ -48,11 +49,12 @@ async function setup(request = { inAppReview: false, reviewSupport: false }) {
         ratingPrompt={ratingPrompt}
         analytics={analytics}
         toast={toast}
+        log={log}
       />
     </I18nextProvider>,
   );
   act(() => controller.open(request));
-  return { prefs, review, analytics, clock, controller, writesBefore };
+  return { prefs, review, analytics, clock, controller, writesBefore, log };
 }
 
 const face = (label: string) => screen.getByLabelText(label);
@@ -69,6 +71,24 @@ afterEach(() => {
 });
 
 describe('RatingSheet', () => {
+  it('writes an answer that failed to the log it is given, and stays answered', async () => {
+    const log = jest.fn();
+    render(
+      <I18nextProvider i18n={i18n}>
+        <RatingSheet
+          onChoose={() => Promise.reject(new Error('store gone'))}
+          onDismiss={() => {}}
+          toast={new ToastController()}
+          log={log}
+        />
+      </I18nextProvider>,
+    );
+    fireEvent.press(face('Good'));
+    await act(async () => {});
+    expect(log).toHaveBeenCalledWith('Rating answer failed', new Error('store gone'));
+    expect(isChosen('Good')).toBe(true);
+  });
+
   it('shows the picture, the translated texts and five unchosen faces with their names', async () => {
     await setup();
     expect(screen.getByText('Enjoying it?')).toBeTruthy();

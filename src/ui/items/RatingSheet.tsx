@@ -25,12 +25,14 @@ export interface RatingSheetHostProps {
   ratingPrompt: RatingPrompt;
   analytics: Analytics;
   toast: ToastController;
+  /** The run's log: an answer that failed is written there. */
+  log: (...args: unknown[]) => void;
   wait?: (ms: number) => Promise<void>;
 }
 
 /** Place once in the main screen; it draws the sheet whenever the controller opens it. */
 export function RatingSheetHost(props: RatingSheetHostProps) {
-  const { controller, ratingPrompt, analytics, toast, wait = realWait } = props;
+  const { controller, ratingPrompt, analytics, toast, log, wait = realWait } = props;
   const { id, request } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -42,6 +44,7 @@ export function RatingSheetHost(props: RatingSheetHostProps) {
     <RatingSheet
       key={id}
       toast={toast}
+      log={log}
       onDismiss={close}
       onChoose={(faces) =>
         answerRating(faces, { ratingPrompt, analytics, toast, wait, close, ...request })
@@ -58,8 +61,9 @@ export function RatingSheet(props: {
   onChoose: (faces: number) => Promise<void> | void;
   onDismiss: () => void;
   toast: ToastController;
+  log: (...args: unknown[]) => void;
 }) {
-  const { onChoose, onDismiss, toast } = props;
+  const { onChoose, onDismiss, toast, log } = props;
   const { t } = useTranslation();
   const [answered, setAnswered] = useState(false);
   const answeredRef = useRef(false);
@@ -68,7 +72,7 @@ export function RatingSheet(props: {
     if (answeredRef.current) return;
     answeredRef.current = true;
     setAnswered(true);
-    void Promise.resolve(onChoose(faces)).catch((e) => console.log('Rating answer failed', e));
+    void Promise.resolve(onChoose(faces)).catch((e: unknown) => log('Rating answer failed', e));
   };
 
   return (

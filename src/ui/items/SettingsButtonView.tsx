@@ -90,8 +90,10 @@ const styles = StyleSheet.create({
   lead: { flex: 1, height: '100%', justifyContent: 'center', marginRight: 12 },
   icon: { position: 'absolute', left: -4 },
   title: { fontSize: 17, marginLeft: 28 },
-  titlePlain: { color: AppCss.settingsTextColor, fontWeight: '300' },
-  titleHighlighted: { color: white, fontWeight: '700' },
+  // Darker than settingsTextColor (black at 0.5 reads 3.9:1 on the row) so light text is legible.
+  titlePlain: { color: 'rgba(0, 0, 0, 0.6)', fontWeight: '300' },
+  // Large enough to count as large text: white on the pink reads 4.3:1, short of 4.5:1 for body text.
+  titleHighlighted: { color: white, fontWeight: '700', fontSize: 19 },
   circle: {
     width: 40,
     height: 40,

@@ -6,6 +6,8 @@ import { argbToCss, Palette } from '../../resources/AppColors';
 import MaterialIcons from './MaterialIcons';
 
 const RED_ACCENT = 0xffff5252;
+/** Red accent 700: the accent at 200 reads 3.3:1 on the white pill, short of 4.5:1 for small text. */
+const RED_ACCENT_TEXT = 0xffd50000;
 export const BUILDER_BANNER_HEIGHT = 64;
 
 /** The banner that leads to the pattern builder. It has no action of its own. */
@@ -81,5 +83,10 @@ const styles = StyleSheet.create({
     height: 32,
     justifyContent: 'center',
   },
-  pillText: { color: argbToCss(RED_ACCENT), fontWeight: '800', fontSize: 13, letterSpacing: 1 },
+  pillText: {
+    color: argbToCss(RED_ACCENT_TEXT),
+    fontWeight: '800',
+    fontSize: 13,
+    letterSpacing: 1,
+  },
 });

@@ -5,6 +5,5 @@ import { RatingSheetHost as Host } from './RatingSheet';
 
 /** Place once in the main screen; it draws the sheet whenever the controller opens it. */
 export function RatingSheetHost(props: DeferredSheetHostProps) {
-  const { log: _log, ...rest } = props;
-  return <Host {...rest} />;
+  return <Host {...props} />;
 }
