@@ -34,6 +34,7 @@ export const materialGlyphs = {
   pause: 57396,
   'play-arrow': 57399,
   'power-settings-new': 59564,
+  'privacy-tip': 61660,
   radio: 57406,
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
