@@ -29,14 +29,7 @@ export default async function androidReplayBench(): Promise<void> {
       Array.from({ length: runs }, () => {
         const out = execFileSync(
           process.execPath,
-          [
-            '--jitless',
-            '--import',
-            'tsx',
-            path.join(__dirname, 'interpretedReplay.ts'),
-            file,
-            engine,
-          ],
+          ['--jitless', '--import', 'tsx', path.join(__dirname, 'freshReplay.ts'), file, engine],
           // V8 says on stderr that --jitless turns WebAssembly off: that is the point.
           { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
         );

@@ -182,7 +182,7 @@ async function replayBench(dir: string): Promise<void> {
     const runs = Array.from({ length: 5 }, () => {
       const out = execFileSync(
         process.execPath,
-        ['--import', 'tsx', path.join(__dirname, 'coldReplay.ts'), file, engine],
+        ['--import', 'tsx', path.join(__dirname, 'freshReplay.ts'), file, engine],
         { encoding: 'utf8' },
       );
       return JSON.parse(out) as { floor: number; replay: number };

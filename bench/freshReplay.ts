@@ -1,13 +1,20 @@
-// One replay of a log in a process started with --jitless: V8's interpreter
-// and no WebAssembly, the nearest this machine has to Hermes on a phone.
-// Engines: the store's TypeScript CRC-32, or a native one called the way the
-// files module is (a batch of frames a call; zlib stands in for
-// java.util.zip.CRC32). Prints JSON; androidReplay.bench.ts runs it.
+// One replay of a log in a fresh process, as a phone or browser opening the
+// app meets it: nothing compiled yet. Under --jitless it is V8's interpreter
+// with no WebAssembly, the nearest this machine has to Hermes on a phone.
+// Engines: the store's TypeScript or WebAssembly CRC-32, or a native one
+// called the way the files module is (a batch of frames a call; zlib stands in
+// for java.util.zip.CRC32). Prints JSON; boxstore.bench.ts and
+// androidReplay.bench.ts run it.
 import * as fs from 'node:fs';
 import * as zlib from 'node:zlib';
 
 import { patternRegistry } from '../e2e/storePage/patternLog';
-import { crc32Engine, type NativeCrc32Ranges, useNativeCrc32 } from '../src/boxstore';
+import {
+  crc32Engine,
+  type NativeCrc32Ranges,
+  useNativeCrc32,
+  useWebAssemblyCrc32,
+} from '../src/boxstore';
 import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 
 const [file, engine] = process.argv.slice(2);
@@ -28,6 +35,7 @@ const module: NativeCrc32Ranges = {
     }
   },
 };
+useWebAssemblyCrc32(engine === 'webassembly');
 if (engine === 'batched' && !useNativeCrc32(module)) throw new Error('native CRC-32 refused');
 calls = 0;
 const registry = patternRegistry();
