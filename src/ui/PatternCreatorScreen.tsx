@@ -28,13 +28,14 @@ import {
   CustomVibrationPlayer,
   schedulerTicker,
 } from '../controller/CustomVibrationPlayer';
-import type { Stream } from '../lib/channel';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { isRtl } from '../lib/locales';
+import type { ReadonlyValue } from '../lib/value';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { Scheduler } from '../platform/scheduler';
-import type { Vibrator } from '../platform/vibrator';
+import type { MotorSegment, Vibrator } from '../platform/vibrator';
 import { AppCss, argbToCss, Palette } from '../resources/AppColors';
 import type { AdsService } from '../services/AdsService';
 import {
@@ -54,6 +55,7 @@ import { HOLD_TO_DELETE, StepEditor } from './items/StepEditor';
 import { StepGrid } from './items/StepGrid';
 import { TitleFormDialog } from './items/TitleFormDialog';
 import { ToastController, ToastHost } from './items/ToastHost';
+import { useValue } from './useValue';
 import { useAppRouter } from './utils/navigation';
 
 export const MAX_PATTERNS = 10;
@@ -95,22 +97,6 @@ function useBuilderDeps(): BuilderDeps {
   };
 }
 
-/**
- * A stream's latest value and how many have arrived: the store republishes the same pattern
- * objects after a change, so the count is what tells a change apart.
- */
-function useLatest<T>(stream: {
-  listen(l: (v: T) => void): () => void;
-}): { value: T; count: number } | null {
-  const [box, setBox] = useState<{ value: T; count: number } | null>(null);
-  // Before the task ends: the reload this build started may publish from its next microtask.
-  useLayoutEffect(
-    () => stream.listen((value) => setBox((b) => ({ value, count: (b?.count ?? 0) + 1 }))),
-    [stream],
-  );
-  return box;
-}
-
 function useEntrance(delay: number): Animated.Value {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -128,7 +114,7 @@ function useEntrance(delay: number): Animated.Value {
 }
 
 function isBloc(v: unknown): v is CustomVibrationBloc {
-  return typeof v === 'object' && v !== null && 'selectedIndexStream' in v;
+  return typeof v === 'object' && v !== null && 'reloadPatterns' in v;
 }
 
 /** The pattern builder: the user's patterns, the steps of the selected one, and its actions. */
@@ -169,20 +155,25 @@ function Builder(props: {
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
   const H = window.height;
 
-  const [objects] = useState(() => ({
-    player: new CustomVibrationPlayer(deps.vibrator, deps.scheduler, deps.keepAwake, {
-      log: deps.log,
-      ticker: animationFrameTicker(schedulerTicker(deps.scheduler)),
-    }),
-    scroller: new GridScrollController(),
-  }));
-  const { player, scroller } = objects;
+  const [objects] = useState(() => {
+    const vibrator = new WatchedVibrator(deps.vibrator);
+    return {
+      vibrator,
+      player: new CustomVibrationPlayer(vibrator, deps.scheduler, deps.keepAwake, {
+        log: deps.log,
+        ticker: animationFrameTicker(schedulerTicker(deps.scheduler)),
+      }),
+      scroller: new GridScrollController(),
+    };
+  });
+  const { vibrator, player, scroller } = objects;
   useEffect(
     () => () => {
       scroller.cancel();
       player.dispose();
+      vibrator.dispose();
     },
-    [player, scroller],
+    [vibrator, player, scroller],
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
   useLayoutEffect(
@@ -190,12 +181,11 @@ function Builder(props: {
     [bloc, deps.toast, t],
   );
 
-  // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
-  // The screen itself builds again only when its window changes: the parts that follow a
-  // stream (the position included) listen to it themselves, and the sheets live in their own
-  // layer, so neither a new position nor a closing dialog starts a reload that would race the
-  // change under way.
-  const positionStream = bloc.selectedIndexStream;
+  // Every build reloads the patterns. The screen itself builds again only when its window
+  // changes: the parts that follow a value (the position included) read it themselves, and the
+  // sheets live in their own layer, so neither a new position nor a closing dialog starts a
+  // reload that would race the change under way.
+  bloc.reloadPatterns();
   const [layers] = useState(() => new Layers());
   const openEditor = useCallback(
     (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
@@ -249,7 +239,6 @@ function Builder(props: {
             </View>
             <PatternRow
               bloc={bloc}
-              positions={positionStream}
               onCreate={() => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
@@ -268,10 +257,10 @@ function Builder(props: {
         <Body
           bloc={bloc}
           player={player}
+          motorActivity={vibrator.motorActivity}
           scroller={scroller}
           deps={deps}
           adsService={props.adsService}
-          positions={positionStream}
           W={W}
           H={H}
           bottomInset={insets.bottom}
@@ -363,14 +352,12 @@ function SheetLayer(props: {
 /** The add chip and one chip per pattern; a spinner until the patterns arrive. */
 function PatternRow(props: {
   bloc: CustomVibrationBloc;
-  positions: Stream<number>;
   onCreate: () => void;
   onSelect: (pattern: CustomVibrationPattern, position: number) => void;
 }) {
   const { t } = useTranslation();
-  const patterns = useLatest(props.bloc.patternsStream)?.value;
-  // Opened again, the selection is the bloc's: the stream only tells of changes.
-  const position = useLatest(props.positions)?.value ?? props.bloc.selectedIndex;
+  const patterns = useValue(props.bloc.patterns);
+  const position = useValue(props.bloc.selectedIndex);
   if (!patterns) {
     return (
       <View style={styles.row}>
@@ -426,10 +413,11 @@ function PatternRow(props: {
 function Body(props: {
   bloc: CustomVibrationBloc;
   player: CustomVibrationPlayer;
+  /** What the builder's vibrator asked of the motor last. */
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   scroller: GridScrollController;
   deps: BuilderDeps;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
-  positions: Stream<number>;
   W: number;
   H: number;
   bottomInset: number;
@@ -438,14 +426,14 @@ function Body(props: {
 }) {
   const { bloc, player, scroller, deps, W, H } = props;
   const { t } = useTranslation();
-  const selected = useLatest(bloc.selectedStream);
-  const position = useLatest(props.positions)?.value ?? bloc.selectedIndex;
+  const pattern = useValue(bloc.selected);
+  // The store changes the selected pattern in place: the version tells each change apart.
+  const version = bloc.selected.version;
+  const position = useValue(bloc.selectedIndex);
   const positionRef = useRef(position);
   positionRef.current = position;
-  const version = selected?.count ?? 0;
   const latest = useRef(props);
   latest.current = props;
-  const pattern = selected?.value;
   const patternRef = useRef(pattern);
   patternRef.current = pattern;
   const panelIn = useEntrance(0);
@@ -518,7 +506,7 @@ function Body(props: {
           currentIndex={player.currentIndex}
           progress={player.progress}
           isPlaying={player.isPlaying}
-          motorActivity={deps.vibrator.motorActivity}
+          motorActivity={props.motorActivity}
           now={deps.scheduler.now}
           pulseWidth={Platform.OS === 'web'}
         />
@@ -606,7 +594,7 @@ function PanelButton(props: { width: number; icon: 'delete' | 'title'; text: str
 /** Follows the player's playing stream by itself, so a start or stop renders only this. */
 function PlayButton(props: { player: CustomVibrationPlayer; onPlay: () => void }) {
   const { t } = useTranslation();
-  const playing = useLatest(props.player.isPlaying)?.value ?? false;
+  const playing = useValue(props.player.isPlaying);
   return (
     <Bounce
       userDuration={BUTTON_MS}
