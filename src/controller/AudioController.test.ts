@@ -146,8 +146,12 @@ describe('AudioController', () => {
     const { controller, player } = await setup();
     controller.dispose();
     expect(player.released).toBe(true);
+    const calls = player.log.length;
     controller.changeAudioStatus(true);
     await controller.changeTrackTo(TRACK_URLS[3]);
+    await controller.play();
+    controller.stop();
+    expect(player.log.length).toBe(calls);
     expect(controller.audioEnabled.value).toBe(false);
     expect(controller.currentTrack.value).toBe(TRACK_URLS[0]);
   });

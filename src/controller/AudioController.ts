@@ -40,6 +40,7 @@ export class AudioController {
 
   /** Starts the sound of a run; it never fails (a track that cannot load leaves the run silent). */
   async play(): Promise<void> {
+    if (this.track.isClosed) return;
     try {
       this.player.setLooping(true);
       this._isPlaying = true;
@@ -54,13 +55,14 @@ export class AudioController {
   }
 
   stop(): void {
-    if (this.isPlaying) {
+    if (!this.track.isClosed && this.isPlaying) {
       this._isPlaying = false;
       this.player.pause();
     }
   }
 
   changeAudioStatus(on: boolean): void {
+    if (this.track.isClosed) return;
     this.enabled.set(on);
     if (on) {
       if (this.isPlaying) void this.play();
@@ -74,6 +76,7 @@ export class AudioController {
    * or not. A track that cannot load ends this call only (logged); it never rejects.
    */
   async changeTrackTo(url: string): Promise<void> {
+    if (this.track.isClosed) return;
     if (!this.isPlaying) {
       this.track.set(url);
       return;
@@ -89,6 +92,7 @@ export class AudioController {
     }
   }
 
+  /** The player is released; later calls do nothing. */
   dispose(): void {
     this.track.close();
     this.enabled.close();

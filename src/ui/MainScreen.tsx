@@ -29,7 +29,7 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
-import { useValue } from './useValue';
+import { useEach, useValue } from './useValue';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
@@ -88,14 +88,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEffect(
-    () =>
-      objects.customVibrationBloc.writeFailedStream.listen(() => {
-        // Over the builder, the builder's own toast says it.
-        if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
-      }),
-    [objects, deps.toast, t],
-  );
+  useEach(objects.customVibrationBloc.writeFailedStream, () => {
+    // Over the builder, the builder's own toast says it.
+    if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+  });
 
   useEffect(() => {
     const back = deps.backButton;

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
+import type { Stream } from '../lib/channel';
 import type { ReadonlyValue } from '../lib/value';
 
 /**
@@ -31,13 +32,14 @@ export function useValue<T>(source: ReadonlyValue<T>): T {
 }
 
 /**
- * Hands `apply` every value set from the commit on, without rendering: for what a component
- * keeps outside its state (a playhead's origin, spans drawn so far) and must not miss a step of.
- * What it shows is read with `useValue`.
+ * Hands `apply` everything the stream delivers from the commit on, without rendering: the events
+ * of a channel (a write that failed), or each value set on a holder where a component keeps what
+ * it draws outside its state (a playhead's origin) and must not miss a step. What a screen shows
+ * is read with `useValue`.
  */
-export function useEachValue<T>(source: ReadonlyValue<T>, apply: (value: T) => void): void {
+export function useEach<T>(stream: Stream<T>, apply: (value: T) => void): void {
   const latest = useRef(apply);
   latest.current = apply;
-  // In the commit, so a value set while the component mounts is still handed over.
-  useLayoutEffect(() => source.listen((v) => latest.current(v)), [source]);
+  // In the commit, so what is delivered while the component mounts is still handed over.
+  useLayoutEffect(() => stream.listen((v) => latest.current(v)), [stream]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
+import { useEach } from '../useValue';
 import { useAppRouter } from '../utils/navigation';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
@@ -64,10 +65,7 @@ export function Builder(props: {
     [vibrator, player, scroller],
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
-  useLayoutEffect(
-    () => bloc.writeFailedStream.listen(() => deps.toast.show(t('pattern_save_failed'))),
-    [bloc, deps.toast, t],
-  );
+  useEach(bloc.writeFailedStream, () => deps.toast.show(t('pattern_save_failed')));
 
   // Every build reloads the patterns. The screen itself builds again only when its window
   // changes: the parts that follow a value (the position included) read it themselves, and the

@@ -9,7 +9,7 @@ import type { MotorSegment } from '../../platform/vibrator';
 import { FULL_STRENGTH } from '../../platform/vibrator/motor';
 import { toRuns } from '../../platform/vibrator/webPattern';
 import { argbToCss, Palette } from '../../resources/AppColors';
-import { useEachValue, useValue } from '../useValue';
+import { useEach, useValue } from '../useValue';
 import { usePerFrame } from './frameSampler';
 import { OWN_LAYER } from './ownLayer';
 
@@ -105,7 +105,7 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
 
   // Each step the player publishes (the same one again too, a one-step pattern's next pass)
   // sets the playhead's origin; a new pass draws afresh.
-  useEachValue(props.currentIndex, (i) => {
+  useEach(props.currentIndex, (i) => {
     current.current = i;
     origin.current = nowRef.current() - (latest.current.starts[i] ?? 0);
     if (i === 0) setFelt([]);
@@ -115,7 +115,7 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
     if (!playing) setFelt([]);
   }, [playing]);
 
-  useEachValue(props.motorActivity, (segments) => {
+  useEach(props.motorActivity, (segments) => {
     if (!props.isPlaying.value) return;
     const spans = feltSpans(segments, origin.current, pulseWidth);
     const from = spans[0]?.start ?? Infinity;
