@@ -3,10 +3,10 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { type AppServer, findChromium, launchBrowser, serveApp } from './harness';
+import { browserSuite, findChromium } from './harness';
 
 const chromium = findChromium();
 const ROOT = resolve(__dirname, '..');
@@ -52,19 +52,12 @@ if (!chromium && !process.env.CI) {
 }
 
 (chromium || process.env.CI ? describe : describe.skip)('web audio player in Chromium', () => {
-  let dir: string;
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
+  let dir: string | undefined;
+  beforeAll(() => {
     if (!chromium) throw new Error('Browser tests cannot run under CI: no Chromium found');
-    dir = buildSite();
-    server = await serveApp(dir);
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  const { server, browser } = browserSuite({ root: () => (dir = buildSite()) });
+  afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
