@@ -2,6 +2,7 @@ import { AppState as RNAppState } from 'react-native';
 
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
+import { loggerInto } from '../testing/recordingLogger';
 import { createNativeAds } from './ads.native';
 import { AdsConsentGate, NO_CONSENT_MESSAGE } from './consent.native';
 import { type AppState, type FullScreenAd, isNotRequested } from './index';
@@ -43,7 +44,10 @@ const TIMEOUT_MS = 10_000;
 /** A fresh adapter with its own consent round; `warnings` collects what the gate logged. */
 function adapter() {
   const warnings: string[] = [];
-  const gate = new AdsConsentGate((m) => warnings.push(m), TIMEOUT_MS);
+  const gate = new AdsConsentGate(
+    loggerInto((m) => warnings.push(m)),
+    TIMEOUT_MS,
+  );
   return { ads: createNativeAds(gate), warnings };
 }
 
