@@ -148,10 +148,16 @@ export class BackgroundSession {
       return;
     }
     if (!this.running) return;
-    const speed = this.shown.speed;
     if (id === 'stop') this.controls.stop();
-    else if (id === 'slower') this.controls.setSpeed(Math.max(0, speed - SPEED_STEP));
-    else if (id === 'faster') this.controls.setSpeed(Math.min(100, speed + SPEED_STEP));
+    else if (id === 'slower') this.stepSpeed(-SPEED_STEP);
+    else if (id === 'faster') this.stepSpeed(SPEED_STEP);
+  }
+
+  /** From the speed last asked for, so two taps before the first arrives make two steps. */
+  private stepSpeed(by: number): void {
+    const speed = Math.min(100, Math.max(0, this.shown.speed + by));
+    this.shown = { ...this.shown, speed };
+    this.controls.setSpeed(speed);
   }
 
   private silenced(next: Silencers): void {

@@ -3,10 +3,12 @@ import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
-import type { KeepAwake } from '../platform/keepAwake';
+import type { BackgroundPlayback } from '../platform/backgroundPlayback';
+import { type KeepAwake, KeepAwakeRefused } from '../platform/keepAwake';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
+import { BackgroundSession, type SessionNotice, type Translate } from './BackgroundSession';
 import type { VibrationController } from './VibrationController';
 
 /** What the session needs of the background sound. */
@@ -30,6 +32,12 @@ export interface PlaybackSessionPorts {
   /** Whether the device offers the in-app review, as last heard. */
   reviewSupport: () => boolean;
   log: Pick<LogSink, 'warn'>;
+  /** The controls outside the app (the notification, the media session); none in some tests. */
+  outside?: {
+    playback: BackgroundPlayback;
+    translate: Translate;
+    toast: { show(text: string): void };
+  };
 }
 
 /**
@@ -42,9 +50,53 @@ export class PlaybackSession {
   private readonly unsubscribe: () => void;
   /** Between a start and its stop, whatever the controller's flag says yet. */
   private active = false;
+  private readonly outside: BackgroundSession | null;
+  private readonly noNotices = { listen: () => () => {} };
 
   constructor(private readonly ports: PlaybackSessionPorts) {
-    this.unsubscribe = ports.selection.itemStream.listen((pattern) => this.play(pattern));
+    const listening = [ports.selection.itemStream.listen((pattern) => this.play(pattern))];
+    this.outside = ports.outside
+      ? new BackgroundSession(
+          { ...ports.outside, log: ports.log },
+          {
+            start: () => this.start(),
+            // No sheet and no interstitial: the user is not looking at the app.
+            stop: () => {
+              if (this.active) this.halt();
+            },
+            setSpeed: (speed) => this.setSpeed(speed),
+            pause: () => this.pauseHidden(),
+            resume: () => this.resumeShown(),
+          },
+        )
+      : null;
+    if (this.outside) {
+      // The controls outside follow the speed and the pattern, whoever changed them.
+      const v = ports.vibration;
+      // Their values as delivered: the controller's own fields may not have them yet.
+      listening.push(
+        v.speedChannel.stream.listen((speed) => this.outside?.change(this.shown({ speed }))),
+        v.patternChannel.stream.listen((pattern) =>
+          this.outside?.change(this.shown({ title: pattern?.title })),
+        ),
+      );
+    }
+    this.unsubscribe = () => listening.forEach((u) => u());
+  }
+
+  /** What outside the app silences the playback, for the playback page; null when nothing. */
+  get notice(): SessionNotice | null {
+    return this.outside?.notice ?? null;
+  }
+
+  get noticeStream() {
+    return this.outside?.noticeStream ?? this.noNotices;
+  }
+
+  /** A new speed on the dial's scale, from the screens or the controls outside the app. */
+  setSpeed(speed: number): void {
+    const channel = this.ports.vibration.speedChannel;
+    if (!channel.isClosed) channel.add(speed);
   }
 
   /** The controller's flag: what the screens show. */
@@ -71,7 +123,8 @@ export class PlaybackSession {
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
-    quietly(p.log, 'Keep-awake failed', () => p.keepAwake.activate());
+    this.keepAwake();
+    this.outside?.begin(this.shown());
   }
 
   /** The power button's stop: then the rating sheet or an interstitial chance, never both. */
@@ -101,10 +154,13 @@ export class PlaybackSession {
     this.active = false;
     this.ports.vibration.stop();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
+    this.outside?.end();
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.outside?.end();
+    this.outside?.dispose();
   }
 
   private halt(): void {
@@ -113,6 +169,45 @@ export class PlaybackSession {
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
+    this.outside?.end();
+  }
+
+  /** A hidden page cannot vibrate: the run stays, its vibration and sound halt. */
+  private pauseHidden(): void {
+    if (!this.active) return;
+    const p = this.ports;
+    p.vibration.stop();
+    quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
+  }
+
+  /** Back on screen: a fresh loop, so the requests missed meanwhile are not sent in a burst. */
+  private resumeShown(): void {
+    if (!this.active) return;
+    const p = this.ports;
+    void p.vibration.vibrateWithPattern();
+    quietly(p.log, 'Sound failed to start', () => p.audio.play());
+    this.keepAwake();
+  }
+
+  private keepAwake(): void {
+    const p = this.ports;
+    const failed = (e: unknown) => {
+      if (e instanceof KeepAwakeRefused) this.outside?.screenOnRefused();
+      else p.log.warn('Keep-awake failed', e);
+    };
+    try {
+      p.keepAwake.activate().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  private shown(now: { title?: string; speed?: number } = {}) {
+    const v = this.ports.vibration;
+    return {
+      title: now.title ?? v.currentPattern?.title ?? '',
+      speed: now.speed ?? v.speed ?? 50,
+    };
   }
 
   private play(pattern: VibrationPattern): void {

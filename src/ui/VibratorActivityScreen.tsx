@@ -123,6 +123,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const reduceMotion = useReduceMotion();
   const speed = useHolder(controller.speedChannel.stream, () => controller.speed) ?? 50;
   const refusal = useHolder(platform.vibrationRefusals, platform.vibrationRefusal);
+  const sessionNotice = useHolder(session.noticeStream, () => session.notice);
   useEffect(() => {
     session.show(props.vibrationPattern);
     return () => reveal.dispose();
@@ -173,7 +174,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const cy = layout.centreY;
   const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
-  const noticeText = playing ? noticeKey(refusal) : null;
+  // What outside the app silences the playback first: it explains a refusal too.
+  const noticeText = sessionNotice ?? (playing ? noticeKey(refusal) : null);
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
