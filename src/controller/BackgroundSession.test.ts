@@ -89,20 +89,20 @@ describe('BackgroundSession', () => {
   it('pauses while the page is hidden, resumes on return and says it was paused until the stop', async () => {
     const { playback, session, calls } = setup();
     const notices: unknown[] = [];
-    session.noticeStream.listen((n) => notices.push(n));
+    session.notice.listen((n) => notices.push(n));
     session.begin({ title: 'Waves', speed: 50 });
     await flush();
     playback.silence({ hidden: true });
     await flush();
     expect(calls).toEqual(['pause']);
-    expect(session.notice).toBeNull();
+    expect(session.notice.value).toBeNull();
     playback.silence({ hidden: false });
     await flush();
     expect(calls).toEqual(['pause', 'resume']);
-    expect(session.notice).toBe('session_notice_hidden');
+    expect(session.notice.value).toBe('session_notice_hidden');
     session.end();
     await flush();
-    expect(session.notice).toBeNull();
+    expect(session.notice.value).toBeNull();
     expect(notices).toEqual(['session_notice_hidden', null]);
     // Hidden with nothing playing pauses nothing.
     playback.silence({ hidden: true });
@@ -116,15 +116,15 @@ describe('BackgroundSession', () => {
     playback.current = { powerSave: false, mediaVibrationOff: true, hidden: false };
     session.begin({ title: 'Waves', speed: 50 });
     await flush();
-    expect(session.notice).toBe('session_notice_media_vibration_off');
+    expect(session.notice.value).toBe('session_notice_media_vibration_off');
     expect(playback.card?.notice).toBe('session_notice_media_vibration_off');
     playback.silence({ powerSave: true });
     await flush();
-    expect(session.notice).toBe('session_notice_power_save');
+    expect(session.notice.value).toBe('session_notice_power_save');
     expect(playback.card?.notice).toBe('session_notice_power_save');
     playback.silence({ powerSave: false, mediaVibrationOff: false });
     await flush();
-    expect(session.notice).toBeNull();
+    expect(session.notice.value).toBeNull();
     expect(playback.card?.notice).toBeUndefined();
   });
 

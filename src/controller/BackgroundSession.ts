@@ -1,5 +1,5 @@
-import { Channel, type Stream } from '../lib/channel';
 import type { LogSink } from '../lib/log';
+import { type ReadonlyValue, Value } from '../lib/value';
 import {
   type BackgroundPlayback,
   NO_SILENCERS,
@@ -57,8 +57,7 @@ export class BackgroundSession {
   private wasHidden = false;
   private askedNotifications = false;
   private toldScreenOn = false;
-  private currentNotice: SessionNotice | null = null;
-  private readonly notices = new Channel<SessionNotice | null>();
+  private readonly noticeValue = new Value<SessionNotice | null>(null);
   private readonly unsubscribe: Array<() => void>;
 
   constructor(
@@ -72,12 +71,8 @@ export class BackgroundSession {
   }
 
   /** What the playback page says about the playback, or null. */
-  get notice(): SessionNotice | null {
-    return this.currentNotice;
-  }
-
-  get noticeStream(): Stream<SessionNotice | null> {
-    return this.notices.stream;
+  get notice(): ReadonlyValue<SessionNotice | null> {
+    return this.noticeValue;
   }
 
   /** At the session's start, from the user's tap while the app is visible. */
@@ -125,7 +120,7 @@ export class BackgroundSession {
 
   dispose(): void {
     for (const u of this.unsubscribe) u();
-    this.notices.close();
+    this.noticeValue.close();
   }
 
   private async askNotificationsOnce(): Promise<void> {
@@ -185,9 +180,8 @@ export class BackgroundSession {
           : this.wasHidden
             ? 'session_notice_hidden'
             : null;
-    if (next === this.currentNotice) return false;
-    this.currentNotice = next;
-    if (!this.notices.isClosed) this.notices.add(next);
+    if (next === this.noticeValue.value) return false;
+    this.noticeValue.set(next);
     return true;
   }
 
@@ -203,7 +197,7 @@ export class BackgroundSession {
       { id: 'slower', label: t('session_action_slower') },
       { id: 'faster', label: t('session_action_faster') },
     ];
-    const notice = this.currentNotice;
+    const notice = this.noticeValue.value;
     return {
       title: this.shown.title,
       text: t('session_speed', { speed: Math.ceil(this.shown.speed) }),

@@ -84,7 +84,6 @@ async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
     log: { warn: () => {} },
     outside: { playback, translate, toast: { show: (t) => toasts.push(t) } },
   });
-  vibration.initialize();
   session.show(WAVES);
   await clock.runUntil(0);
   const interstitials = () => ads.requestsOf('interstitial').length;
@@ -120,12 +119,12 @@ describe('PlaybackSession outside the app', () => {
     await s.clock.runUntil(10);
     s.playback.tap('faster');
     await s.clock.runUntil(20);
-    expect(s.vibration.speed).toBe(60);
+    expect(s.vibration.speed.value).toBe(60);
     expect(s.playback.card?.text).toBe('session_speed(60)');
     s.playback.tap('slower');
     s.playback.tap('slower');
     await s.clock.runUntil(30);
-    expect(s.vibration.speed).toBe(40);
+    expect(s.vibration.speed.value).toBe(40);
     const from = s.vibrator.requests.length;
     await s.clock.runUntil(3000);
     const t = s.vibrator.requests.slice(from).map((r) => r.t);
@@ -141,7 +140,7 @@ describe('PlaybackSession outside the app', () => {
     const asked = s.interstitials();
     s.playback.tap('stop');
     await s.clock.runUntil(2000);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     expect(s.sound.playing).toBe(false);
     expect(s.awake.on).toBe(false);
     expect(s.playback.running).toBe(false);
@@ -151,7 +150,7 @@ describe('PlaybackSession outside the app', () => {
     // The next start is a fresh one.
     s.session.start();
     await s.clock.runUntil(2010);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
     expect(s.playback.running).toBe(true);
   });
 
@@ -165,16 +164,16 @@ describe('PlaybackSession outside the app', () => {
     const before = s.vibrator.requests.length;
     await s.clock.runUntil(31_000);
     expect(s.vibrator.requests.length).toBe(before);
-    expect(s.session.notice).toBeNull();
+    expect(s.session.notice.value).toBeNull();
     s.playback.silence({ hidden: false });
     await s.clock.runUntil(33_400);
     const after = s.vibrator.requests.slice(before).map((r) => r.t);
     // From the return, a pass every 600 ms as from a fresh start: nothing of the 30 s made up.
     expect(after.slice(0, 5)).toEqual([31_000, 31_600, 32_200, 32_800, 33_400]);
     expect(s.sound.playing).toBe(true);
-    expect(s.session.notice).toBe('session_notice_hidden');
+    expect(s.session.notice.value).toBe('session_notice_hidden');
     s.session.stop();
-    expect(s.session.notice).toBeNull();
+    expect(s.session.notice.value).toBeNull();
   });
 
   it('says once that the screen must stay on where it cannot be kept on', async () => {
@@ -185,6 +184,6 @@ describe('PlaybackSession outside the app', () => {
     s.session.start();
     await s.clock.runUntil(200);
     expect(s.toasts).toEqual(['session_screen_on']);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
   });
 });

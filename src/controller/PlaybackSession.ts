@@ -1,6 +1,7 @@
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { BackgroundPlayback } from '../platform/backgroundPlayback';
@@ -41,20 +42,35 @@ export interface PlaybackSessionPorts {
 }
 
 /**
- * Starts and stops a pattern with everything around it: the interstitial chance before the
- * vibration, the sound and keep-awake, and at the stop either the rating sheet or an
- * interstitial chance. The pages render and call it; the pattern chosen lives in the selection
- * holder, and the session hands every choice on to the controller.
+ * The one way into playback. Starts and stops a pattern with everything around it: the
+ * interstitial chance before the vibration, the sound and keep-awake, and at the stop either the
+ * rating sheet or an interstitial chance. The pages render and call it; the pattern chosen lives
+ * in the selection holder, and the session hands every choice and speed on to the controller.
  */
 export class PlaybackSession {
   private readonly unsubscribe: () => void;
   /** Between a start and its stop, whatever the controller's flag says yet. */
   private active = false;
+  /** The controller's flag: what the screens show. */
+  readonly isPlaying: ReadonlyValue<boolean>;
+  /** The speed on the scale 0 to 100, absent only if a caller set none. */
+  readonly speed: ReadonlyValue<number | undefined>;
+  /** The pattern the controller plays. */
+  readonly currentPattern: ReadonlyValue<VibrationPattern | undefined>;
+
+  /** What outside the app silences the playback, for the playback page; null when nothing. */
+  readonly notice: ReadonlyValue<SessionNotice | null>;
   private readonly outside: BackgroundSession | null;
-  private readonly noNotices = { listen: () => () => {} };
 
   constructor(private readonly ports: PlaybackSessionPorts) {
-    const listening = [ports.selection.itemStream.listen((pattern) => this.play(pattern))];
+    this.isPlaying = ports.vibration.isPlaying;
+    this.speed = ports.vibration.speed;
+    this.currentPattern = ports.vibration.currentPattern;
+    const listening = [
+      ports.selection.selected.listen((pattern) => {
+        if (pattern) ports.vibration.setPattern(pattern);
+      }),
+    ];
     this.outside = ports.outside
       ? new BackgroundSession(
           { ...ports.outside, log: ports.log },
@@ -70,38 +86,15 @@ export class PlaybackSession {
           },
         )
       : null;
+    this.notice = this.outside?.notice ?? new Value<SessionNotice | null>(null);
     if (this.outside) {
       // The controls outside follow the speed and the pattern, whoever changed them.
-      const v = ports.vibration;
-      // Their values as delivered: the controller's own fields may not have them yet.
       listening.push(
-        v.speedChannel.stream.listen((speed) => this.outside?.change(this.shown({ speed }))),
-        v.patternChannel.stream.listen((pattern) =>
-          this.outside?.change(this.shown({ title: pattern?.title })),
-        ),
+        this.speed.listen(() => this.outside?.change(this.shown())),
+        this.currentPattern.listen(() => this.outside?.change(this.shown())),
       );
     }
     this.unsubscribe = () => listening.forEach((u) => u());
-  }
-
-  /** What outside the app silences the playback, for the playback page; null when nothing. */
-  get notice(): SessionNotice | null {
-    return this.outside?.notice ?? null;
-  }
-
-  get noticeStream() {
-    return this.outside?.noticeStream ?? this.noNotices;
-  }
-
-  /** A new speed on the dial's scale, from the screens or the controls outside the app. */
-  setSpeed(speed: number): void {
-    const channel = this.ports.vibration.speedChannel;
-    if (!channel.isClosed) channel.add(speed);
-  }
-
-  /** The controller's flag: what the screens show. */
-  get isPlaying(): boolean {
-    return this.ports.vibration.isPlaying;
   }
 
   /** Chooses a pattern: the selection moves, and a playing pattern switches at once. */
@@ -111,14 +104,19 @@ export class PlaybackSession {
 
   /** Makes `pattern` the one the controller plays, if it is not already. */
   show(pattern: VibrationPattern): void {
-    if (this.ports.vibration.currentPattern !== pattern) this.play(pattern);
+    if (this.ports.vibration.currentPattern.value !== pattern)
+      this.ports.vibration.setPattern(pattern);
+  }
+
+  /** The dial's value; the controller uses it from its next wait. */
+  setSpeed(value: number): void {
+    this.ports.vibration.setSpeed(value);
   }
 
   start(): void {
     const p = this.ports;
-    // A second tap before the screen shows the first is the same start. A stop made elsewhere
-    // (the builder entry stops the controller itself) shows in the controller's flag.
-    if (this.active && p.vibration.isPlaying) return;
+    // A second tap before the screen shows the first is the same start.
+    if (this.active) return;
     this.active = true;
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
     void p.vibration.vibrateWithPattern();
@@ -149,8 +147,12 @@ export class PlaybackSession {
     this.ports.navigation.pickItem(0);
   }
 
-  /** Stops only the vibration, as the builder entry above the grid does. */
-  stopVibration(): void {
+  /**
+   * The builder entry above the grid: a playing pattern's vibration and keep-awake stop, with no
+   * sheet and no interstitial; the sound is left as it is.
+   */
+  stopForBuilder(): void {
+    if (!this.active) return;
     this.active = false;
     this.ports.vibration.stop();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
@@ -206,16 +208,7 @@ export class PlaybackSession {
     }
   }
 
-  private shown(now: { title?: string; speed?: number } = {}) {
-    const v = this.ports.vibration;
-    return {
-      title: now.title ?? v.currentPattern?.title ?? '',
-      speed: now.speed ?? v.speed ?? 50,
-    };
-  }
-
-  private play(pattern: VibrationPattern): void {
-    const channel = this.ports.vibration.patternChannel;
-    if (!channel.isClosed) channel.add(pattern);
+  private shown() {
+    return { title: this.currentPattern.value?.title ?? '', speed: this.speed.value ?? 50 };
   }
 }
