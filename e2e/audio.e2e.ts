@@ -14,11 +14,16 @@ const ROOT = resolve(__dirname, '..');
 /** A page of our own: the player module and two tracks, served from a temporary folder. */
 function buildSite(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tremora-audio-'));
-  const source = readFileSync(join(ROOT, 'src/platform/audio/htmlAudioPlayer.ts'), 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ES2020, target: ts.ScriptTarget.ES2020 },
-  }).outputText;
-  writeFileSync(join(dir, 'player.js'), js);
+  const transpile = (file: string) =>
+    ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ES2020, target: ts.ScriptTarget.ES2020 },
+    }).outputText;
+  // The player and the logger it writes through, beside each other.
+  writeFileSync(join(dir, 'log.js'), transpile('src/lib/log.ts'));
+  writeFileSync(
+    join(dir, 'player.js'),
+    transpile('src/platform/audio/htmlAudioPlayer.ts').replace("'../../lib/log'", "'./log.js'"),
+  );
   writeFileSync(
     join(dir, 'index.html'),
     `<!doctype html><meta charset="utf-8"><title>audio</title>
