@@ -1,6 +1,17 @@
 // Run once per platform (CRUISE_PLATFORM=web|native) so `.web`/`.native` variants resolve as the bundler resolves them.
 const platform = process.env.CRUISE_PLATFORM === 'native' ? 'native' : 'web';
 
+/** A layer that may not import from the layers above it. */
+function layer(name, from, above) {
+  return {
+    name: `layer-${name}`,
+    comment: `src/${from}/ may not import from src/${above}/: imports point down the layers only.`,
+    severity: 'error',
+    from: { path: `^src/${from}/`, pathNot: '\\.test\\.tsx?$' },
+    to: { path: `^src/${above}/` },
+  };
+}
+
 module.exports = {
   forbidden: [
     {
@@ -32,6 +43,33 @@ module.exports = {
         pathNot:
           '^src/platform/((services|settings)\\.ts|[^/]+/index\\.ts|vibrator/(motor|webPattern)\\.ts|ads/consent\\.native\\.ts)$',
       },
+    },
+    // The layers, top to bottom: screens; state holders, controllers and services; repositories;
+    // data-access objects; the store and the platform. Records (models, data, resources) and the
+    // shared helpers (lib) serve every layer. Imports point down only.
+    layer('state-holders-under-screens', '(bloc|controller|services)', 'ui'),
+    layer('repositories-under-holders', 'repository', '(ui|bloc|controller|services)'),
+    layer('daos-under-repositories', 'dao', '(ui|bloc|controller|services|repository)'),
+    layer('store-under-daos', 'boxstore', '(ui|bloc|controller|services|repository|dao)'),
+    layer('platform-at-the-bottom', 'platform', '(ui|bloc|controller|services|repository|dao)'),
+    // Records keep their stored form over the store's types.
+    layer(
+      'records-serve-all',
+      '(models|data|resources)',
+      '(ui|bloc|controller|services|repository|dao)',
+    ),
+    layer(
+      'helpers-stand-alone',
+      'lib',
+      '(ui|bloc|controller|services|repository|dao|boxstore|platform|models|data|resources)',
+    ),
+    {
+      name: 'screens-reach-data-through-holders',
+      comment:
+        'Screens read and change stored data through the state holders, never the DAOs or the store.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: '(\\.test\\.tsx?$|^src/ui/testing/)' },
+      to: { path: '^src/(dao|boxstore)/' },
     },
   ],
   options: {

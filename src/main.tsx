@@ -2,6 +2,7 @@ import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BoxStore } from './boxstore';
 import { trackUrls } from './controller/audioTracks';
 import { OnboardingDataDao } from './dao/OnboardingDataDao';
 import { RemoteConfigDao } from './dao/RemoteConfigDao';
@@ -42,6 +43,7 @@ export async function main(): Promise<Started> {
     dialogs: new WaitingDialogController(),
     now: Date.now,
     log: logger,
+    patternStore: new BoxStore(adapters.files, logger),
   };
   const i18n = await initTranslations(services.preferences);
   applyLanguage(i18n.language, isRtl(i18n.language));
@@ -62,7 +64,7 @@ export async function main(): Promise<Started> {
   return {
     i18n,
     services,
-    app: { services, remoteConfigDao, remoteConfigRepo, onboardingRepo, router },
+    app: { services, remoteConfigRepo, onboardingRepo, router },
   };
 }
 

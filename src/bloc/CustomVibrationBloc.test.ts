@@ -5,6 +5,7 @@ import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { loggerInto } from '../platform/testing/recordingLogger';
+import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { CustomVibrationBloc } from './CustomVibrationBloc';
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -23,10 +24,10 @@ async function setup(ids: number[] = []) {
   await seedStore.close();
   const next = fs.reboot();
   const lines: unknown[] = [];
+  const log = loggerInto((l) => lines.push(l));
   const bloc = new CustomVibrationBloc(
-    new BoxStore(next, silentLogger),
-    next,
-    loggerInto((l) => lines.push(l)),
+    CustomVibrationRepository.over(new BoxStore(next, silentLogger), next, log),
+    log,
   );
   const events = {
     patterns: [] as CustomVibrationPattern[][],
@@ -74,7 +75,10 @@ describe('CustomVibrationBloc', () => {
 
   it('reads an error from selectedPattern before the first reload', () => {
     const fs = new MemoryFileSystem();
-    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, silentLogger);
+    const bloc = new CustomVibrationBloc(
+      CustomVibrationRepository.over(new BoxStore(fs), fs, silentLogger),
+      silentLogger,
+    );
     expect(() => bloc.selectedPattern).toThrow();
   });
 
@@ -250,7 +254,10 @@ describe('CustomVibrationBloc', () => {
       bloc.dispose();
 
       const next = fs.reboot();
-      const again = new CustomVibrationBloc(new BoxStore(next, silentLogger), next, silentLogger);
+      const again = new CustomVibrationBloc(
+        CustomVibrationRepository.over(new BoxStore(next, silentLogger), next, silentLogger),
+        silentLogger,
+      );
       const selected: CustomVibrationPattern[] = [];
       again.selected.listen((p) => selected.push(p!));
       await again.initDb();

@@ -1,17 +1,13 @@
-import type { BoxStore } from '../boxstore';
-import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
 import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
-import type { FileSystem } from '../platform/files';
-import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
+import type { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
 
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
-  readonly repository: CustomVibrationRepository;
   private _selectedPattern: CustomVibrationPattern | undefined;
   private readonly patternList = new Value<CustomVibrationPattern[] | undefined>(undefined);
   private readonly selectedValue = new Value<CustomVibrationPattern | undefined>(undefined);
@@ -28,14 +24,13 @@ export class CustomVibrationBloc implements Bloc {
   private readonly writeFailures = new Channel<void>();
   private creatingDefault: Promise<void> | null = null;
 
+  private readonly unlisten: () => void;
+
   constructor(
-    store: BoxStore,
-    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
+    readonly repository: CustomVibrationRepository,
     private readonly log: Logger = createLogger('CustomVibrationBloc'),
   ) {
-    this.repository = new CustomVibrationRepository(
-      new CustomVibrationPatternDao(store, files, log, () => this.writeFailed()),
-    );
+    this.unlisten = repository.writeFailures.listen(() => this.writeFailed());
   }
 
   /**
@@ -186,6 +181,7 @@ export class CustomVibrationBloc implements Bloc {
   }
 
   dispose(): void {
+    this.unlisten();
     this.patternList.close();
     this.selectedValue.close();
     this.position.close();

@@ -17,8 +17,8 @@ function setup(fs = new MemoryFileSystem()) {
     store,
     fs,
     loggerInto((l) => lines.push(l)),
-    (e) => failures.push(e),
   );
+  dao.writeFailures.listen((e) => failures.push(e));
   return { fs, store, dao, lines, failures };
 }
 

@@ -1,4 +1,5 @@
 import type { BoxStore, RecordCodec } from '../boxstore';
+import { Channel, type Stream } from '../lib/channel';
 import { createLogger, type Logger } from '../lib/log';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import {
@@ -39,16 +40,22 @@ export class CustomVibrationPatternDao {
   private initialised = false;
   private readonly saves = new WeakMap<CustomVibrationPattern, SaveTrack>();
 
+  private readonly failures = new Channel<unknown>();
   /**
-   * `onWriteFailed` hears of every failed write, awaited or not, after the
-   * pattern in memory is back to what the file holds.
+   * One event for every failed write, awaited or not, once the pattern in memory is back to
+   * what the file holds.
    */
+  readonly writeFailures: Stream<unknown> = this.failures.stream;
+
   constructor(
     private readonly store: BoxStore,
     private readonly files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
     private readonly log: Logger = createLogger('CustomVibrationPatternDao'),
-    private readonly onWriteFailed: (error: unknown) => void = () => {},
   ) {}
+
+  private writeFailed(error: unknown): void {
+    if (!this.failures.isClosed) this.failures.add(error);
+  }
 
   async initStore(): Promise<void> {
     const documents = await this.files.documentDirectory();
@@ -141,7 +148,7 @@ export class CustomVibrationPatternDao {
           pattern.title = t.durable.title;
           pattern.items = copyItems(t.durable.items);
         }
-        this.onWriteFailed(e);
+        this.writeFailed(e);
         throw e;
       },
     );
@@ -157,7 +164,7 @@ export class CustomVibrationPatternDao {
     box.add(pattern).catch((e) => {
       // The store has taken the pattern out of memory again.
       this.log.info('Storing a pattern failed:', e);
-      this.onWriteFailed(e);
+      this.writeFailed(e);
     });
   }
 
@@ -170,7 +177,7 @@ export class CustomVibrationPatternDao {
     const key = Number.isInteger(position) ? box.keyAt(position) : undefined;
     if (key === undefined) throw new RangeError(`No pattern at position ${position}`);
     await box.delete(key).catch((e) => {
-      this.onWriteFailed(e);
+      this.writeFailed(e);
       throw e;
     });
   }

@@ -1,3 +1,4 @@
+import type { BoxStore } from '../boxstore';
 import type { Logger } from '../lib/log';
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   /** The eight track URLs in the chooser's order (settings, else the bundled copies). */
   trackUrls: readonly string[];
   files: FileSystem;
+  /** The store of the user patterns over `files`: one for the run, built with the record. */
+  patternStore: BoxStore;
   review: StoreReview;
   keepAwake: KeepAwake;
   /** The session outside the app: Android's playback service, the browser's media session. */
@@ -66,5 +69,5 @@ export interface PlatformServices {
 /** What the device's adapters provide; the entry routine adds the app's own controllers. */
 export type PlatformAdapters = Omit<
   PlatformServices,
-  'trackUrls' | 'toast' | 'dialogs' | 'now' | 'log'
+  'trackUrls' | 'toast' | 'dialogs' | 'now' | 'log' | 'patternStore'
 >;

@@ -1,9 +1,27 @@
-import type { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import type { BoxStore } from '../boxstore';
+import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import type { Stream } from '../lib/channel';
+import type { Logger } from '../lib/log';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+import type { FileSystem } from '../platform/files';
 
 /** Forwards every call to the DAO unchanged. */
 export class CustomVibrationRepository {
-  constructor(private readonly dao: CustomVibrationPatternDao) {}
+  /** The DAO's failed writes. */
+  readonly writeFailures: Stream<unknown>;
+
+  constructor(private readonly dao: CustomVibrationPatternDao) {
+    this.writeFailures = dao.writeFailures;
+  }
+
+  /** The repository over the patterns kept in `store`. */
+  static over(
+    store: BoxStore,
+    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
+    log: Logger,
+  ): CustomVibrationRepository {
+    return new CustomVibrationRepository(new CustomVibrationPatternDao(store, files, log));
+  }
 
   initDb(): Promise<void> {
     return this.dao.initStore();

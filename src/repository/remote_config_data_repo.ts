@@ -8,6 +8,10 @@ export class RemoteConfigDataRepo {
     return this.dao.getRemoteConfigData();
   }
 
+  getAppOpenBool(): Promise<boolean> {
+    return this.dao.getAppOpenBool();
+  }
+
   resetRemoteConfig(): Promise<void> {
     return this.dao.reset();
   }

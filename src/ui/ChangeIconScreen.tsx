@@ -5,7 +5,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeIconBloc, ICON_VALUES } from '../bloc/ChangeIconBloc';
-import { SelectedIconDao } from '../dao/SelectedIconDao';
 import { unavailableLauncherAlias } from '../platform/launcherAlias';
 import { SelectedIconRepository } from '../repository/selected_icon_repository';
 import { argbToCss, Palette } from '../resources/AppColors';
@@ -43,7 +42,7 @@ export function ChangeIconScreen() {
   const [bloc] = useState(
     () =>
       new ChangeIconBloc(
-        new SelectedIconRepository(new SelectedIconDao(services.preferences, services.log)),
+        SelectedIconRepository.over(services.preferences, services.log),
         services.launcherAlias ?? unavailableLauncherAlias,
         services.settings.applicationId,
         services.log,

@@ -280,7 +280,8 @@ describe('MainScreen', () => {
         bloc.updateTitle('renamed');
         jest.advanceTimersByTime(50);
       });
-      await advance(50);
+      // The store's answer, the reload and the event each take their turn.
+      for (let i = 0; i < 10 && toast.show.mock.calls.length === 0; i++) await advance(50);
       expect(toast.show).toHaveBeenCalledWith('Could not save the change');
     } finally {
       spy.mockRestore();

@@ -39,7 +39,6 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
   const waits: number[] = [];
   const props = {
     services,
-    remoteConfigDao,
     remoteConfigRepo: new RemoteConfigDataRepo(remoteConfigDao),
     onboardingRepo: new OnboardingDataRepo(new OnboardingDataDao(preferences)),
     router: new AppRouter(),

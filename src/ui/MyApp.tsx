@@ -3,7 +3,6 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
-import type { RemoteConfigDao } from '../dao/RemoteConfigDao';
 import type { PlatformServices } from '../platform/services';
 import type { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
 import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
@@ -19,7 +18,6 @@ import type { AppRouter } from './utils/router';
 
 export interface MyAppProps {
   services: PlatformServices;
-  remoteConfigDao: RemoteConfigDao;
   remoteConfigRepo: RemoteConfigDataRepo;
   onboardingRepo: OnboardingDataRepo;
   router: AppRouter;
@@ -60,7 +58,7 @@ export function MyApp(props: MyAppProps) {
       reactor: ads.reactor,
       hasAdSdk: services.ads.hasAdSdk,
       adsAllowed: () => services.ads.adsAllowed(),
-      getAppOpenBool: () => props.remoteConfigDao.getAppOpenBool(),
+      getAppOpenBool: () => props.remoteConfigRepo.getAppOpenBool(),
       sleep: props.sleep ?? realSleep,
     }),
   ).current;

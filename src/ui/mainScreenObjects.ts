@@ -1,7 +1,6 @@
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
-import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
@@ -11,6 +10,7 @@ import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
+import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { AdsService } from '../services/AdsService';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
@@ -53,8 +53,7 @@ export function createMainScreenObjects(
   const vibrator = new WatchedVibrator(deps.vibrator);
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
   const customVibrationBloc = new CustomVibrationBloc(
-    new BoxStore(deps.files, log),
-    deps.files,
+    CustomVibrationRepository.over(deps.patternStore, deps.files, log),
     log,
   );
   const adsService = new AdsService({

@@ -1,3 +1,4 @@
+import { BoxStore } from '../../boxstore';
 import { silentLogger } from '../../lib/log';
 import { noAppUpdates } from '../appUpdate';
 import { bundledAssets } from '../assets/bundledAssets';
@@ -28,6 +29,7 @@ export const FAKE_TRACK_URLS = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'] 
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const preferences = overrides.preferences ?? new MemoryPreferences();
+  const files = overrides.files ?? new MemoryFileSystem();
   return {
     settings: defaultSettings,
     preferences,
@@ -43,7 +45,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     },
     createAudioPlayer: () => new ScriptedAudioPlayer(true),
     trackUrls: FAKE_TRACK_URLS,
-    files: new MemoryFileSystem(),
+    files,
+    patternStore: new BoxStore(files, silentLogger),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
     backgroundPlayback: new FakeBackgroundPlayback(),

@@ -14,6 +14,7 @@ import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
 import { VirtualScheduler } from '../../platform/testing/virtualScheduler';
+import { CustomVibrationRepository } from '../../repository/CustomVibrationRepository';
 import { AppContext } from '../AppContext';
 import { initTranslations } from '../i18n/i18n';
 import { GridScrollController } from '../items/GridScrollController';
@@ -64,7 +65,10 @@ async function seededBloc(patterns: Seed[]) {
   await seedStore.close();
   const next = fs.reboot();
   lastFiles = next;
-  const bloc = new CustomVibrationBloc(new BoxStore(next, silentLogger), next, silentLogger);
+  const bloc = new CustomVibrationBloc(
+    CustomVibrationRepository.over(new BoxStore(next, silentLogger), next, silentLogger),
+    silentLogger,
+  );
   await bloc.initDb();
   return bloc;
 }
