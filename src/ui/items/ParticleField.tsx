@@ -11,6 +11,7 @@ import {
   MAX_RADIUS,
   newLife,
   PARTICLE_COUNT,
+  type ParticleFieldProps,
   spawnSpeedRange,
 } from './particleLife';
 
@@ -131,15 +132,7 @@ const Particle = memo(function Particle(props: {
   );
 });
 
-function ParticleFieldInner(props: {
-  width: number;
-  height: number;
-  speed: number;
-  color: string;
-  /** An overlay covers the field: nothing drifts until it goes. */
-  paused?: boolean;
-  testID?: string;
-}) {
+function ParticleFieldInner(props: ParticleFieldProps) {
   const { width, height, speed, color } = props;
   const running = useDecorationRunning(props.paused);
   // Stopped particles would only hold still: the field leaves, and is born again on return.

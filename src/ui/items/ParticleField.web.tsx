@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { asDecoration, useDropDecoration } from './Decoration';
-import { MAX_RADIUS, PARTICLE_COUNT } from './particleLife';
+import { MAX_RADIUS, PARTICLE_COUNT, type ParticleFieldProps } from './particleLife';
 import {
   driftKeyframes,
   driftSegments,
@@ -121,15 +121,7 @@ const Particle = memo(function Particle(props: {
   return <View ref={node} style={[styles.particle, { backgroundColor: color }]} />;
 });
 
-function Field(props: {
-  width: number;
-  height: number;
-  speed: number;
-  color: string;
-  /** An overlay covers the field: the particles hold still until it goes. */
-  paused?: boolean;
-  testID?: string;
-}) {
+function Field(props: ParticleFieldProps) {
   const { width, height, speed, color } = props;
   const running = useDecorationRunning(props.paused);
   if (width <= 0 || height <= 0) return null;

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from './AnimationController';
+import type { RevealParticleFieldProps } from './particleLife';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
 
 /** One particle; each flight is a single linear clock, so position and fade ride the same value. */
@@ -52,7 +53,7 @@ const Particle = memo(function Particle(props: { width: number; height: number }
 });
 
 /** A hundred black particles drifting out of the layer, each replaced by a new one as it leaves. */
-export function RevealParticleField(props: { width: number; height: number; testID?: string }) {
+export function RevealParticleField(props: RevealParticleFieldProps) {
   const { width, height } = props;
   if (width <= 0 || height <= 0) return null;
   return (

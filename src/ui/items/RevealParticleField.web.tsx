@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asDecoration, useDropDecoration } from './Decoration';
+import type { RevealParticleFieldProps } from './particleLife';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
 
 /**
@@ -50,7 +51,7 @@ const Particle = memo(function Particle(props: { width: number; height: number }
   return <View ref={ref} style={styles.particle} />;
 });
 
-function RevealParticleFieldInner(props: { width: number; height: number; testID?: string }) {
+function RevealParticleFieldInner(props: RevealParticleFieldProps) {
   const { width, height } = props;
   if (width <= 0 || height <= 0) return null;
   return (

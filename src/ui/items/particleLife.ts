@@ -42,3 +42,21 @@ export function newLife(width: number, height: number): Life {
 }
 
 export const lifeMs = (life: Life) => (2 * life.opacity * 1000) / FADE_PER_S + life.holdMs;
+
+/** The props of the particle field, one type for both of its variants. */
+export interface ParticleFieldProps {
+  width: number;
+  height: number;
+  speed: number;
+  color: string;
+  /** An overlay covers the field: nothing drifts until it goes. */
+  paused?: boolean;
+  testID?: string;
+}
+
+/** The props of the reveal's particle field, one type for both of its variants. */
+export interface RevealParticleFieldProps {
+  width: number;
+  height: number;
+  testID?: string;
+}
