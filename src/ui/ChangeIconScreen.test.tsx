@@ -51,7 +51,7 @@ async function open(
           <Navigation
             ref={ref}
             initialState={router.initialState([
-              PatternCreatorScreenRoute(null, null),
+              PatternCreatorScreenRoute(),
               ChangeIconScreenRoute(),
             ])}
           />

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
+import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { PlatformServices } from '../../platform/services';
 import { defaultSettings } from '../../platform/settings';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
@@ -17,7 +18,7 @@ beforeAll(async () => {
   i18n = await initTranslations(new MemoryPreferences({ language: 'en' }));
 });
 
-function mount(first = PatternCreatorScreenRoute(null, null)) {
+function mount(first = PatternCreatorScreenRoute()) {
   const router = new AppRouter();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const Navigation = router.Navigation;
@@ -39,8 +40,8 @@ function mount(first = PatternCreatorScreenRoute(null, null)) {
 
 describe('route table', () => {
   it('starts with exactly the given route and keeps its argument record in memory', () => {
-    const ads = { kind: 'ads' };
-    const bloc = { kind: 'bloc' };
+    const ads = { showInterIfNeeded: async () => {} };
+    const bloc = { kind: 'bloc' } as unknown as CustomVibrationBloc;
     const { ref, names } = mount(PatternCreatorScreenRoute(ads, bloc));
     expect(names()).toEqual(['PatternCreatorScreenRoute']);
     const params = ref.getCurrentRoute()?.params as {
@@ -73,5 +74,15 @@ describe('route table', () => {
     const { names } = mount();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(names()).toEqual(['PatternCreatorScreenRoute']);
+  });
+
+  it('the builder opened with text where its record goes (an address) shows only its back button', () => {
+    const fromAddress = {
+      ...PatternCreatorScreenRoute(),
+      args: { customVibrationBloc: 'x', adsService: 'y' },
+    } as unknown as ReturnType<typeof PatternCreatorScreenRoute>;
+    mount(fromAddress);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByTestId('pattern-row')).toBeNull();
   });
 });

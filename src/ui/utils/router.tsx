@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
 import { ChangeIconScreen, PatternCreatorScreen } from '../deferredScreens';
 import { MainScreen } from '../MainScreen';
@@ -26,12 +27,17 @@ type Props<N extends RouteName> = { route: { params: RootStackParamList[N] } };
 const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
   MainScreenRoute: ({ route }) => <MainScreen firstLaunch={route.params?.firstLaunch ?? false} />,
   OnboardingScreenUpdRoute: () => <OnboardingScreenUpd />,
-  PatternCreatorScreenRoute: ({ route }) => (
-    <PatternCreatorScreen
-      customVibrationBloc={route.params?.customVibrationBloc}
-      adsService={route.params?.adsService}
-    />
-  ),
+  PatternCreatorScreenRoute: ({ route }) => {
+    // On the web the address bar can put text where the record goes: only the record counts.
+    const args = route.params;
+    const record = args?.customVibrationBloc instanceof CustomVibrationBloc ? args : undefined;
+    return (
+      <PatternCreatorScreen
+        customVibrationBloc={record?.customVibrationBloc}
+        adsService={record?.adsService}
+      />
+    );
+  },
   ChangeIconScreenRoute: () => <ChangeIconScreen />,
   PatternsScreenRoute: () => <ChildRoutePlaceholder name="PatternsScreenRoute" />,
   VibratorActivityScreenRoute: () => <ChildRoutePlaceholder name="VibratorActivityScreenRoute" />,

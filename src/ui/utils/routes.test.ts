@@ -1,3 +1,4 @@
+import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import {
   ChangeIconScreenRoute,
   MainScreenRoute,
@@ -19,9 +20,9 @@ describe('route values', () => {
   });
 
   it('keep service objects out of the address', () => {
-    const bloc = { secret: 1 };
-    const r = PatternCreatorScreenRoute({}, bloc);
-    expect(r.args.customVibrationBloc).toBe(bloc);
+    const bloc = { secret: 1 } as unknown as CustomVibrationBloc;
+    const r = PatternCreatorScreenRoute({ showInterIfNeeded: async () => {} }, bloc);
+    expect(r.args?.customVibrationBloc).toBe(bloc);
     const state = {
       index: 1,
       routes: [{ name: 'MainScreenRoute' }, { name: r.name, params: r.args }],

@@ -1,4 +1,13 @@
 /** Route names, paths and argument records: the one navigation types file. */
+import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import type { NavBarItemBloc } from '../../bloc/NavBarItemBloc';
+import type { AudioController } from '../../controller/AudioController';
+import type { ShakeController } from '../../controller/ShakeController';
+import type { VibrationController } from '../../controller/VibrationController';
+import type { VibrationPattern } from '../../models/VibrationPattern';
+import type { AdsService } from '../../services/AdsService';
+import type { RatingPrompt } from '../../services/RatingPrompt';
+import type { AnimationController } from '../items/AnimationController';
 
 interface WithKey {
   key?: string;
@@ -8,39 +17,42 @@ export interface MainScreenRouteArgs extends WithKey {
   firstLaunch: boolean;
 }
 export type OnboardingScreenUpdRouteArgs = WithKey;
+/** What the builder needs of the advertising: the interstitial chance after a save. */
+export type BuilderAds = Pick<AdsService, 'showInterIfNeeded'>;
 export interface PatternCreatorScreenRouteArgs extends WithKey {
-  customVibrationBloc: unknown;
-  adsService: unknown;
+  customVibrationBloc: CustomVibrationBloc;
+  adsService: BuilderAds;
 }
 export interface PatternsScreenRouteArgs extends WithKey {
-  selectedPattern?: unknown;
-  vibrationList?: unknown;
+  selectedPattern?: VibrationPattern;
+  vibrationList?: readonly VibrationPattern[];
   isPlayingState?: boolean;
-  shakeController?: unknown;
-  vibrationController?: unknown;
-  adsService?: unknown;
-  customVibrationBloc?: unknown;
+  shakeController?: ShakeController;
+  vibrationController?: VibrationController;
+  adsService?: AdsService;
+  customVibrationBloc?: CustomVibrationBloc;
 }
 export interface VibratorActivityScreenRouteArgs extends WithKey {
-  navBarItemBloc?: unknown;
-  audioController?: unknown;
-  ratingPrompt?: unknown;
-  vibrationPattern?: unknown;
-  vibrationController?: unknown;
+  navBarItemBloc?: NavBarItemBloc;
+  audioController?: AudioController;
+  ratingPrompt?: RatingPrompt;
+  vibrationPattern?: VibrationPattern;
+  vibrationController?: VibrationController;
   isPlayingState?: boolean;
-  menuAnimation?: unknown;
-  shakeController?: unknown;
-  adsService?: unknown;
-  reviewSupport?: unknown;
+  menuAnimation?: AnimationController;
+  shakeController?: ShakeController;
+  adsService?: AdsService;
+  reviewSupport?: boolean;
 }
 export interface SettingsScreenRouteArgs extends WithKey {
-  ratingPrompt?: unknown;
+  ratingPrompt?: RatingPrompt;
 }
 
 export type RootStackParamList = {
   MainScreenRoute: MainScreenRouteArgs;
   OnboardingScreenUpdRoute: OnboardingScreenUpdRouteArgs | undefined;
-  PatternCreatorScreenRoute: PatternCreatorScreenRouteArgs;
+  /** None when opened by its path: the argument record lives in memory only. */
+  PatternCreatorScreenRoute: PatternCreatorScreenRouteArgs | undefined;
   ChangeIconScreenRoute: undefined;
   PatternsScreenRoute: PatternsScreenRouteArgs | undefined;
   VibratorActivityScreenRoute: VibratorActivityScreenRouteArgs | undefined;
@@ -84,11 +96,16 @@ function route<N extends RouteName>(name: N, args: RootStackParamList[N]): Route
 export const MainScreenRoute = (firstLaunch: boolean, key?: string) =>
   route('MainScreenRoute', { key, firstLaunch });
 export const OnboardingScreenUpdRoute = () => route('OnboardingScreenUpdRoute', undefined);
+/** The builder over `customVibrationBloc`; without it (a test, a path) the builder has nothing to edit. */
 export const PatternCreatorScreenRoute = (
-  adsService: unknown,
-  customVibrationBloc: unknown,
+  adsService?: BuilderAds,
+  customVibrationBloc?: CustomVibrationBloc,
   key?: string,
-) => route('PatternCreatorScreenRoute', { key, customVibrationBloc, adsService });
+) =>
+  route(
+    'PatternCreatorScreenRoute',
+    adsService && customVibrationBloc ? { key, customVibrationBloc, adsService } : undefined,
+  );
 export const ChangeIconScreenRoute = () => route('ChangeIconScreenRoute', undefined);
 
 /** The path of the route on top: argument records stay in memory and never go into the URL. */
