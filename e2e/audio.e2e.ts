@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { browserSuite, findChromium } from './harness';
+import { browserSuite, findChromium, noteSkipped } from './harness';
 
 const chromium = findChromium();
 const ROOT = resolve(__dirname, '..');
@@ -54,6 +54,7 @@ if (!chromium && !process.env.CI) {
   console.log(
     'Skipping the web audio player tests: no Chromium found on PATH or in CHROMIUM_PATH.',
   );
+  noteSkipped('browser: no Chromium found on PATH or in CHROMIUM_PATH');
 }
 
 (chromium || process.env.CI ? describe : describe.skip)('web audio player in Chromium', () => {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -32,6 +32,12 @@ export function findChromium(): string | null {
 
 const chromiumPath = findChromium();
 
+/** Tells the test runner's summary (scripts/test.sh) that a step could not run here. */
+export function noteSkipped(what: string): void {
+  const file = process.env.TREMORA_SKIPPED_FILE;
+  if (file) appendFileSync(file, `${what}\n`);
+}
+
 /**
  * Browser tests run where Chromium is; elsewhere they are skipped with a plain message,
  * except under CI, where a missing browser is a failure.
@@ -53,6 +59,7 @@ export function describeInBrowser(name: string, body: () => void): void {
     return;
   }
   console.log(`Skipping browser tests "${name}": ${why}.`);
+  noteSkipped(`browser: ${why}`);
   describe.skip(name, body);
 }
 

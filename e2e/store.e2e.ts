@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserSuite, findChromium } from './harness';
+import { browserSuite, findChromium, noteSkipped } from './harness';
 import { buildStorePage } from './storePage';
 import type { Mode } from './storePage/entry';
 
@@ -20,8 +20,10 @@ interface StorePage {
 
 // Needs Chromium only, not the web export: the page is bundled from the sources here.
 const chromium = findChromium();
-if (!chromium && !process.env.CI)
+if (!chromium && !process.env.CI) {
   console.log('Skipping the box store browser tests: no Chromium found.');
+  noteSkipped('browser: no Chromium found on PATH or in CHROMIUM_PATH');
+}
 const describeWithChromium = chromium || process.env.CI ? describe : describe.skip;
 
 describeWithChromium('box store on the origin private file system', () => {

@@ -16,6 +16,7 @@ if [ -n "$missing" ]; then
     exit 1
   fi
   echo "kotlin: skipped, $missing missing (Debian: apt-get install openjdk-17-jdk-headless junit4)"
+  [ -z "${TREMORA_SKIPPED_FILE:-}" ] || echo "kotlin: $missing missing" >> "$TREMORA_SKIPPED_FILE"
   exit 0
 fi
 

@@ -4,6 +4,22 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$1"; }
+
+# Steps that cannot run on this machine (no JDK, no Chromium) note themselves here, and the run
+# ends by naming them: a machine that skipped a step never looks as green as one that ran it all.
+TREMORA_SKIPPED_FILE=$(mktemp)
+export TREMORA_SKIPPED_FILE
+summary() {
+  local status=$?
+  if [ -s "$TREMORA_SKIPPED_FILE" ]; then
+    printf '\n== summary: %s, but these steps were skipped:\n' "$([ $status -eq 0 ] && echo passed || echo failed)"
+    sort -u "$TREMORA_SKIPPED_FILE" | sed 's/^/   - /'
+  else
+    printf '\n== summary: %s; every step ran\n' "$([ $status -eq 0 ] && echo passed || echo failed)"
+  fi
+  rm -f "$TREMORA_SKIPPED_FILE"
+}
+trap summary EXIT
 step 'format';     npx prettier --check . --log-level warn
 step 'lint';       npx eslint . --max-warnings 0
 step 'typecheck';  npx tsc --noEmit -p tsconfig.json
