@@ -51,6 +51,8 @@ bash "$kotlinc" "${kopts[@]}" -cp "$out/stubs:$coroutines" -d "$out/main" "${mai
 echo "kotlin: compiled ${#main_kt[@]} Kotlin and ${#main_java[@]} Java files of $(ls -d modules/*/android | wc -l) modules"
 # The class library above is the JDK's; a phone has only what its API level has.
 node_modules/.bin/tsx scripts/java-api-check.ts "$out/main"
+# Stubs that differ from the real library would let through code a real build refuses.
+node_modules/.bin/tsx scripts/expo-stub-check.ts "$out/stubs"
 
 if [ ${#test_kt[@]} -eq 0 ]; then
   echo 'kotlin: no JVM tests'
