@@ -4,6 +4,7 @@ import android.annotation.SuppressLint
 import android.content.Context
 import android.media.AudioAttributes
 import android.os.Build
+import android.os.SystemClock
 import android.os.VibrationAttributes
 import android.os.VibrationEffect
 import android.os.Vibrator
@@ -43,11 +44,17 @@ class TremoraVibrationModule : Module() {
         val vibrator = vibrator()
         if (vibrator == null || !vibrator.hasVibrator()) return@AsyncFunction false
         played = vibrator
-        play(vibrator, VibrationPlan.callFor(VibrationRequest(duration, pattern, repeat, amplitude, intensities), sdk))
+        val call = VibrationPlan.callFor(VibrationRequest(duration, pattern, repeat, amplitude, intensities), sdk)
+        play(vibrator, call)
+        // For the playback service: what a screen-off cancels is started again.
+        PlaybackHub.played(call, SystemClock.elapsedRealtime()) { play(vibrator, it) }
         true
       }
 
-      AsyncFunction("cancel") { vibrator()?.cancel() }
+      AsyncFunction("cancel") {
+        PlaybackHub.last = null
+        vibrator()?.cancel()
+      }
 
       AsyncFunction("sleep") { ms: Double, promise: Promise ->
         sleeps.sleep(
@@ -63,6 +70,8 @@ class TremoraVibrationModule : Module() {
 
       // The app's context is going: no motor left running, no wait left pending.
       OnDestroy {
+        // Nothing for a screen-off to start again either.
+        PlaybackHub.last = null
         try {
           (played ?: runCatching { vibrator() }.getOrNull())?.cancel()
         } finally {
