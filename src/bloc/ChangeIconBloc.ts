@@ -56,14 +56,21 @@ export class ChangeIconBloc implements Bloc {
 
   /**
    * Stores the marked value, switches the launcher, and stores it again once the switch
-   * has finished. A failing switch rejects; the first store stays.
+   * has been taken. Resolves whether the new icon waits for the user to leave the app. A
+   * failing switch rejects; the first store stays.
    */
-  async apply(): Promise<void> {
+  async apply(): Promise<boolean> {
     const value = this.marked;
     await this.repository.setSelectedIcon(value);
     const alias = aliasFor(value);
-    await this.launcher.setAlias(this.applicationId, alias, LAUNCHER_ALIASES, alias !== '');
+    const waits = await this.launcher.setAlias(
+      this.applicationId,
+      alias,
+      LAUNCHER_ALIASES,
+      alias !== '',
+    );
     await this.repository.setSelectedIcon(value);
+    return waits;
   }
 
   dispose(): void {

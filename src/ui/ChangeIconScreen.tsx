@@ -55,9 +55,11 @@ export function ChangeIconScreen() {
   }, [bloc]);
   const marked = useStream(bloc.selectedStream, 0);
   const canApply = bloc.canApply;
+  // Whether an applied icon waits for the user to leave the app, which the screen then says.
+  const [waiting, setWaiting] = useState(false);
 
   const apply = () => {
-    bloc.apply().catch((e: unknown) => {
+    bloc.apply().then(setWaiting, (e: unknown) => {
       // Left as it is: the first store stays and the launcher keeps its entry.
       services.log('Switching the launcher icon failed:', e);
       services.crash?.recordError(e, false);
@@ -149,6 +151,16 @@ export function ChangeIconScreen() {
             })}
           </View>
           <Text style={styles.note}>{t('change_icon_alert')}</Text>
+          {waiting && (
+            <Text
+              style={styles.unavailable}
+              accessibilityLiveRegion="polite"
+              role="status"
+              testID="change-icon-pending"
+            >
+              {t('change_icon_pending')}
+            </Text>
+          )}
           {!canApply && (
             <Text style={styles.unavailable} testID="change-icon-unavailable">
               {t('launcher_alias_unavailable')}
