@@ -339,7 +339,31 @@ describe('native ads adapter', () => {
     spy.mockRestore();
   });
 
-  it('publishes foreground and background from the app state, once subscribed', async () => {
+  it('publishes the process foreground and background, never the activity pauses React Native reports', async () => {
+    const gate = new AdsConsentGate(() => {}, TIMEOUT_MS);
+    const listeners: Array<(c: { state: 'foreground' | 'background' }) => void> = [];
+    const lifecycle = {
+      addListener: jest.fn((_e: 'onChange', l: (typeof listeners)[number]) => {
+        listeners.push(l);
+        return { remove: () => {} };
+      }),
+    };
+    const rn = jest.spyOn(RNAppState, 'addEventListener');
+    const ads = createNativeAds(gate, lifecycle);
+    const seen: AppState[] = [];
+    ads.appState.listen((s) => seen.push(s));
+    ads.startAppStateNotifier();
+    ads.startAppStateNotifier();
+    expect(listeners).toHaveLength(1);
+    expect(rn).not.toHaveBeenCalled();
+    listeners[0]({ state: 'background' });
+    listeners[0]({ state: 'foreground' });
+    await flush();
+    expect(seen).toEqual(['background', 'foreground']);
+    rn.mockRestore();
+  });
+
+  it('without the lifecycle module, publishes foreground and background from the app state, once subscribed', async () => {
     const handlers: Array<(s: string) => void> = [];
     const spy = jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_t, h) => {
       handlers.push(h as (s: string) => void);
