@@ -3,7 +3,7 @@ import { AppState as RNAppState } from 'react-native';
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
 import { createNativeAds } from './ads.native';
-import { AdsConsentGate, NO_CONSENT_MESSAGE } from './consent.native';
+import { AdsConsentGate, analyticsConsentOf, NO_CONSENT_MESSAGE } from './consent.native';
 import { type AppState, type FullScreenAd, isNotRequested } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsMock'));
@@ -249,6 +249,57 @@ describe('native privacy options', () => {
     ads.loadAppOpen('unit', recorder().load);
     await flush();
     expect(lastAd().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
+  });
+});
+
+describe('consent for analytics', () => {
+  it('follows every answer: denied before and without one, then the round, then the privacy form', async () => {
+    lib.consent.status = 'pending';
+    lib.consent.privacyOptions = lib.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    const gate = new AdsConsentGate(() => {}, TIMEOUT_MS);
+    const seen: string[] = [];
+    const show = (o: Parameters<typeof analyticsConsentOf>[0]) => {
+      const c = analyticsConsentOf(o);
+      seen.push(`${c.analytics_storage},${c.ad_storage},${c.ad_user_data},${c.ad_personalization}`);
+    };
+    gate.listen(show);
+    void gate.settled();
+    await flush();
+    expect(seen).toEqual([]);
+    lib.answerConsent(lib.AdsConsentStatus.OBTAINED);
+    await gate.settled();
+    lib.consent.privacyFormAnswer = {
+      status: lib.AdsConsentStatus.OBTAINED,
+      selectPersonalisedAds: true,
+    };
+    await gate.showPrivacyOptions();
+    // A listener that comes late gets the current answer at once.
+    gate.listen(show);
+    expect(seen).toEqual(['true,true,true,false', 'true,true,true,true', 'true,true,true,true']);
+  });
+
+  it('denies everything where ads may not be requested', async () => {
+    lib.consent.status = new Error('offline');
+    lib.consent.stored = lib.AdsConsentStatus.REQUIRED;
+    const outcome = await new AdsConsentGate(() => {}, TIMEOUT_MS).settled();
+    expect(analyticsConsentOf(outcome)).toEqual({
+      analytics_storage: false,
+      ad_storage: false,
+      ad_user_data: false,
+      ad_personalization: false,
+    });
+  });
+
+  it("ships Firebase's consent defaults denied, so nothing is stored before the answer", () => {
+    const json = require('../../../firebase.json')['react-native'];
+    for (const key of [
+      'analytics_default_allow_analytics_storage',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ]) {
+      expect([key, json[key]]).toEqual([key, false]);
+    }
   });
 });
 
