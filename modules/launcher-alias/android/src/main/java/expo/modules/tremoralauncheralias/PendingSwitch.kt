@@ -19,9 +19,9 @@ interface LauncherEntries {
 /**
  * Holds a launcher switch until the app has left the foreground. Disabling the entry the
  * running task was started from makes Android finish that task (whatever DONT_KILL_APP says),
- * so switching while the user looks would close the app; after the user has left, or while no
- * screen of the app is up, it closes nothing they see. The request is stored first, so a run
- * that ends before the app leaves still switches on a later one.
+ * so switching while the user looks would close the app; after the user has left it closes
+ * nothing they see. The request is stored first, so a run that ends before the app is left
+ * still switches on a later one.
  */
 class PendingSwitch(private val store: PendingStore, private val entries: LauncherEntries) {
   /**
@@ -36,7 +36,7 @@ class PendingSwitch(private val store: PendingStore, private val entries: Launch
     return !holds
   }
 
-  /** The app has left the foreground, or runs with none of its screens up: switch now. */
+  /** The app has left the foreground: switch now. */
   @Synchronized
   fun applyNow() {
     val switches = LauncherAliasPlan.decode(store.read())

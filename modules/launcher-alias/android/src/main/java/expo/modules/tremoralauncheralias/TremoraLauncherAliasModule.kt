@@ -33,15 +33,10 @@ class TremoraLauncherAliasModule : Module() {
     ModuleDefinition {
       Name("TremoraLauncherAlias")
 
-      // Observers of the process lifecycle are added on the main thread.
-      OnCreate {
-        main.post {
-          val lifecycle = ProcessLifecycleOwner.get().lifecycle
-          lifecycle.addObserver(leaving)
-          // A switch kept by an earlier run, now started with no screen up (a service, say).
-          if (!lifecycle.currentState.isAtLeast(Lifecycle.State.STARTED)) applyPending()
-        }
-      }
+      // Observers of the process lifecycle are added on the main thread. A switch kept by an
+      // earlier run waits for this run's first leave: at start-up the task the launcher just
+      // started may not count as started yet, and switching then would close it.
+      OnCreate { main.post { ProcessLifecycleOwner.get().lifecycle.addObserver(leaving) } }
 
       OnDestroy { main.post { ProcessLifecycleOwner.get().lifecycle.removeObserver(leaving) } }
 
