@@ -1,5 +1,6 @@
 import { AppState as RNAppState } from 'react-native';
 
+import { HandOffs } from '../handOff';
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
 import { createNativeAds } from './ads.native';
@@ -400,13 +401,18 @@ describe('native ads adapter', () => {
       }),
     };
     const rn = jest.spyOn(RNAppState, 'addEventListener');
-    const ads = createNativeAds(gate, lifecycle);
+    const handOffs = new HandOffs(() => 0);
+    const ads = createNativeAds(gate, lifecycle, handOffs);
     const seen: AppState[] = [];
     ads.appState.listen((s) => seen.push(s));
     ads.startAppStateNotifier();
     ads.startAppStateNotifier();
     expect(listeners).toHaveLength(1);
     expect(rn).not.toHaveBeenCalled();
+    listeners[0]({ state: 'background' });
+    listeners[0]({ state: 'foreground' });
+    // The mail app the app itself opened, and back: no leave of the user's own.
+    handOffs.note();
     listeners[0]({ state: 'background' });
     listeners[0]({ state: 'foreground' });
     await flush();
