@@ -14,7 +14,7 @@ import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
 import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
-import { useStream } from './useStream';
+import { useValue } from './useValue';
 import { useAppRouter } from './utils/navigation';
 
 /** Options and the apply button stay shrunk this long after a tap. */
@@ -53,13 +53,12 @@ export function ChangeIconScreen() {
     void bloc.loadSelectedIcon();
     return () => bloc.dispose();
   }, [bloc]);
-  const marked = useStream(bloc.selectedStream, 0);
+  const marked = useValue(bloc.marked);
   const canApply = bloc.canApply;
-  // Whether an applied icon waits for the user to leave the app, which the screen then says.
-  const [waiting, setWaiting] = useState(false);
+  const waiting = useValue(bloc.waitingForLeave);
 
   const apply = () => {
-    bloc.apply().then(setWaiting, (e: unknown) => {
+    bloc.apply().catch((e: unknown) => {
       // Left as it is: the first store stays and the launcher keeps its entry.
       services.log('Switching the launcher icon failed:', e);
       services.crash?.recordError(e, false);
