@@ -1,5 +1,5 @@
 // Finger drags in Chromium: the speed dial while a pattern plays (the particles re-aim on every
-// move).
+// move), and where the dial and the step sliders land when the finger lifts.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import {
@@ -104,7 +104,7 @@ describeInBrowser('touch drags in Chromium', () => {
     }
     await touch.up();
     // The dial followed the finger.
-    expect(Math.abs((await valueOf(dial)) - Math.ceil(value))).toBeLessThanOrEqual(10);
+    expect(Math.abs((await valueOf(dial)) - Math.ceil(value))).toBeLessThanOrEqual(1);
     await page.waitForTimeout(500);
 
     expect(errors).toEqual([]);
@@ -143,5 +143,75 @@ describeInBrowser('touch drags in Chromium', () => {
     expect(dropped.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
+  });
+
+  // Each drag starts at 50 and reaches its target in eight quick moves, as a flick would.
+  it.each([
+    ['on the arc, low', { value: 3.5 }, 4],
+    ['on the arc, below the middle', { value: 27.5 }, 28],
+    ['on the arc, above the middle', { value: 72.5 }, 73],
+    ['on the arc, high', { value: 96.5 }, 97],
+    ['past the high end', { deg: 350 }, 100],
+    ['past the low end', { deg: 195 }, 0],
+  ])('a touch drag of the dial %s lands under the finger', async (_name, target, expected) => {
+    const { page, touch, dial } = await playing();
+    const from = await dialPoint(dial, { value: 50 });
+    const to = await dialPoint(dial, target);
+    await touch.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      await touch.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.waitForTimeout(8);
+    }
+    await touch.up();
+    await expect(valueOf(dial)).resolves.toBe(expected);
+  });
+
+  const RANGES = {
+    'slider-duration': { min: 25, max: 1000 },
+    'slider-pause': { min: 0, max: 1000 },
+    'slider-intensity': { min: 0, max: 100 },
+  };
+
+  // A target is a value (the finger lifts right over it) or a place past an end of the track.
+  it.each([
+    ['slider-duration', { value: 125 }, 125],
+    ['slider-duration', { value: 905 }, 905],
+    ['slider-duration', { past: 'high' }, 1000],
+    ['slider-pause', { value: 250 }, 250],
+    ['slider-pause', { past: 'low' }, 0],
+    ['slider-intensity', { value: 80 }, 80],
+    ['slider-intensity', { value: 15 }, 15],
+  ] as const)('a touch drag of %s to %j lands under the finger', async (id, target, expected) => {
+    const opened = await openMainScreen(browser, server);
+    context = opened.context;
+    const { page } = opened;
+    await page.getByLabel('Patterns', { exact: true }).click();
+    await page.getByTestId('builder-entry').click();
+    await page.getByTestId('PatternCreatorScreen').waitFor();
+    await page.getByTestId('step-add').click();
+    await page.getByTestId('step-editor').waitFor();
+    // The sheet has slid in.
+    await page.waitForTimeout(600);
+    const slider = page.getByTestId(id);
+    const box = (await slider.boundingBox())!;
+    const vertical = id === 'slider-intensity';
+    const { min, max } = RANGES[id];
+    // Along the track from its low end: left to right, or bottom to top.
+    const at = (f: number) =>
+      vertical
+        ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - f) }
+        : { x: box.x + box.width * f, y: box.y + box.height / 2 };
+    const fraction =
+      'value' in target ? (target.value - min) / (max - min) : target.past === 'high' ? 1.1 : -0.1;
+    const touch = finger(await context.newCDPSession(page));
+    const from = at(0.5);
+    const to = at(fraction);
+    await touch.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      await touch.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.waitForTimeout(8);
+    }
+    await touch.up();
+    await expect(valueOf(slider)).resolves.toBe(expected);
   });
 });
