@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openMainScreen,
   serveApp,
+  until,
   vibrations,
 } from './harness';
 
@@ -40,6 +41,29 @@ async function dialPoint(dial: Locator, at: { value: number } | { deg: number })
 }
 
 const valueOf = async (el: Locator) => Number(await el.getAttribute('aria-valuenow'));
+/** The value once the page has handled the lift (the protocol answers before a slow page has). */
+const landed = (el: Locator, expected: number) =>
+  until(
+    () => valueOf(el),
+    (v) => v === expected,
+    3000,
+  );
+/** Where `el` is once it has stopped moving (a sheet slides in). */
+async function restingBox(el: Locator) {
+  let last = '';
+  const box = await until(
+    async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      return JSON.stringify(await el.boundingBox());
+    },
+    (b) => {
+      const still = b === last;
+      last = b;
+      return still;
+    },
+  );
+  return JSON.parse(box) as { x: number; y: number; width: number; height: number };
+}
 const particleCount = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="particles"] > *').length);
 
@@ -93,9 +117,9 @@ describeInBrowser('touch drags in Chromium', () => {
     await page.getByTestId('particles').waitFor();
     const p0 = await dialPoint(dial, { value: 50 });
     await touch.down(p0.x, p0.y);
-    const until = Date.now() + 10000;
+    const end = Date.now() + 10000;
     let value = 50;
-    for (let i = 1; Date.now() < until; i++) {
+    for (let i = 1; Date.now() < end; i++) {
       // Back and forth between 10 and 90, about 20 moves a second.
       value = 50 + 40 * Math.sin(i / 6);
       const p = await dialPoint(dial, { value });
@@ -103,9 +127,9 @@ describeInBrowser('touch drags in Chromium', () => {
       await page.waitForTimeout(50);
     }
     await touch.up();
-    // The dial followed the finger.
-    expect(Math.abs((await valueOf(dial)) - Math.ceil(value))).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(500);
+    // The dial followed the finger (to a pixel's rounding).
+    const near = (v: number) => Math.abs(v - Math.ceil(value)) <= 1;
+    expect(near(await until(() => valueOf(dial), near, 3000))).toBe(true);
 
     expect(errors).toEqual([]);
     expect(dropped).toEqual([]);
@@ -163,7 +187,7 @@ describeInBrowser('touch drags in Chromium', () => {
       await page.waitForTimeout(8);
     }
     await touch.up();
-    await expect(valueOf(dial)).resolves.toBe(expected);
+    expect(await landed(dial, expected)).toBe(expected);
   });
 
   const RANGES = {
@@ -190,10 +214,8 @@ describeInBrowser('touch drags in Chromium', () => {
     await page.getByTestId('PatternCreatorScreen').waitFor();
     await page.getByTestId('step-add').click();
     await page.getByTestId('step-editor').waitFor();
-    // The sheet has slid in.
-    await page.waitForTimeout(600);
     const slider = page.getByTestId(id);
-    const box = (await slider.boundingBox())!;
+    const box = await restingBox(slider);
     const vertical = id === 'slider-intensity';
     const { min, max } = RANGES[id];
     // Along the track from its low end: left to right, or bottom to top.
@@ -212,6 +234,6 @@ describeInBrowser('touch drags in Chromium', () => {
       await page.waitForTimeout(8);
     }
     await touch.up();
-    await expect(valueOf(slider)).resolves.toBe(expected);
+    expect(await landed(slider, expected)).toBe(expected);
   });
 });
