@@ -14,7 +14,7 @@ import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
 import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
-import { useStream } from './useStream';
+import { useValue } from './useValue';
 import { useAppRouter } from './utils/navigation';
 
 /** Options and the apply button stay shrunk this long after a tap. */
@@ -53,8 +53,9 @@ export function ChangeIconScreen() {
     void bloc.loadSelectedIcon();
     return () => bloc.dispose();
   }, [bloc]);
-  const marked = useStream(bloc.selectedStream, 0);
+  const marked = useValue(bloc.marked);
   const canApply = bloc.canApply;
+  const waiting = useValue(bloc.waitingForLeave);
 
   const apply = () => {
     bloc.apply().catch((e: unknown) => {
@@ -149,6 +150,16 @@ export function ChangeIconScreen() {
             })}
           </View>
           <Text style={styles.note}>{t('change_icon_alert')}</Text>
+          {waiting && (
+            <Text
+              style={styles.unavailable}
+              accessibilityLiveRegion="polite"
+              role="status"
+              testID="change-icon-pending"
+            >
+              {t('change_icon_pending')}
+            </Text>
+          )}
           {!canApply && (
             <Text style={styles.unavailable} testID="change-icon-unavailable">
               {t('launcher_alias_unavailable')}
