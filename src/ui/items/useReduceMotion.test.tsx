@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
+import { useValue } from '../useValue';
 import { ReduceMotionStore, type ReduceMotionSystem } from './useReduceMotion';
 
 /** A system whose handlers are kept as the browser's react-native-web keeps them. */
@@ -22,7 +22,7 @@ function fakeSystem(answers: Array<boolean | Promise<boolean>>) {
 }
 
 function Reader(props: { store: ReduceMotionStore; id: number }) {
-  const on = useSyncExternalStore(props.store.subscribe, props.store.getSnapshot);
+  const on = useValue(props.store);
   return <Text testID={`r${props.id}`}>{on ? 'still' : 'moving'}</Text>;
 }
 

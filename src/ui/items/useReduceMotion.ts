@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+import type { Listener, Unsubscribe } from '../../lib/channel';
+import { type ReadonlyValue, Value } from '../../lib/value';
+import { useValue } from '../useValue';
 
 /** What the store needs of the system's accessibility settings. */
 export interface ReduceMotionSystem {
@@ -16,23 +19,29 @@ export interface ReduceMotionSystem {
  * component would leak in the browser, where react-native-web files its handlers by their source
  * text and so removes only the newest of several alike.
  */
-export class ReduceMotionStore {
-  private current = false;
+export class ReduceMotionStore implements ReadonlyValue<boolean> {
+  /** False until the system answers. */
+  private readonly holder = new Value(false);
   private subscribed = false;
+  private readers = 0;
   /** Changes heard since the last question: a late answer to it must not undo them. */
   private changes = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly system: ReduceMotionSystem) {}
 
-  /** False until the system answers. */
-  readonly getSnapshot = (): boolean => this.current;
+  get value(): boolean {
+    return this.holder.value;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  get version(): number {
+    return this.holder.version;
+  }
+
+  listen(listener: Listener<boolean>): Unsubscribe {
     // Asked again whenever someone starts to listen after no one did: a setting changed while
     // nothing listened is not missed.
-    if (this.listeners.size === 0) this.ask();
-    this.listeners.add(listener);
+    if (this.readers === 0) this.ask();
+    this.readers++;
     if (!this.subscribed) {
       this.subscribed = true;
       try {
@@ -44,10 +53,15 @@ export class ReduceMotionStore {
         // No change events: the answers to the question are all there is.
       }
     }
+    const off = this.holder.listen(listener);
+    let listening = true;
     return () => {
-      this.listeners.delete(listener);
+      if (!listening) return;
+      listening = false;
+      this.readers--;
+      off();
     };
-  };
+  }
 
   private ask(): void {
     const before = this.changes;
@@ -66,9 +80,7 @@ export class ReduceMotionStore {
 
   private set(on: boolean): void {
     const next = on === true;
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    if (next !== this.holder.value) this.holder.set(next);
   }
 }
 
@@ -82,6 +94,5 @@ export function reduceMotionStore(): ReduceMotionStore {
 
 /** Whether the user asked the system for less motion; false until the system answers. */
 export function useReduceMotion(): boolean {
-  const store = reduceMotionStore();
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return useValue(reduceMotionStore());
 }
