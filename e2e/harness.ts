@@ -349,6 +349,25 @@ export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean>
     );
 }
 
+/**
+ * Waits until the playback page's reveal has opened to the full screen (its circle drawn at full
+ * scale), as it does within a second of a start.
+ */
+export async function revealOpen(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+    `(() => {
+      const el = document.querySelector('[data-testid="reveal-circle"]');
+      if (!el) return false;
+      const m = getComputedStyle(el).transform;
+      if (!m || m === 'none') return true;
+      return Number(m.slice(m.indexOf('(') + 1).split(',')[0]) >= 0.999;
+    })()`,
+    undefined,
+    { polling: 50, timeout },
+  );
+}
+
 export interface AxeViolation {
   id: string;
   impact: string | null;

@@ -9,6 +9,7 @@ import {
   openMainScreen,
   OUT,
   phoneContext,
+  revealOpen,
   until,
   type VibrateCall,
   vibrations,
@@ -56,36 +57,36 @@ describeInBrowser('main screens for a new user', () => {
     await expectNoSeriousAxe(page, 'playback');
     await page.getByRole('button', { name: 'Background sound' }).click();
     await page.getByTestId('sound-chooser').waitFor();
-    await page.waitForTimeout(500); // the fade-in ends and the dialog takes its role
+    await fadesSettled(page); // the fade-in ends and the dialog takes its role
     await expectNoSeriousAxe(page, 'sound chooser');
     await page.keyboard.press('Escape');
     await page.getByTestId('sound-chooser').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(1100);
+    await revealOpen(page);
     await expectNoSeriousAxe(page, 'playing');
     await page.getByTestId('lock-link').click();
     await page.getByTestId('lock-overlay').waitFor();
-    await page.waitForTimeout(500);
+    await fadesSettled(page);
     await expectNoSeriousAxe(page, 'lock overlay');
     await page.keyboard.press('Escape');
     await page.getByTestId('lock-overlay').waitFor({ state: 'detached' });
     // The first stop of a new installation asks for a rating.
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByTestId('rating-sheet-barrier').waitFor();
-    await page.waitForTimeout(400);
+    await fadesSettled(page);
     await expectNoSeriousAxe(page, 'rating sheet');
     await page.keyboard.press('Escape');
     await page.getByTestId('rating-sheet-barrier').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Patterns' }).click();
     await page.getByTestId('PatternsScreen').waitFor();
-    await page.waitForTimeout(1000);
+    await fadesSettled(page);
     await expectNoSeriousAxe(page, 'patterns');
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByTestId('SettingsScreen').waitFor();
-    await page.waitForTimeout(600);
+    await fadesSettled(page);
     await expectNoSeriousAxe(page, 'settings');
   });
 
@@ -146,7 +147,7 @@ describeInBrowser('main screens for a new user', () => {
     const page = await open();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(1100);
+    await revealOpen(page);
     await page.getByTestId('lock-link').click();
     await page.getByTestId('lock-overlay').waitFor();
     const unlock = page.getByTestId('unlock-button');
@@ -209,7 +210,7 @@ describeInBrowser('main screens for a new user', () => {
     const page = await open();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(1100);
+    await revealOpen(page);
     const dial = page.getByTestId('speed-dial');
     const box = (await dial.boundingBox())!;
     const size = box.width;
@@ -340,7 +341,7 @@ describeInBrowser('main screens for a new user', () => {
       await page.screenshot({ path: `${OUT}/main-412x915-${language}.png` });
       await page.getByTestId('sound-button').click();
       await page.getByTestId('sound-chooser').waitFor();
-      await page.waitForTimeout(500);
+      await fadesSettled(page);
       await page.screenshot({ path: `${OUT}/sound-chooser-${language}.png` });
     },
   );
@@ -353,7 +354,8 @@ describeInBrowser('main screens for a new user', () => {
     const page = await open({ width, height });
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(1200);
+    await revealOpen(page);
+    await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/main-${width}x${height}.png` });
   });
 });

@@ -9,6 +9,7 @@ import {
   median,
   OUT,
   phoneContext,
+  revealOpen,
   until,
   type VibrateCall,
   vibrations,
@@ -166,7 +167,7 @@ describeInBrowser('playback in Chromium', () => {
     const { page } = await open();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
-    await page.waitForTimeout(1200);
+    await revealOpen(page);
     expect(
       await until(
         () => dialOpacity(page),
@@ -256,11 +257,11 @@ describeInBrowser('playback in Chromium', () => {
     await page.screenshot({ path: `${OUT}/page-vibrate.png` });
     await page.getByRole('tab', { name: 'Patterns' }).click();
     await page.getByTestId('PatternsScreen').waitFor();
-    await page.waitForTimeout(1000);
+    await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/page-patterns.png` });
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByTestId('SettingsScreen').waitFor();
-    await page.waitForTimeout(500);
+    await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/page-settings.png` });
   });
 });

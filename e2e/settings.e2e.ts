@@ -8,6 +8,7 @@ import {
   type AppServer,
   browserSuite,
   describeInBrowser,
+  fadesSettled,
   OUT,
   phoneContext,
   until,
@@ -173,7 +174,7 @@ describeInBrowser('settings page and cross promotion in Chromium', () => {
     await sheet.waitFor();
     await sheet.getByText(/Make sure vibration is on/).waitFor();
     await sheet.getByText(/Safari on iPhone and iPad/).waitFor();
-    await page.waitForTimeout(400);
+    await fadesSettled(page);
     await page.screenshot({ path: join(OUT, 'settings-instruction-sheet.png') });
     // The dimmed space above the panel.
     await page.mouse.click(195, 40);

@@ -1,3 +1,5 @@
+import { SUPPORTED_LOCALES } from './locales';
+
 // Every language must answer every key the screens ask for: a missing key
 // shows the raw key to the user, since there is no fallback language.
 const files: Record<string, Record<string, unknown>> = {
@@ -27,26 +29,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('translation files', () => {
-  it('lists the 17 languages in the order of the app', () => {
-    expect(Object.keys(files)).toEqual([
-      'en',
-      'ru',
-      'pt',
-      'de',
-      'es',
-      'fr',
-      'he',
-      'id',
-      'it',
-      'ja',
-      'ko',
-      'ms',
-      'nl',
-      'th',
-      'tr',
-      'vi',
-      'ar',
-    ]);
+  it('has a file for exactly the languages the app offers, in its order', () => {
+    expect(Object.keys(files)).toEqual([...SUPPORTED_LOCALES]);
   });
 
   it('includes the keys whose names look like sentences', () => {

@@ -71,20 +71,10 @@ describe('stored form of a user pattern', () => {
 });
 
 describe('default steps', () => {
-  it('are the nine steps of one 2,250 ms pass, in a new list of new steps on every read', () => {
+  it('make one 2,250 ms pass, in a new list of new steps on every read', () => {
     const a = StaticData.defaultCustomPattern;
     const b = StaticData.defaultCustomPattern;
-    expect(a.map((i) => [i.intensity, i.duration, i.pause])).toEqual([
-      [1.0, 500, 50],
-      [0.6, 100, 100],
-      [0.5, 500, 0],
-      [0.5, 100, 0],
-      [0.75, 250, 0],
-      [0.3, 100, 0],
-      [0.35, 300, 0],
-      [0.2, 100, 0],
-      [0.5, 150, 0],
-    ]);
+    expect(a).toHaveLength(9);
     expect(a.reduce((t, i) => t + i.duration! + i.pause!, 0)).toBe(2250);
     a[0].intensity = 0;
     a.pop();

@@ -20,13 +20,11 @@ describe('main screen objects', () => {
       deps,
       config({ firstRateCount: 3, repeatRateCount: 4 }),
     );
-    const initDb = jest.spyOn(objects.customVibrationBloc, 'initDb');
-    const audioInit = jest.spyOn(objects.audioController, 'initialize');
     const review = deps.review as unknown as { available: boolean; calls: string[] };
     review.available = true;
     startMainScreenObjects(objects, config({ firstRateCount: 3, repeatRateCount: 4 }), deps);
-    expect(initDb).toHaveBeenCalled();
-    expect(audioInit).toHaveBeenCalled();
+    // The sound has its first track at once.
+    expect(objects.audioController.currentTrack.value).toBe(deps.trackUrls[0]);
     const last = objects.ratingPrompt.conditions[objects.ratingPrompt.conditions.length - 1];
     expect(last).toBeInstanceOf(MaxDialogPerSessionCondition);
     expect(last).toMatchObject({ firstRateCount: 3, repeatRateCount: 4, dialogOpeningCount: 0 });
@@ -34,6 +32,8 @@ describe('main screen objects', () => {
     await flush();
     expect(objects.reviewSupport.value).toBe(true);
     expect(review.calls).toContain('isAvailable');
+    // The store is open: the builder state has loaded its patterns (the default one, on a first run).
+    expect(objects.customVibrationBloc.patterns.value?.map((p) => p.title)).toEqual(['Custom']);
   });
 
   it('the end stops a playing sound before releasing it, and closes every holder', async () => {
