@@ -1,4 +1,4 @@
-import { browserSuite, describeInBrowser, openMainScreen, OUT } from './harness';
+import { browserSuite, describeInBrowser, fadesSettled, openMainScreen, OUT } from './harness';
 
 // The web has no ad SDK, so no banner can ever come: its room goes back to the page.
 describeInBrowser('the banner room on the web', () => {
@@ -8,7 +8,7 @@ describeInBrowser('the banner room on the web', () => {
     const height = 640;
     const { page } = await openMainScreen(browser, server, { width: 320, height });
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1200); // the entrance animations settle
+    await fadesSettled(page); // the entrance animations settle
     expect(await page.getByTestId('banner-slot').count()).toBe(0);
 
     // Beside the navigation pill, near the bottom edge, the page itself is under the finger.
@@ -23,7 +23,7 @@ describeInBrowser('the banner room on the web', () => {
 
     await page.getByTestId('nav-settings').click();
     await page.getByTestId('settings-list').waitFor();
-    await page.waitForTimeout(700);
+    await fadesSettled(page);
     const frame = (await page.getByTestId('settings-frame').boundingBox())!;
     expect(frame.y + frame.height).toBeCloseTo(nav.y + nav.height, 0);
     await page.screenshot({ path: `${OUT}/banner-room-settings-320.png` });

@@ -8,6 +8,7 @@ import {
   axeSummary,
   browserSuite,
   describeInBrowser,
+  fadesSettled,
   holdUntil,
   lateness,
   median,
@@ -64,7 +65,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     // A first start holds the default pattern alone.
     await expect(chips(page).count()).resolves.toBe(1);
     await expect(tiles(page).count()).resolves.toBe(9);
-    await page.waitForTimeout(900); // entrance animations settle
+    await fadesSettled(page); // entrance animations settle
     await page.screenshot({ path: join(OUT, 'builder.png') });
     await expect(unreachable(page)).resolves.toEqual([]);
     await expectNoSeriousAxe(page, 'builder');
@@ -90,7 +91,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.getByTestId('step-add').click();
     await page.getByTestId('step-editor').waitFor();
     await expect(tiles(page).count()).resolves.toBe(10);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // the sheet slides in (no fade to wait for)
     await page.screenshot({ path: join(OUT, 'builder-step-editor.png') });
     await expectNoSeriousAxe(page, 'builder step editor');
 
@@ -206,7 +207,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await chips(page).first().waitFor();
     await page.getByTestId('step-tile-1').click();
     await page.getByTestId('step-editor').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // the sheet slides in (no fade to wait for)
     await page.screenshot({ path: join(OUT, 'builder-step-editor-he.png') });
     const duration = page.getByTestId('slider-duration');
     const box = (await duration.boundingBox())!;
@@ -222,7 +223,7 @@ describeInBrowser('pattern builder in Chromium', () => {
   it('fits a 320 px wide phone, with the editor and the dialog', async () => {
     const { context, page } = await openMainScreen(browser, server, { width: 320, height: 640 });
     await openBuilder(page);
-    await page.waitForTimeout(900);
+    await fadesSettled(page);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
@@ -231,7 +232,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.screenshot({ path: join(OUT, 'builder-320.png') });
     await page.getByTestId('step-tile-0').click();
     await page.getByTestId('step-editor').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // the sheet slides in (no fade to wait for)
     await expect(unreachable(page)).resolves.toEqual([]);
     await page.screenshot({ path: join(OUT, 'builder-step-editor-320.png') });
     await page.getByTestId('step-save').click();

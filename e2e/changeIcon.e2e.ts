@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, describeInBrowser, openMainScreen, OUT } from './harness';
+import { browserSuite, describeInBrowser, fadesSettled, openMainScreen, OUT } from './harness';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -85,7 +85,7 @@ describeInBrowser('launcher icon chooser in Chromium', () => {
     await page.getByRole('tab').nth(2).click();
     await page.getByTestId('settings-row-1').click();
     await page.getByTestId('ChangeIconScreen').waitFor();
-    await page.waitForTimeout(600);
+    await fadesSettled(page);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );

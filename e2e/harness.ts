@@ -368,6 +368,31 @@ export async function revealOpen(page: Page, timeout = 10000): Promise<void> {
   );
 }
 
+/**
+ * The controls a reader can reach that lie partly outside the window (by their labels, or test
+ * ids), and how far the page scrolls sideways: a page that fits shows neither.
+ */
+export async function outsideTheWindow(
+  page: Page,
+): Promise<{ controls: string[]; sideways: number }> {
+  return page.evaluate(`(() => {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const controls = Array.from(
+      document.querySelectorAll('button, [role="button"], [role="tab"], [role="radio"], [role="slider"], a'),
+    )
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.left < -1 || r.top < -1 || r.right > w + 1 || r.bottom > h + 1;
+      })
+      .map((el) => el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.textContent || '?');
+    const sideways = document.scrollingElement.scrollWidth - w;
+    return { controls, sideways };
+  })()`);
+}
+
 export interface AxeViolation {
   id: string;
   impact: string | null;

@@ -8,6 +8,7 @@ import {
   fadesSettled,
   openMainScreen,
   OUT,
+  outsideTheWindow,
   phoneContext,
   revealOpen,
   until,
@@ -350,12 +351,13 @@ describeInBrowser('main screens for a new user', () => {
     [320, 568],
     [412, 915],
     [800, 1280],
-  ])('saves the playback page at %p × %p', async (width, height) => {
+  ])('at %p × %p the playing page keeps every control inside the window', async (width, height) => {
     const page = await open({ width, height });
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await revealOpen(page);
     await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/main-${width}x${height}.png` });
+    expect(await outsideTheWindow(page)).toEqual({ controls: [], sideways: 0 });
   });
 });

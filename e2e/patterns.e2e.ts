@@ -7,8 +7,10 @@ import {
   type AppServer,
   browserSuite,
   describeInBrowser,
+  fadesSettled,
   openMainScreen,
   OUT,
+  outsideTheWindow,
   waitForMoreVibrations,
 } from './harness';
 
@@ -45,10 +47,11 @@ describeInBrowser('patterns page in Chromium', () => {
     await context.close();
   });
 
-  it('phone-size screenshot of the patterns page', async () => {
+  it('at phone size the patterns page scrolls only down', async () => {
     const { context, page } = await openPatterns(browser, server, 390, 844);
-    await page.waitForTimeout(1200); // entrance animations settle
+    await fadesSettled(page);
     await page.screenshot({ path: join(OUT, 'patterns-page.png') });
+    expect((await outsideTheWindow(page)).sideways).toBe(0);
     await context.close();
   });
 

@@ -8,6 +8,7 @@ import {
   lateness,
   median,
   OUT,
+  outsideTheWindow,
   phoneContext,
   revealOpen,
   until,
@@ -252,16 +253,19 @@ describeInBrowser('playback in Chromium', () => {
     );
   });
 
-  it('saves the three pages at phone size', async () => {
+  it('at phone size none of the three pages scrolls sideways', async () => {
     const { page } = await open({ remote: false });
     await page.screenshot({ path: `${OUT}/page-vibrate.png` });
+    expect((await outsideTheWindow(page)).sideways).toBe(0);
     await page.getByRole('tab', { name: 'Patterns' }).click();
     await page.getByTestId('PatternsScreen').waitFor();
     await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/page-patterns.png` });
+    expect((await outsideTheWindow(page)).sideways).toBe(0);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByTestId('SettingsScreen').waitFor();
     await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/page-settings.png` });
+    expect((await outsideTheWindow(page)).sideways).toBe(0);
   });
 });
