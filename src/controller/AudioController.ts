@@ -57,6 +57,11 @@ export class AudioController {
     }
   }
 
+  /** The sound's share of full volume, 0 to 1 (the timer's fade); it holds until set again. */
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
+
   stop(): void {
     if (this.isPlaying) {
       this._isPlaying = false;

@@ -1,7 +1,7 @@
 import { type AudioStatus, createAudioPlayer } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AudioPlayer, AudioSource } from './index';
+import { type AudioPlayer, type AudioSource, clampVolume } from './index';
 import { trackCacheName } from './trackCacheName';
 
 const LOAD_TIMEOUT_MS = 60_000;
@@ -17,6 +17,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   setLooping(loop: boolean): void {
     this.player.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = clampVolume(volume);
   }
 
   async load(source: AudioSource): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioSource } from './index';
+import { type AudioPlayer, type AudioSource, clampVolume } from './index';
 
 export const TRACK_CACHE = 'tremora-tracks-v1';
 
@@ -44,6 +44,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   setLooping(loop: boolean): void {
     this.audio.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = clampVolume(volume);
   }
 
   async load(source: AudioSource): Promise<void> {

@@ -1,0 +1,27 @@
+import { type TimerChoice, timerChoice } from '../models/TimerChoice';
+import type { Preferences } from '../platform/preferences';
+
+const KEY = 'playbackTimer';
+
+/** The auto-stop timer the user chose last, in minutes (0 is Off). */
+export class TimerChoiceDao {
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly log: (...args: unknown[]) => void = console.log,
+  ) {}
+
+  /** Off when nothing is stored, when reading fails, or when the stored value is not a choice. */
+  async getChoice(): Promise<TimerChoice> {
+    try {
+      return timerChoice(await this.prefs.getInt(KEY));
+    } catch (e) {
+      this.log('Reading the timer choice failed:', e);
+      return 0;
+    }
+  }
+
+  /** Starts the write; its failure is only logged. */
+  setChoice(value: TimerChoice): void {
+    this.prefs.setInt(KEY, value).catch((e) => this.log('Saving the timer choice failed:', e));
+  }
+}
