@@ -1,3 +1,4 @@
+import { PlaybackTimer } from '../src/controller/PlaybackTimer';
 import { VibrationController } from '../src/controller/VibrationController';
 import type { VibrationPattern } from '../src/models/VibrationPattern';
 import { type DeviceKind, RecordingVibrator } from '../src/platform/testing/recordingVibrator';
@@ -9,6 +10,8 @@ export interface SimulationOptions {
   device: DeviceKind;
   /** When `stop` is called, in virtual ms from the start. */
   ms: number;
+  /** An auto-stop timer of this many ms from the start: the fade, and the stop at its end. */
+  timer?: number;
   /** Where the controller's log lines go (a failing pass is logged there). */
   log?: (line: string) => void;
 }
@@ -27,27 +30,35 @@ export type PlatformCallLine =
 
 /**
  * Runs the real controller on a virtual clock against a vibrator whose queries answer
- * at once for `device`: playback starts at t = 0, `stop` comes at t = `ms`, and the
- * run goes on until the loop has ended. Returns every vibrate and cancel call.
+ * at once for `device`: playback starts at t = 0, `stop` comes at t = `ms` (or at the
+ * timer's end, if that is sooner), and the run goes on until the loop has ended.
+ * Returns every vibrate and cancel call.
  */
 export async function simulate(options: SimulationOptions): Promise<PlatformCallLine[]> {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice(options.device, () => clock.now());
   const log = options.log ?? (() => {});
-  const controller = new VibrationController(vibrator, clock, (message, error) =>
-    log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
+  const timer = new PlaybackTimer();
+  const controller = new VibrationController(
+    vibrator,
+    clock,
+    (message, error) =>
+      log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
+    timer,
   );
   controller.initialize();
   controller.patternChannel.add(options.pattern);
   controller.speedChannel.add(options.speed);
   await clock.runUntil(0);
   let ended = false;
+  if (options.timer !== undefined) timer.start(clock.now(), options.timer);
+  const stopAt = Math.min(options.ms, timer.deadline ?? Infinity);
   const done = controller.vibrateWithPattern().then(() => {
     ended = true;
   });
-  await clock.runUntil(options.ms);
+  await clock.runUntil(stopAt);
   controller.stop();
-  await clock.runUntil(options.ms);
+  await clock.runUntil(stopAt);
   // The wait under way runs out before the loop notices the stop.
   while (!ended) {
     const next = clock.nextDeadline;
