@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import { type DeviceKind, RecordingVibrator } from '../platform/testing/recordingVibrator';
@@ -95,5 +97,129 @@ describe('VibrationController with a timer', () => {
       expect(share).toBeCloseTo((30_000 - 1400 * (k + 1)) / 30_000, 1);
       if (k > 0) expect(share).toBeLessThanOrEqual(onShare[k - 1]);
     });
+  });
+});
+
+describe('fading playback on a virtual clock', () => {
+  const patternArb = fc
+    .array(fc.integer({ min: 0, max: 2500 }), { minLength: 2, maxLength: 6 })
+    .chain((time) =>
+      fc
+        .array(fc.integer({ min: 1, max: 255 }), { minLength: time.length, maxLength: time.length })
+        .map((intensity) => ({ time, intensity })),
+    );
+  const change = fc.oneof(
+    fc.record({ kind: fc.constant('speed' as const), speed: fc.integer({ min: 0, max: 100 }) }),
+    fc.record({ kind: fc.constant('pattern' as const), p: patternArb }),
+  );
+  const scenario = fc.record({
+    device: fc.constantFrom<DeviceKind>('stepwise', 'waveform', 'simple'),
+    first: patternArb,
+    speed: fc.integer({ min: 0, max: 100 }),
+    timerMs: fc.integer({ min: 1, max: 90_000 }),
+    // When each change comes, as a share of the fade (0: its start, 1: the deadline).
+    changes: fc.array(fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), change), {
+      maxLength: 4,
+    }),
+  });
+
+  /** Plays the scenario, with or without the timer's envelope, and stops at the deadline. */
+  async function run(s: fc.RecordValue<typeof scenario>, withTimer: boolean, id = { n: 10 }) {
+    const clock = new VirtualScheduler();
+    const vibrator = RecordingVibrator.forDevice(s.device, () => clock.now());
+    const timer = new PlaybackTimer();
+    const controller = new VibrationController(
+      vibrator,
+      clock,
+      () => {},
+      withTimer ? timer : undefined,
+    );
+    controller.initialize();
+    controller.patternChannel.add(pattern(s.first.time, s.first.intensity, 1));
+    controller.speedChannel.add(s.speed);
+    await clock.runUntil(0);
+    timer.start(0, s.timerMs);
+    void controller.vibrateWithPattern();
+    const fadeStart = s.timerMs - timer.fadeMs;
+    const changes = s.changes
+      .map(([share, c]) => [Math.floor(fadeStart + share * timer.fadeMs), c] as const)
+      .sort((a, b) => a[0] - b[0]);
+    for (const [at, c] of changes) {
+      await clock.runUntil(at);
+      if (c.kind === 'speed') controller.speedChannel.add(c.speed);
+      else controller.patternChannel.add(pattern(c.p.time, c.p.intensity, ++id.n));
+    }
+    await clock.runUntil(s.timerMs);
+    controller.stop();
+    await clock.runUntil(s.timerMs + 5000);
+    return vibrator.calls;
+  }
+
+  it('sends nothing after the deadline, cancels at it, and the strength never rises', async () => {
+    await fc.assert(
+      fc.asyncProperty(scenario, async (s) => {
+        // Patterns whose every wait is zero never let time move; the controller refuses them.
+        const passMs = (p: { time: number[] }) =>
+          p.time.reduce((a, b) => a + b) + 100 * p.time.length;
+        fc.pre(
+          passMs(s.first) > 0 &&
+            s.changes.every(([, c]) => c.kind !== 'pattern' || passMs(c.p) > 0),
+        );
+        const faded = await run(s, true);
+        const plain = await run(s, false);
+
+        const after = faded.filter(
+          (c) =>
+            c.t >= s.timerMs &&
+            c.method !== 'hasCustomVibrationsSupport' &&
+            c.method !== 'hasAmplitudeControl',
+        );
+        expect(after.map((c) => [c.t, c.method])).toEqual([[s.timerMs, 'cancel']]);
+        const fadedRequests = faded.flatMap((c) => (c.method === 'vibrate' ? [c] : []));
+        const plainRequests = plain.flatMap((c) => (c.method === 'vibrate' ? [c] : []));
+        for (const c of fadedRequests) {
+          const { pattern: w, duration } = c.request;
+          const length = w.length ? w.reduce((a, b) => a + b, 0) : duration;
+          expect(c.t + length).toBeLessThanOrEqual(s.timerMs);
+        }
+
+        // Pair each faded request with the same one unfaded (timing is the same, and a
+        // request scaled down to nothing is left out); its strength over the plain one's is
+        // the factor used, to within rounding, at the moment each entry would play.
+        const factors: Array<{ at: number; low: number; high: number }> = [];
+        let k = 0;
+        for (const p of plainRequests) {
+          const f = fadedRequests[k];
+          if (
+            !f ||
+            f.t !== p.t ||
+            (f.request.pattern.length === 0) !== (p.request.pattern.length === 0)
+          )
+            continue;
+          k++;
+          const { pattern: w, intensities, amplitude } = f.request;
+          const at = f.t;
+          const entries: Array<[number, number, number]> = w.length
+            ? intensities.map((v, j) => [
+                at + w.slice(0, j).reduce((a, b) => a + b, 0),
+                v,
+                p.request.intensities[j],
+              ])
+            : [[at, amplitude, p.request.amplitude]];
+          for (const [t, scaled, base] of entries) {
+            if (s.device === 'simple') expect(scaled).toBe(base);
+            const b = base === -1 ? 255 : base;
+            if (b > 0) factors.push({ at: t, low: (scaled - 0.5) / b, high: (scaled + 0.5) / b });
+          }
+        }
+        let ceiling = Infinity;
+        for (const { low, high } of factors.sort((a, b) => a.at - b.at)) {
+          expect(low).toBeLessThanOrEqual(ceiling + 1e-9);
+          ceiling = Math.min(ceiling, high);
+        }
+        expect(k).toBe(fadedRequests.length);
+      }),
+      { numRuns: 80 },
+    );
   });
 });
