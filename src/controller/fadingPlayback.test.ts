@@ -117,10 +117,14 @@ describe('fading playback on a virtual clock', () => {
     first: patternArb,
     speed: fc.integer({ min: 0, max: 100 }),
     timerMs: fc.integer({ min: 1, max: 90_000 }),
-    // When each change comes, as a share of the fade (0: its start, 1: the deadline).
-    changes: fc.array(fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), change), {
-      maxLength: 4,
-    }),
+    // When each change comes, as a share of the fade (0: its start, 1: the deadline, where
+    // the stop comes first).
+    changes: fc.array(
+      fc.tuple(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), change),
+      {
+        maxLength: 4,
+      },
+    ),
   });
 
   /** Plays the scenario, with or without the timer's envelope, and stops at the deadline. */
@@ -142,7 +146,10 @@ describe('fading playback on a virtual clock', () => {
     void controller.vibrateWithPattern();
     const fadeStart = s.timerMs - timer.fadeMs;
     const changes = s.changes
-      .map(([share, c]) => [Math.floor(fadeStart + share * timer.fadeMs), c] as const)
+      .map(
+        ([share, c]) =>
+          [Math.min(s.timerMs - 1, Math.floor(fadeStart + share * timer.fadeMs)), c] as const,
+      )
       .sort((a, b) => a[0] - b[0]);
     for (const [at, c] of changes) {
       await clock.runUntil(at);
@@ -159,8 +166,8 @@ describe('fading playback on a virtual clock', () => {
     await fc.assert(
       fc.asyncProperty(scenario, async (s) => {
         // Patterns whose every wait is zero never let time move; the controller refuses them.
-        const passMs = (p: { time: number[] }) =>
-          p.time.reduce((a, b) => a + b) + 100 * p.time.length;
+        // (at speed 100 the waits are the durations themselves).
+        const passMs = (p: { time: number[] }) => p.time.reduce((a, b) => a + b);
         fc.pre(
           passMs(s.first) > 0 &&
             s.changes.every(([, c]) => c.kind !== 'pattern' || passMs(c.p) > 0),
