@@ -127,8 +127,10 @@ describe('fading playback on a virtual clock', () => {
     ),
   });
 
+  type Scenario = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
+
   /** Plays the scenario, with or without the timer's envelope, and stops at the deadline. */
-  async function run(s: fc.RecordValue<typeof scenario>, withTimer: boolean, id = { n: 10 }) {
+  async function run(s: Scenario, withTimer: boolean, id = { n: 10 }) {
     const clock = new VirtualScheduler();
     const vibrator = RecordingVibrator.forDevice(s.device, () => clock.now());
     const timer = new PlaybackTimer();
@@ -165,8 +167,8 @@ describe('fading playback on a virtual clock', () => {
   it('sends nothing after the deadline, cancels at it, and the strength never rises', async () => {
     await fc.assert(
       fc.asyncProperty(scenario, async (s) => {
-        // Patterns whose every wait is zero never let time move; the controller refuses them.
-        // (at speed 100 the waits are the durations themselves).
+        // Patterns whose every wait can be zero (at speed 100 the waits are the durations
+        // themselves) never let time move; the controller refuses them.
         const passMs = (p: { time: number[] }) => p.time.reduce((a, b) => a + b);
         fc.pre(
           passMs(s.first) > 0 &&
