@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
 import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import { FakeAds } from '../platform/testing/fakeAds';
@@ -13,18 +16,37 @@ import { AdsService } from '../services/AdsService';
 import type { RatingSheetRequest } from '../services/ratingFlow';
 import { startRatingPrompt } from '../services/RatingPrompt';
 import { PlaybackSession } from './PlaybackSession';
+import { PlaybackTimer } from './PlaybackTimer';
 import { VibrationController } from './VibrationController';
 
 const WAVES = new VibrationPattern(1, 'Waves', 'w.png', new VibrationPatternItem([200, 300], [77]));
 const LONG = new VibrationPattern(2, 'Long', 'l.png', new VibrationPatternItem([10, 3000], [255]));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** A session over fakes; `firstRateCount` 1 asks for a rating at the first stop. */
-async function setup(options: { firstRateCount?: number; interFreq?: number } = {}) {
+/**
+ * A session over fakes; `firstRateCount` 1 asks for a rating at the first stop. `preferences`
+ * stand for what an earlier run kept; `lateMs` makes every wait end that much late, as
+ * timers do in a frozen or throttled process.
+ */
+async function setup(
+  options: {
+    firstRateCount?: number;
+    interFreq?: number;
+    preferences?: MemoryPreferences;
+    lateMs?: number;
+  } = {},
+) {
   const clock = new VirtualScheduler();
+  const lateMs = options.lateMs ?? 0;
+  if (lateMs) {
+    const onTime = clock.sleep.bind(clock);
+    clock.sleep = (ms) => onTime(Math.max(0, ms) + lateMs);
+  }
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
-  const vibration = new VibrationController(vibrator, clock, () => {});
+  const envelope = new PlaybackTimer();
+  const vibration = new VibrationController(vibrator, clock, () => {}, envelope);
   vibration.initialize();
+  const preferences = options.preferences ?? new MemoryPreferences();
   const ads = new FakeAds({ hasAdSdk: true });
   const analytics = new RecordingAnalytics();
   const adsService = new AdsService({
@@ -48,7 +70,7 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
     repeatRateCount: 5,
   });
   await flush();
-  const sound = { playing: false };
+  const sound = { playing: false, volumes: [] as number[] };
   const awake = { on: false };
   const sheets: RatingSheetRequest[] = [];
   const navigation = new NavBarItemBloc();
@@ -64,6 +86,9 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
       },
       stop: () => {
         sound.playing = false;
+      },
+      setVolume: (v) => {
+        sound.volumes.push(v);
       },
     },
     keepAwake: {
@@ -83,7 +108,12 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
     inAppReview: true,
     reviewSupport: () => true,
     log: { warn: (...a: unknown[]) => warnings.push(a) },
+    envelope,
+    scheduler: clock,
+    timerStore: new TimerChoiceDao(preferences, () => {}),
   });
+  const decisions = jest.spyOn(adsService, 'showInterIfNeeded');
+  await session.timer.load();
   session.show(WAVES);
   await clock.runUntil(0);
   const interstitialRequests = () => ads.requestsOf('interstitial').length;
@@ -101,6 +131,9 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
     selection,
     warnings,
     interstitialRequests,
+    preferences,
+    /** Interstitial chances and rating sheets: one at each start, one after each stop. */
+    decisions: () => decisions.mock.calls.length + sheets.length,
   };
 }
 
@@ -221,5 +254,145 @@ describe('PlaybackSession', () => {
     await s.clock.runUntil(10);
     expect(s.vibrator.requests).toHaveLength(1);
     expect(s.warnings).toEqual([['Keep-awake failed', new Error('no wake lock')]]);
+  });
+});
+
+describe('PlaybackSession timer', () => {
+  const MIN = 60_000;
+  const platformCalls = (s: { vibrator: RecordingVibrator }) =>
+    s.vibrator.calls.filter((c) => c.method === 'vibrate' || c.method === 'cancel');
+
+  it('5 minutes: counts down, the sound fades with the vibration, and it stops at 5:00 as the power button does', async () => {
+    const s = await setup();
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(0);
+    expect(s.session.timer.secondsLeft.value).toBe(300);
+    const shown: Array<number | null> = [];
+    s.session.timer.secondsLeft.listen((v) => shown.push(v));
+    await s.clock.runUntil(5 * MIN - 1);
+    // Every second from 4:59 down to 0:01, each once.
+    expect(shown).toEqual(Array.from({ length: 299 }, (_, k) => 299 - k));
+    const beforeEnd = s.decisions();
+    await s.clock.runUntil(5 * MIN + 1000);
+    expect(s.vibration.isPlaying).toBe(false);
+    expect([s.sound.playing, s.awake.on]).toEqual([false, false]);
+    expect(s.decisions() - beforeEnd).toBe(1);
+    expect(s.session.timer.secondsLeft.value).toBeNull();
+    expect(
+      platformCalls(s)
+        .filter((c) => c.t >= 5 * MIN)
+        .map((c) => [c.t, c.method]),
+    ).toEqual([[5 * MIN, 'cancel']]);
+    // The volume fell step by step over the last 30 s, to nothing, and was back to full after the stop.
+    const fade = s.sound.volumes.slice(0, -1);
+    expect(fade.length).toBeGreaterThan(100);
+    fade.forEach((v, k) => k > 0 && expect(v).toBeLessThan(fade[k - 1]));
+    expect(fade[0]).toBeGreaterThan(0.99);
+    expect(s.sound.volumes.slice(-2)).toEqual([0, 1]);
+    // The next start plays the same choice again.
+    s.session.start();
+    await s.clock.runUntil(5 * MIN + 2000);
+    expect(s.session.timer.secondsLeft.value).toBe(299);
+  });
+
+  it('a manual stop clears the timer: nothing happens at the old deadline', async () => {
+    const s = await setup();
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(MIN);
+    s.session.stop();
+    const after = s.decisions();
+    await s.clock.runUntil(6 * MIN);
+    expect(s.decisions()).toBe(after);
+    expect(s.session.timer.secondsLeft.value).toBeNull();
+    expect(s.session.timer.choice.value).toBe(5);
+  });
+
+  it('chosen while playing it starts at once; Off clears it; +5 min moves the end on', async () => {
+    const s = await setup();
+    s.session.start();
+    await s.clock.runUntil(MIN);
+    s.session.chooseTimer(5);
+    expect(s.session.timer.deadline.value).toBe(6 * MIN);
+    s.session.chooseTimer(0);
+    expect(s.session.timer.secondsLeft.value).toBeNull();
+    await s.clock.runUntil(7 * MIN);
+    expect(s.vibration.isPlaying).toBe(true);
+
+    s.session.chooseTimer(5); // ends at 12:00
+    await s.clock.runUntil(12 * MIN - 10_000);
+    expect(s.sound.volumes.at(-1)).toBeLessThan(0.5);
+    s.session.extendTimer();
+    await s.clock.runUntil(12 * MIN - 9000);
+    expect(s.sound.volumes.at(-1)).toBe(1);
+    expect(s.session.timer.secondsLeft.value).toBe(5 * 60 + 9);
+    await s.clock.runUntil(17 * MIN);
+    expect(s.vibration.isPlaying).toBe(false);
+  });
+
+  it('+5 min while no timer runs does nothing', async () => {
+    const s = await setup();
+    s.session.start();
+    s.session.extendTimer();
+    await s.clock.runUntil(10 * MIN);
+    expect(s.session.timer.deadline.value).toBeNull();
+  });
+
+  it.each([
+    ['a kept choice', 15, 15],
+    ['a value that is no choice', 7, 0],
+    ['a negative one', -5, 0],
+  ])('a second run starts with %s', async (_, stored, choice) => {
+    const preferences = new MemoryPreferences();
+    await preferences.setInt('playbackTimer', stored);
+    const s = await setup({ preferences });
+    expect(s.session.timer.choice.value).toBe(choice);
+  });
+
+  it('the choice is kept for the next run', async () => {
+    const first = await setup();
+    first.session.chooseTimer(45);
+    await flush();
+    const second = await setup({ preferences: first.preferences });
+    expect(second.session.timer.choice.value).toBe(45);
+  });
+
+  it('late wake-ups: nothing vibrates past the deadline, and the stop comes at the first wake after it', async () => {
+    const s = await setup({ lateMs: 4000 });
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(5 * MIN + 10_000);
+    expect(s.vibration.isPlaying).toBe(false);
+    const requests = s.vibrator.requests;
+    expect(requests.length).toBeGreaterThan(10);
+    const last = requests.at(-1)!;
+    expect(last.t + last.request.duration).toBeLessThanOrEqual(5 * MIN);
+    const stoppedAt = s.vibrator.calls.find((c) => c.method === 'cancel')!.t;
+    expect(stoppedAt).toBeGreaterThan(5 * MIN);
+    expect(stoppedAt).toBeLessThanOrEqual(5 * MIN + 4000);
+    expect(s.decisions()).toBe(2);
+  });
+
+  it('a stop by hand near the deadline, or none, makes one decision', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: -3000, max: 3000 }),
+        fc.boolean(),
+        fc.integer({ min: 0, max: 3 }),
+        async (offset, byHand, extraTaps) => {
+          const s = await setup();
+          s.session.chooseTimer(5);
+          s.session.start();
+          const started = s.decisions();
+          await s.clock.runUntil(5 * MIN + offset);
+          if (byHand) for (let k = 0; k <= extraTaps; k++) s.session.stop();
+          await s.clock.runUntil(5 * MIN + 5000);
+          expect(s.decisions() - started).toBe(1);
+          expect(s.vibration.isPlaying).toBe(false);
+        },
+      ),
+      { numRuns: 30 },
+    );
   });
 });

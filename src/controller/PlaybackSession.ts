@@ -1,18 +1,24 @@
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
+import type { TimerChoice } from '../models/TimerChoice';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
+import type { Scheduler } from '../platform/scheduler';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
+import type { PlaybackTimer } from './PlaybackTimer';
+import { SessionTimer, type TimerChoiceStore } from './SessionTimer';
 import type { VibrationController } from './VibrationController';
 
 /** What the session needs of the background sound. */
 export interface SessionAudio {
   play(): Promise<void> | void;
   stop(): void;
+  /** 0 to 1: the timer's fade. */
+  setVolume(volume: number): void;
 }
 
 export interface PlaybackSessionPorts {
@@ -30,6 +36,10 @@ export interface PlaybackSessionPorts {
   /** Whether the device offers the in-app review, as last heard. */
   reviewSupport: () => boolean;
   log: Pick<LogSink, 'warn'>;
+  /** The auto-stop timer's end, which the vibration controller also plays through. */
+  envelope: PlaybackTimer;
+  scheduler: Scheduler;
+  timerStore: TimerChoiceStore;
 }
 
 /**
@@ -42,9 +52,30 @@ export class PlaybackSession {
   private readonly unsubscribe: () => void;
   /** Between a start and its stop, whatever the controller's flag says yet. */
   private active = false;
+  /** The auto-stop timer: its choice, the time left and the fade of the sound. */
+  readonly timer: SessionTimer;
 
   constructor(private readonly ports: PlaybackSessionPorts) {
     this.unsubscribe = ports.selection.itemStream.listen((pattern) => this.play(pattern));
+    this.timer = new SessionTimer({
+      envelope: ports.envelope,
+      scheduler: ports.scheduler,
+      store: ports.timerStore,
+      volume: (v) => quietly(ports.log, 'Sound volume failed', () => ports.audio.setVolume(v)),
+      // The end stops as the power button does, with the same decision after it.
+      onEnd: () => this.stop(),
+      log: ports.log,
+    });
+  }
+
+  /** A timer choice from the sheet: kept for later runs, and at once while playing. */
+  chooseTimer(choice: TimerChoice): void {
+    this.timer.choose(choice, this.active);
+  }
+
+  /** "+5 min" on the running timer. */
+  extendTimer(): void {
+    this.timer.extend();
   }
 
   /** The controller's flag: what the screens show. */
@@ -69,6 +100,8 @@ export class PlaybackSession {
     if (this.active && p.vibration.isPlaying) return;
     this.active = true;
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
+    // The deadline is set before the first request, which already plays through it.
+    this.timer.begin();
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.activate());
@@ -100,11 +133,13 @@ export class PlaybackSession {
   stopVibration(): void {
     this.active = false;
     this.ports.vibration.stop();
+    this.timer.end();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.timer.end();
   }
 
   private halt(): void {
@@ -113,6 +148,7 @@ export class PlaybackSession {
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
+    this.timer.end();
   }
 
   private play(pattern: VibrationPattern): void {

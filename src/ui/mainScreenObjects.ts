@@ -5,7 +5,9 @@ import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
+import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
@@ -50,7 +52,9 @@ export function createMainScreenObjects(
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
-  const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
+  // The auto-stop timer's end: the controller plays through it, the session sets it.
+  const envelope = new PlaybackTimer();
+  const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
   const customVibrationBloc = new CustomVibrationBloc(
     new BoxStore(deps.files, log),
     deps.files,
@@ -87,6 +91,9 @@ export function createMainScreenObjects(
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
     log: loggerOver('playback', log),
+    envelope,
+    scheduler: deps.scheduler,
+    timerStore: new TimerChoiceDao(deps.preferences, log),
   });
   return {
     navBarItemBloc,
@@ -118,6 +125,7 @@ export function startMainScreenObjects(
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   objects.vibrationController.initialize();
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
+  quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
 
   const prompt = objects.ratingPrompt;
   void prompt.load();
