@@ -52,6 +52,8 @@ export const materialGlyphs = {
   stream: 59881,
   subject: 59602,
   tab: 59608,
+  timer: 58405,
+  'timer-off': 58406,
   title: 57956,
   transform: 58408,
   vibration: 58925,
