@@ -47,7 +47,7 @@ export class SessionTimer {
   /** Reads the stored choice; a choice made meanwhile wins. */
   async load(): Promise<void> {
     const stored = await this.ports.store.getChoice();
-    if (!this.chosen) this.choice.set(stored);
+    if (!this.chosen && stored !== this.choice.value) this.choice.set(stored);
   }
 
   get isRunning(): boolean {
@@ -58,7 +58,7 @@ export class SessionTimer {
   choose(value: TimerChoice, playing: boolean): void {
     const choice = timerChoice(value);
     this.chosen = true;
-    this.choice.set(choice);
+    if (choice !== this.choice.value) this.choice.set(choice);
     this.ports.store.setChoice(choice);
     if (choice === 0) this.end();
     else if (playing) this.begin();
@@ -83,14 +83,15 @@ export class SessionTimer {
   end(): void {
     this.generation++;
     this.ports.envelope.clear();
-    this.deadline.set(null);
-    this.secondsLeft.set(null);
+    if (this.deadline.value !== null) this.deadline.set(null);
+    if (this.secondsLeft.value !== null) this.secondsLeft.set(null);
     this.setVolume(1);
   }
 
   private watch(): void {
     const generation = ++this.generation;
-    this.deadline.set(this.ports.envelope.deadline);
+    if (this.deadline.value !== this.ports.envelope.deadline)
+      this.deadline.set(this.ports.envelope.deadline);
     void this.run(generation).catch((e) => this.ports.log.warn('Timer failed', e));
   }
 
@@ -101,13 +102,13 @@ export class SessionTimer {
       const left = envelope.timeLeft(now);
       if (!(left > 0)) {
         this.generation++;
-        this.secondsLeft.set(0);
+        if (this.secondsLeft.value !== 0) this.secondsLeft.set(0);
         this.setVolume(0);
         this.ports.onEnd();
         return;
       }
       const seconds = Math.ceil(left / 1000);
-      this.secondsLeft.set(seconds);
+      if (seconds !== this.secondsLeft.value) this.secondsLeft.set(seconds);
       this.setVolume(envelope.strengthAt(now));
       // Until the second shown changes, and within the fade at least every volume step.
       const untilNextSecond = left - (seconds - 1) * 1000;
