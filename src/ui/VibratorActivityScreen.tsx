@@ -40,6 +40,7 @@ import {
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { TimerCorner } from './items/TimerCorner';
 import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
@@ -140,6 +141,14 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       menuAnimation.forward();
     }
   };
+
+  // A stop this page did not make (the timer's end) closes the reveal as the power button does.
+  useEffect(() => {
+    if (!playing && reveal.target === 1) {
+      reveal.reverse();
+      menuAnimation.reverse();
+    }
+  }, [playing, reveal, menuAnimation]);
 
   const onSwitch = () => {
     if (playing) {
@@ -312,6 +321,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       >
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
       </Pressable>
+      <TimerCorner
+        session={session}
+        style={[styles.timerButton, trailing, { top: insets.top + (compact ? 8 : 20) + 52 }]}
+      />
 
       <View
         style={[
@@ -426,6 +439,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  timerButton: { position: 'absolute' },
   power: { position: 'absolute' },
   caption: { position: 'absolute', alignItems: 'center' },
 });

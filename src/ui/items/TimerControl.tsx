@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Value } from '../../lib/value';
 import type { TimerChoice } from '../../models/TimerChoice';
@@ -36,41 +36,45 @@ export function TimerControl(props: {
       : choice
         ? t('timer_minutes', { count: choice })
         : t('timer_off');
+  // The time is beside the button, not in it: the button's name stays "Timer" as it reads.
   return (
-    <Pressable
-      onPress={props.onPress}
-      {...keyActivation(props.onPress, ['Enter', ' '])}
-      accessibilityRole="button"
-      accessibilityLabel={t('timer')}
-      accessibilityValue={{ text: state }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, props.style]}
-      testID="timer-button"
-    >
-      <MaterialIcons
-        name={choice || left !== null ? 'timer' : 'timer-off'}
-        size={26}
-        color={AppCss.pressButtonColor}
-      />
+    <View style={[styles.column, props.style]} pointerEvents="box-none">
+      <Pressable
+        onPress={props.onPress}
+        {...keyActivation(props.onPress, ['Enter', ' '])}
+        accessibilityRole="button"
+        accessibilityLabel={t('timer')}
+        accessibilityValue={{ text: state }}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="timer-button"
+      >
+        <MaterialIcons
+          name={choice || left !== null ? 'timer' : 'timer-off'}
+          size={26}
+          color={AppCss.pressButtonColor}
+        />
+      </Pressable>
       {text !== null && (
         <Text style={styles.text} numberOfLines={1} testID="timer-left">
           {text}
         </Text>
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'center', minWidth: 48 },
   button: {
-    minWidth: 48,
-    minHeight: 48,
+    width: 48,
+    height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
   },
   pressed: { opacity: 0.7 },
   text: {
+    marginTop: -6,
     fontSize: 12,
     fontWeight: '700',
     color: AppCss.pressButtonColor,

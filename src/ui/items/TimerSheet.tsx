@@ -34,7 +34,13 @@ export function TimerSheet(props: {
   };
 
   return (
-    <BottomSheet onClose={onClose} label={t('timer')} dragToClose={false} testID="timer-sheet">
+    <BottomSheet
+      onClose={onClose}
+      label={t('timer')}
+      dragToClose={false}
+      panelStyle={styles.panel}
+      testID="timer-sheet"
+    >
       <View style={styles.header}>
         <MaterialIcons name="timer" size={24} color={PINK} />
         <Text style={styles.title} accessibilityRole="header">
@@ -127,6 +133,8 @@ export function TimerSheet(props: {
 }
 
 const styles = StyleSheet.create({
+  // The rows and buttons take the sheet's width; the panel centres its children otherwise.
+  panel: { alignItems: 'stretch', gap: 8, maxWidth: 560, width: '100%', alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: 'rgba(0,0,0,0.8)' },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -149,9 +157,10 @@ const styles = StyleSheet.create({
     color: 'rgba(0,0,0,0.8)',
     fontVariant: ['tabular-nums'],
   },
-  actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     minHeight: 52,
     borderRadius: 26,
     alignItems: 'center',
