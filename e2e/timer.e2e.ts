@@ -52,9 +52,12 @@ describeInBrowser('auto-stop timer in Chromium', () => {
     server.setRemoteConfig(null);
   });
 
-  async function open(preferences: Record<string, unknown> = {}) {
+  async function open(preferences: Record<string, unknown> = {}, width?: number) {
     server.setRemoteConfig(REMOTE);
-    context = await phoneContext(browser, { preferences: { isOnboarded: true, ...preferences } });
+    context = await phoneContext(browser, {
+      width,
+      preferences: { isOnboarded: true, ...preferences },
+    });
     // The page's clock: it runs on by itself until the test takes it over.
     await context.clock.install();
     const page = await context.newPage();
@@ -158,7 +161,8 @@ describeInBrowser('auto-stop timer in Chromium', () => {
   });
 
   it('a second start with a kept choice runs it again; "+5 min" and Off while it runs', async () => {
-    const { page, errors } = await open({ playbackTimer: 10 });
+    // On the narrowest phone the app is made for.
+    const { page, errors } = await open({ playbackTimer: 10 }, 320);
     expect(
       await until(
         () => timeLeft(page),
