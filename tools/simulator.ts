@@ -46,9 +46,8 @@ export async function simulate(options: SimulationOptions): Promise<PlatformCall
       log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
     timer,
   );
-  controller.initialize();
-  controller.patternChannel.add(options.pattern);
-  controller.speedChannel.add(options.speed);
+  controller.setPattern(options.pattern);
+  controller.setSpeed(options.speed);
   await clock.runUntil(0);
   let ended = false;
   if (options.timer !== undefined) timer.start(clock.now(), options.timer);

@@ -5,6 +5,7 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
+import type { KeepAwake } from '../platform/keepAwake';
 import { FakeAds } from '../platform/testing/fakeAds';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
@@ -32,6 +33,7 @@ async function setup(
   options: {
     firstRateCount?: number;
     interFreq?: number;
+    keepAwake?: KeepAwake;
     preferences?: MemoryPreferences;
     lateMs?: number;
   } = {},
@@ -45,7 +47,6 @@ async function setup(
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
   const envelope = new PlaybackTimer();
   const vibration = new VibrationController(vibrator, clock, () => {}, envelope);
-  vibration.initialize();
   const preferences = options.preferences ?? new MemoryPreferences();
   const ads = new FakeAds({ hasAdSdk: true });
   const analytics = new RecordingAnalytics();
@@ -75,7 +76,7 @@ async function setup(
   const sheets: RatingSheetRequest[] = [];
   const navigation = new NavBarItemBloc();
   const tabs: NavBarItem[] = [];
-  navigation.itemStream.listen((i) => tabs.push(i));
+  navigation.item.listen((i) => tabs.push(i));
   const selection = new VibrationPatternBloc(() => {});
   const warnings: unknown[] = [];
   const session = new PlaybackSession({
@@ -91,7 +92,7 @@ async function setup(
         sound.volumes.push(v);
       },
     },
-    keepAwake: {
+    keepAwake: options.keepAwake ?? {
       activate: async () => {
         awake.on = true;
       },
@@ -147,7 +148,7 @@ describe('PlaybackSession', () => {
     expect(s.vibrator.requests.map((r) => r.t)).toEqual([0]);
     expect(s.sound.playing).toBe(true);
     expect(s.awake.on).toBe(true);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
   });
 
   it('a second start before the flag comes back runs one loop', async () => {
@@ -177,7 +178,7 @@ describe('PlaybackSession', () => {
     expect(s.sound.playing).toBe(false);
     await s.clock.runUntil(3000);
     expect(s.awake.on).toBe(false);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     // Cancelled at the stop; nothing after it.
     expect(s.vibrator.calls.filter((c) => c.method === 'cancel').map((c) => c.t)).toEqual([100]);
     expect(s.vibrator.requests.filter((r) => r.t >= 100)).toEqual([]);
@@ -203,7 +204,7 @@ describe('PlaybackSession', () => {
     expect(s.interstitialRequests()).toBe(asked);
     expect(s.sound.playing).toBe(false);
     expect(s.awake.on).toBe(false);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     expect(s.tabs).toEqual([NavBarItem.PATTERNS]);
   });
 
@@ -222,34 +223,52 @@ describe('PlaybackSession', () => {
     await s.clock.runUntil(100);
     s.session.select(LONG);
     await s.clock.runUntil(100);
-    expect(s.selection.selected).toBe(LONG);
-    expect(s.vibration.currentPattern).toBe(LONG);
+    expect(s.selection.selected.value).toBe(LONG);
+    expect(s.vibration.currentPattern.value).toBe(LONG);
     const after = s.vibrator.requests.filter((r) => r.t >= 100);
     expect(after[0]).toMatchObject({ t: 100, request: { duration: 3000 } });
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
     expect(s.sound.playing).toBe(true);
   });
 
-  it('a stop made at the controller itself does not keep the next start from starting', async () => {
-    const s = await setup();
+  it('the builder entry stops vibration and keep-awake, leaves the sound, and the next start starts', async () => {
+    const s = await setup({ firstRateCount: 1 });
     s.session.start();
     await s.clock.runUntil(100);
-    s.vibration.stop(); // as the builder entry above the grid does
+    const asked = s.interstitialRequests();
+    s.session.stopForBuilder();
     await s.clock.runUntil(1000);
+    expect(s.vibration.isPlaying.value).toBe(false);
+    expect(s.awake.on).toBe(false);
+    expect(s.sound.playing).toBe(true);
+    expect(s.sheets).toEqual([]);
+    expect(s.interstitialRequests()).toBe(asked);
     const sent = s.vibrator.requests.length;
     s.session.start();
     await s.clock.runUntil(1010);
     expect(s.vibrator.requests.length).toBe(sent + 1);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
+  });
+
+  it('a new speed reaches the controller', async () => {
+    const s = await setup();
+    s.session.setSpeed(80);
+    expect(s.session.speed.value).toBe(80);
+    s.session.start();
+    await s.clock.runUntil(500);
+    // [200, 300] at speed 80: waits of 220 and 320 ms.
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0]);
+    await s.clock.runUntil(560);
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 540]);
   });
 
   it('a failing platform call is logged and the start goes on', async () => {
-    const s = await setup();
-    const session = s.session as unknown as { ports: { keepAwake: unknown } };
-    session.ports.keepAwake = {
-      activate: () => Promise.reject(new Error('no wake lock')),
-      deactivate: async () => {},
-    };
+    const s = await setup({
+      keepAwake: {
+        activate: () => Promise.reject(new Error('no wake lock')),
+        deactivate: async () => {},
+      },
+    });
     s.session.start();
     await s.clock.runUntil(10);
     expect(s.vibrator.requests).toHaveLength(1);
@@ -275,7 +294,7 @@ describe('PlaybackSession timer', () => {
     expect(shown).toEqual(Array.from({ length: 299 }, (_, k) => 299 - k));
     const beforeEnd = s.decisions();
     await s.clock.runUntil(5 * MIN + 1000);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     expect([s.sound.playing, s.awake.on]).toEqual([false, false]);
     expect(s.decisions() - beforeEnd).toBe(1);
     expect(s.session.timer.secondsLeft.value).toBeNull();
@@ -318,7 +337,7 @@ describe('PlaybackSession timer', () => {
     s.session.chooseTimer(0);
     expect(s.session.timer.secondsLeft.value).toBeNull();
     await s.clock.runUntil(7 * MIN);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
 
     s.session.chooseTimer(5); // ends at 12:00
     await s.clock.runUntil(12 * MIN - 10_000);
@@ -328,7 +347,7 @@ describe('PlaybackSession timer', () => {
     expect(s.sound.volumes.at(-1)).toBe(1);
     expect(s.session.timer.secondsLeft.value).toBe(5 * 60 + 9);
     await s.clock.runUntil(17 * MIN);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
   });
 
   it('+5 min while no timer runs does nothing', async () => {
@@ -363,7 +382,7 @@ describe('PlaybackSession timer', () => {
     s.session.chooseTimer(5);
     s.session.start();
     await s.clock.runUntil(5 * MIN + 10_000);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     const requests = s.vibrator.requests;
     expect(requests.length).toBeGreaterThan(10);
     const last = requests.at(-1)!;
@@ -389,7 +408,7 @@ describe('PlaybackSession timer', () => {
           if (byHand) for (let k = 0; k <= extraTaps; k++) s.session.stop();
           await s.clock.runUntil(5 * MIN + 5000);
           expect(s.decisions() - started).toBe(1);
-          expect(s.vibration.isPlaying).toBe(false);
+          expect(s.vibration.isPlaying.value).toBe(false);
         },
       ),
       { numRuns: 30 },

@@ -17,9 +17,8 @@ async function playWithTimer(kind: DeviceKind, p: VibrationPattern, deadline: nu
   const vibrator = RecordingVibrator.forDevice(kind, () => clock.now());
   const timer = new PlaybackTimer();
   const controller = new VibrationController(vibrator, clock, () => {}, timer);
-  controller.initialize();
-  controller.patternChannel.add(p);
-  controller.speedChannel.add(100);
+  controller.setPattern(p);
+  controller.setSpeed(100);
   await clock.runUntil(0);
   timer.start(clock.now(), deadline);
   void controller.vibrateWithPattern();
@@ -78,9 +77,8 @@ describe('VibrationController with a timer', () => {
     });
     const timer = new PlaybackTimer();
     const controller = new VibrationController(web, clock, () => {}, timer);
-    controller.initialize();
-    controller.patternChannel.add(pattern([1000, 400], [255]));
-    controller.speedChannel.add(100);
+    controller.setPattern(pattern([1000, 400], [255]));
+    controller.setSpeed(100);
     await clock.runUntil(0);
     timer.start(0, 30_000);
     void controller.vibrateWithPattern();
@@ -140,9 +138,8 @@ describe('fading playback on a virtual clock', () => {
       () => {},
       withTimer ? timer : undefined,
     );
-    controller.initialize();
-    controller.patternChannel.add(pattern(s.first.time, s.first.intensity, 1));
-    controller.speedChannel.add(s.speed);
+    controller.setPattern(pattern(s.first.time, s.first.intensity, 1));
+    controller.setSpeed(s.speed);
     await clock.runUntil(0);
     timer.start(0, s.timerMs);
     void controller.vibrateWithPattern();
@@ -155,8 +152,8 @@ describe('fading playback on a virtual clock', () => {
       .sort((a, b) => a[0] - b[0]);
     for (const [at, c] of changes) {
       await clock.runUntil(at);
-      if (c.kind === 'speed') controller.speedChannel.add(c.speed);
-      else controller.patternChannel.add(pattern(c.p.time, c.p.intensity, ++id.n));
+      if (c.kind === 'speed') controller.setSpeed(c.speed);
+      else controller.setPattern(pattern(c.p.time, c.p.intensity, ++id.n));
     }
     await clock.runUntil(s.timerMs);
     controller.stop();

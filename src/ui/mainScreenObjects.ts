@@ -7,6 +7,7 @@ import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
@@ -20,7 +21,6 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
-import { WatchedVibrator } from './items/watchedVibrator';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -123,7 +123,6 @@ export function startMainScreenObjects(
 ): void {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
-  objects.vibrationController.initialize();
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
   quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
 

@@ -15,7 +15,7 @@ beforeAll(async () => {
   i18n = await initTranslations(new MemoryPreferences({ language: 'en' }));
 });
 
-function mount(choice: TimerChoice, secondsLeft: number | null) {
+async function mount(choice: TimerChoice, secondsLeft: number | null) {
   const timer = { choice: new Value(choice), secondsLeft: new Value(secondsLeft) };
   const calls: string[] = [];
   render(
@@ -29,12 +29,14 @@ function mount(choice: TimerChoice, secondsLeft: number | null) {
       />
     </I18nextProvider>,
   );
+  // The icon font settles.
+  await act(async () => {});
   return { timer, calls };
 }
 
 describe('timer sheet and control', () => {
-  it('lists Off and the minutes with the kept choice checked; a tap chooses and closes', () => {
-    const { calls } = mount(15, null);
+  it('lists Off and the minutes with the kept choice checked; a tap chooses and closes', async () => {
+    const { calls } = await mount(15, null);
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
       'Off',
@@ -62,11 +64,11 @@ describe('timer sheet and control', () => {
     expect(screen.getByTestId('timer-left').props.children).toBe('15 min');
   });
 
-  it('while a timer runs: the time left, "+5 min" and Off, following each second', () => {
-    const { timer, calls } = mount(5, 300);
+  it('while a timer runs: the time left, "+5 min" and Off, following each second', async () => {
+    const { timer, calls } = await mount(5, 300);
     expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.getByTestId('timer-sheet-left').props.children).toBe('5:00');
-    act(() => timer.secondsLeft.set(299));
+    await act(async () => timer.secondsLeft.set(299));
     expect(screen.getByTestId('timer-sheet-left').props.children).toBe('4:59');
     expect(screen.getByTestId('timer-left').props.children).toBe('4:59');
     expect(screen.getByRole('button', { name: 'Timer' }).props.accessibilityValue).toEqual({
@@ -76,12 +78,12 @@ describe('timer sheet and control', () => {
     fireEvent.press(screen.getByText('Off'));
     expect(calls).toEqual(['extend', 'choose 0', 'close']);
     // Once it ends the sheet offers the choices again.
-    act(() => timer.secondsLeft.set(null));
+    await act(async () => timer.secondsLeft.set(null));
     expect(screen.getAllByRole('radio')).toHaveLength(8);
   });
 
-  it('with no timer the control shows only its icon', () => {
-    mount(0, null);
+  it('with no timer the control shows only its icon', async () => {
+    await mount(0, null);
     expect(screen.queryByTestId('timer-left')).toBeNull();
     expect(screen.getByRole('button', { name: 'Timer' }).props.accessibilityValue).toEqual({
       text: 'Off',
