@@ -56,7 +56,7 @@ export class AudioController {
 
   /** The sound's share of full volume, 0 to 1 (the timer's fade); it holds until set again. */
   setVolume(volume: number): void {
-    this.player.setVolume(volume);
+    if (!this.track.isClosed) this.player.setVolume(volume);
   }
 
   stop(): void {
