@@ -11,7 +11,7 @@ import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
-import { RecordingVibrator } from '../platform/testing/recordingVibrator';
+import { type DeviceKind, RecordingVibrator } from '../platform/testing/recordingVibrator';
 import { VirtualScheduler } from '../platform/testing/virtualScheduler';
 import { AdsService } from '../services/AdsService';
 import type { RatingSheetRequest } from '../services/ratingFlow';
@@ -36,6 +36,7 @@ async function setup(
     keepAwake?: KeepAwake;
     preferences?: MemoryPreferences;
     lateMs?: number;
+    device?: DeviceKind;
   } = {},
 ) {
   const clock = new VirtualScheduler();
@@ -44,7 +45,7 @@ async function setup(
     const onTime = clock.sleep.bind(clock);
     clock.sleep = (ms) => onTime(Math.max(0, ms) + lateMs);
   }
-  const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
+  const vibrator = RecordingVibrator.forDevice(options.device ?? 'stepwise', () => clock.now());
   const envelope = new PlaybackTimer();
   const vibration = new VibrationController(vibrator, clock, () => {}, envelope);
   const preferences = options.preferences ?? new MemoryPreferences();
@@ -393,25 +394,82 @@ describe('PlaybackSession timer', () => {
     expect(s.decisions()).toBe(2);
   });
 
-  it('a stop by hand near the deadline, or none, makes one decision', async () => {
+  it('for any pattern, speed, device and change during the fade: nothing after the end, one cancel at it, one decision', async () => {
+    let patternIds = 0;
+    const patternArb = fc
+      .array(fc.integer({ min: 0, max: 2500 }), { minLength: 2, maxLength: 5 })
+      .filter((time) => time.reduce((a, b) => a + b) > 0)
+      .chain((time) =>
+        fc
+          .array(fc.integer({ min: 1, max: 255 }), {
+            minLength: time.length,
+            maxLength: time.length,
+          })
+          .map(
+            // Each its own id: a new id while playing restarts from the first step.
+            (intensity) =>
+              new VibrationPattern(
+                100 + ++patternIds,
+                'P',
+                'p.png',
+                new VibrationPatternItem(time, intensity),
+              ),
+          ),
+      );
+    const change = fc.oneof(
+      fc.integer({ min: 0, max: 100 }).map((speed) => ({ speed })),
+      patternArb.map((pattern) => ({ pattern })),
+    );
     await fc.assert(
       fc.asyncProperty(
-        fc.integer({ min: -3000, max: 3000 }),
-        fc.boolean(),
-        fc.integer({ min: 0, max: 3 }),
-        async (offset, byHand, extraTaps) => {
-          const s = await setup();
-          s.session.chooseTimer(5);
+        fc.constantFrom<DeviceKind>('stepwise', 'waveform', 'simple'),
+        patternArb,
+        fc.integer({ min: 0, max: 100 }),
+        fc.constantFrom(5, 10, 15),
+        fc.integer({ min: 0, max: 2 }),
+        // Changes at these many ms before the end (within the fade).
+        fc.array(fc.tuple(fc.integer({ min: 1, max: 30_000 }), change), { maxLength: 3 }),
+        // A stop by hand this many ms around the end, and how many taps, if any.
+        fc.option(fc.tuple(fc.integer({ min: -3000, max: 3000 }), fc.integer({ min: 1, max: 3 }))),
+        async (device, first, speed, minutes, extends_, changes, byHand) => {
+          const s = await setup({ device });
+          s.session.setSpeed(speed);
+          s.session.show(first);
+          s.session.chooseTimer(minutes as 5 | 10 | 15);
           s.session.start();
           const started = s.decisions();
-          await s.clock.runUntil(5 * MIN + offset);
-          if (byHand) for (let k = 0; k <= extraTaps; k++) s.session.stop();
-          await s.clock.runUntil(5 * MIN + 5000);
+          // "+5 min" early on, before any fade.
+          for (let k = 0; k < extends_; k++) s.session.extendTimer();
+          const end = (minutes + 5 * extends_) * MIN;
+          const stopAt = byHand ? end + byHand[0] : Infinity;
+          const events: Array<[number, () => void]> = changes.map(([before, c]) => [
+            end - before,
+            () => ('speed' in c ? s.session.setSpeed(c.speed) : s.session.select(c.pattern)),
+          ]);
+          if (byHand)
+            events.push([stopAt, () => Array.from({ length: byHand[1] }, () => s.session.stop())]);
+          for (const [at, act] of events.sort((a, b) => a[0] - b[0])) {
+            await s.clock.runUntil(at);
+            act();
+          }
+          await s.clock.runUntil(end + 5000);
+
           expect(s.decisions() - started).toBe(1);
           expect(s.vibration.isPlaying.value).toBe(false);
+          const calls = platformCalls(s);
+          const stoppedAt = Math.min(stopAt, end);
+          // Restarts for a new pattern cancel too; the stop's cancel is the last call.
+          expect(calls.at(-1)).toEqual({ t: stoppedAt, method: 'cancel' });
+          for (const c of calls) {
+            if (c.method !== 'vibrate') continue;
+            const { pattern, duration } = c.request;
+            expect(
+              c.t + (pattern.length ? pattern.reduce((a, b) => a + b, 0) : duration),
+            ).toBeLessThanOrEqual(end);
+          }
         },
       ),
-      { numRuns: 30 },
+      { numRuns: 25 },
     );
-  });
+  }, 60_000);
 });
