@@ -1,15 +1,17 @@
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
-import type { ReadonlyValue } from '../lib/value';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { TimerChoice } from '../models/TimerChoice';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
-import type { KeepAwake } from '../platform/keepAwake';
+import type { BackgroundPlayback } from '../platform/backgroundPlayback';
+import { type KeepAwake, KeepAwakeRefused } from '../platform/keepAwake';
 import type { Scheduler } from '../platform/scheduler';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
+import { BackgroundSession, type SessionNotice, type Translate } from './BackgroundSession';
 import type { PlaybackTimer } from './PlaybackTimer';
 import { SessionTimer, type TimerChoiceStore } from './SessionTimer';
 import type { VibrationController } from './VibrationController';
@@ -41,6 +43,12 @@ export interface PlaybackSessionPorts {
   envelope: PlaybackTimer;
   scheduler: Scheduler;
   timerStore: TimerChoiceStore;
+  /** The controls outside the app (the notification, the media session); none in some tests. */
+  outside?: {
+    playback: BackgroundPlayback;
+    translate: Translate;
+    toast: { show(text: string): void };
+  };
 }
 
 /**
@@ -62,13 +70,19 @@ export class PlaybackSession {
   /** The auto-stop timer: its choice, the time left and the fade of the sound. */
   readonly timer: SessionTimer;
 
+  /** What outside the app silences the playback, for the playback page; null when nothing. */
+  readonly notice: ReadonlyValue<SessionNotice | null>;
+  private readonly outside: BackgroundSession | null;
+
   constructor(private readonly ports: PlaybackSessionPorts) {
     this.isPlaying = ports.vibration.isPlaying;
     this.speed = ports.vibration.speed;
     this.currentPattern = ports.vibration.currentPattern;
-    this.unsubscribe = ports.selection.selected.listen((pattern) => {
-      if (pattern) ports.vibration.setPattern(pattern);
-    });
+    const listening = [
+      ports.selection.selected.listen((pattern) => {
+        if (pattern) ports.vibration.setPattern(pattern);
+      }),
+    ];
     this.timer = new SessionTimer({
       envelope: ports.envelope,
       scheduler: ports.scheduler,
@@ -78,6 +92,39 @@ export class PlaybackSession {
       onEnd: () => this.stop(),
       log: ports.log,
     });
+    this.outside = ports.outside
+      ? new BackgroundSession(
+          { ...ports.outside, log: ports.log },
+          {
+            start: () => this.start(),
+            // No sheet and no interstitial: the user is not looking at the app.
+            stop: () => {
+              if (this.active) this.halt();
+            },
+            setSpeed: (speed) => this.setSpeed(speed),
+            pause: () => this.pauseHidden(),
+            resume: () => this.resumeShown(),
+            extendTimer: () => this.extendTimer(),
+          },
+        )
+      : null;
+    this.notice = this.outside?.notice ?? new Value<SessionNotice | null>(null);
+    if (this.outside) {
+      // The controls outside follow the speed, the pattern and the timer's minutes, whoever
+      // changed them.
+      let minutesShown: number | null = null;
+      listening.push(
+        this.speed.listen(() => this.outside?.change(this.shown())),
+        this.currentPattern.listen(() => this.outside?.change(this.shown())),
+        this.timer.secondsLeft.listen((seconds) => {
+          const minutes = seconds === null ? null : Math.ceil(seconds / 60);
+          if (minutes === minutesShown) return;
+          minutesShown = minutes;
+          this.outside?.change(this.shown());
+        }),
+      );
+    }
+    this.unsubscribe = () => listening.forEach((u) => u());
   }
 
   /** A timer choice from the sheet: kept for later runs, and at once while playing. */
@@ -85,7 +132,7 @@ export class PlaybackSession {
     this.timer.choose(choice, this.active);
   }
 
-  /** "+5 min" on the running timer. */
+  /** "+5 min" on the running timer, from the sheet or the notification. */
   extendTimer(): void {
     this.timer.extend();
   }
@@ -116,7 +163,8 @@ export class PlaybackSession {
     this.timer.begin();
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
-    quietly(p.log, 'Keep-awake failed', () => p.keepAwake.activate());
+    this.keepAwake();
+    this.outside?.begin(this.shown());
   }
 
   /** The power button's stop: then the rating sheet or an interstitial chance, never both. */
@@ -151,11 +199,14 @@ export class PlaybackSession {
     this.ports.vibration.stop();
     this.timer.end();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
+    this.outside?.end();
   }
 
   dispose(): void {
     this.unsubscribe();
     this.timer.end();
+    this.outside?.end();
+    this.outside?.dispose();
   }
 
   /**
@@ -169,5 +220,46 @@ export class PlaybackSession {
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
     this.timer.end();
+    this.outside?.end();
+  }
+
+  /** A hidden page cannot vibrate: the run stays, its vibration and sound halt. */
+  private pauseHidden(): void {
+    if (!this.active) return;
+    const p = this.ports;
+    p.vibration.stop();
+    quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
+  }
+
+  /** Back on screen: a fresh loop, so the requests missed meanwhile are not sent in a burst. */
+  private resumeShown(): void {
+    if (!this.active) return;
+    // The timer's end passed while the page was hidden and its wake-up is still to come.
+    if (this.timer.endIfDue()) return;
+    const p = this.ports;
+    void p.vibration.vibrateWithPattern();
+    quietly(p.log, 'Sound failed to start', () => p.audio.play());
+    this.keepAwake();
+  }
+
+  private keepAwake(): void {
+    const p = this.ports;
+    const failed = (e: unknown) => {
+      if (e instanceof KeepAwakeRefused) this.outside?.screenOnRefused();
+      else p.log.warn('Keep-awake failed', e);
+    };
+    try {
+      p.keepAwake.activate().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  private shown() {
+    return {
+      title: this.currentPattern.value?.title ?? '',
+      speed: this.speed.value ?? 50,
+      secondsLeft: this.timer.secondsLeft.value,
+    };
   }
 }

@@ -79,6 +79,17 @@ export class SessionTimer {
     this.watch();
   }
 
+  /**
+   * Ends playback now if a running timer's end has passed and its wake-up has not come yet (a
+   * page that was hidden); true when it did.
+   */
+  endIfDue(): boolean {
+    if (!this.isRunning || this.ports.envelope.timeLeft(this.ports.scheduler.now()) > 0)
+      return false;
+    this.expire();
+    return true;
+  }
+
   /** Playback has stopped, by hand or at the end: nothing runs, the sound is back to full. */
   end(): void {
     this.generation++;
@@ -100,13 +111,7 @@ export class SessionTimer {
     while (generation === this.generation) {
       const now = scheduler.now();
       const left = envelope.timeLeft(now);
-      if (!(left > 0)) {
-        this.generation++;
-        if (this.secondsLeft.value !== 0) this.secondsLeft.set(0);
-        this.setVolume(0);
-        this.ports.onEnd();
-        return;
-      }
+      if (!(left > 0)) return this.expire();
       const seconds = Math.ceil(left / 1000);
       if (seconds !== this.secondsLeft.value) this.secondsLeft.set(seconds);
       this.setVolume(envelope.strengthAt(now));
@@ -116,6 +121,13 @@ export class SessionTimer {
       const wait = Math.min(untilNextSecond, untilFade > 0 ? untilFade : VOLUME_STEP_MS);
       await scheduler.sleep(wait);
     }
+  }
+
+  private expire(): void {
+    this.generation++;
+    if (this.secondsLeft.value !== 0) this.secondsLeft.set(0);
+    this.setVolume(0);
+    this.ports.onEnd();
   }
 
   private setVolume(volume: number): void {

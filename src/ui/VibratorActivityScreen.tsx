@@ -83,6 +83,7 @@ export interface VibratorActivityScreenProps {
     | 'show'
     | 'setSpeed'
     | 'speed'
+    | 'notice'
     | 'timer'
     | 'chooseTimer'
     | 'extendTimer'
@@ -123,6 +124,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const reduceMotion = useReduceMotion();
   const speed = useValue(session.speed) ?? 50;
   const refusal = useValue(platform.vibrationRefusal);
+  const sessionNotice = useValue(session.notice);
   useEffect(() => {
     session.show(props.vibrationPattern);
     return () => reveal.dispose();
@@ -141,11 +143,15 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     }
   };
 
-  // A stop this page did not make (the timer's end) closes the reveal as the power button does.
+  // A start or stop this page did not make (the timer's end, the controls outside the app, a
+  // hidden page's pause and return) moves the reveal as the power button does.
   useEffect(() => {
     if (!playing && reveal.target === 1) {
       reveal.reverse();
       menuAnimation.reverse();
+    } else if (playing && reveal.target === 0) {
+      reveal.forward();
+      menuAnimation.forward();
     }
   }, [playing, reveal, menuAnimation]);
 
@@ -179,7 +185,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const cy = layout.centreY;
   const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
-  const noticeText = playing ? noticeKey(refusal) : null;
+  // What outside the app silences the playback first: it explains a refusal too.
+  const noticeText = sessionNotice ?? (playing ? noticeKey(refusal) : null);
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">

@@ -4,6 +4,7 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
@@ -48,6 +49,8 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
+  /** The texts of the notification and the notices; the keys themselves where none is given. */
+  translate: Translate = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
@@ -94,6 +97,7 @@ export function createMainScreenObjects(
     envelope,
     scheduler: deps.scheduler,
     timerStore: new TimerChoiceDao(deps.preferences, log),
+    outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
     navBarItemBloc,
