@@ -1,5 +1,6 @@
 import { PlaybackTimer } from '../src/controller/PlaybackTimer';
 import { VibrationController } from '../src/controller/VibrationController';
+import { createLogger, type Logger, silentLogger } from '../src/lib/log';
 import type { VibrationPattern } from '../src/models/VibrationPattern';
 import { type DeviceKind, RecordingVibrator } from '../src/platform/testing/recordingVibrator';
 import { VirtualScheduler } from '../src/platform/testing/virtualScheduler';
@@ -13,7 +14,7 @@ export interface SimulationOptions {
   /** An auto-stop timer of this many ms from the start: the fade, and the stop at its end. */
   timer?: number;
   /** Where the controller's log lines go (a failing pass is logged there). */
-  log?: (line: string) => void;
+  log?: Logger;
 }
 
 export type PlatformCallLine =
@@ -37,13 +38,15 @@ export type PlatformCallLine =
 export async function simulate(options: SimulationOptions): Promise<PlatformCallLine[]> {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice(options.device, () => clock.now());
-  const log = options.log ?? (() => {});
+  const log = options.log ?? silentLogger;
+  // A failing pass is one line: what failed and why.
+  const line = (_tag: unknown, message: unknown, error?: unknown) =>
+    log.info(`${String(message)}: ${error instanceof Error ? error.message : String(error)}`);
   const timer = new PlaybackTimer();
   const controller = new VibrationController(
     vibrator,
     clock,
-    (message, error) =>
-      log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
+    createLogger('', { debug: line, info: line, warn: line, error: line }),
     timer,
   );
   controller.setPattern(options.pattern);

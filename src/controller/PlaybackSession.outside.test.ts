@@ -1,6 +1,7 @@
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { TimerChoiceDao } from '../dao/TimerChoiceDao';
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import { KeepAwakeRefused } from '../platform/keepAwake';
@@ -36,7 +37,7 @@ async function setup(opts: { keepAwakeRefused?: boolean; lateMs?: number } = {})
   }
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
   const envelope = new PlaybackTimer();
-  const vibration = new VibrationController(vibrator, clock, () => {}, envelope);
+  const vibration = new VibrationController(vibrator, clock, silentLogger, envelope);
   const analytics = new RecordingAnalytics();
   const ads = new FakeAds({ hasAdSdk: true });
   const adsService = new AdsService({
@@ -46,14 +47,14 @@ async function setup(opts: { keepAwakeRefused?: boolean; lateMs?: number } = {})
     interstitialUnitId: 'inter',
     interFreq: 1,
     wait: () => Promise.resolve(),
-    log: () => {},
+    log: silentLogger,
   });
   const ratingPrompt = startRatingPrompt({
     preferences: new MemoryPreferences(),
     review: new FakeStoreReview(),
     storeId: 'app.tremora',
     now: () => clock.now(),
-    log: () => {},
+    log: silentLogger,
     firstRateCount: 1,
     repeatRateCount: 5,
   });
@@ -87,7 +88,7 @@ async function setup(opts: { keepAwakeRefused?: boolean; lateMs?: number } = {})
     ratingPrompt,
     analytics,
     ratingSheet: { open: (r) => sheets.push(r) },
-    selection: new VibrationPatternBloc(() => {}),
+    selection: new VibrationPatternBloc(silentLogger),
     navigation: new NavBarItemBloc(),
     inAppReview: true,
     reviewSupport: () => true,
@@ -95,7 +96,7 @@ async function setup(opts: { keepAwakeRefused?: boolean; lateMs?: number } = {})
     outside: { playback, translate, toast: { show: (t) => toasts.push(t) } },
     envelope,
     scheduler: clock,
-    timerStore: new TimerChoiceDao(new MemoryPreferences(), () => {}),
+    timerStore: new TimerChoiceDao(new MemoryPreferences(), silentLogger),
   });
   session.show(WAVES);
   await clock.runUntil(0);

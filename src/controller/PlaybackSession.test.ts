@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { TimerChoiceDao } from '../dao/TimerChoiceDao';
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -47,7 +48,7 @@ async function setup(
   }
   const vibrator = RecordingVibrator.forDevice(options.device ?? 'stepwise', () => clock.now());
   const envelope = new PlaybackTimer();
-  const vibration = new VibrationController(vibrator, clock, () => {}, envelope);
+  const vibration = new VibrationController(vibrator, clock, silentLogger, envelope);
   const preferences = options.preferences ?? new MemoryPreferences();
   const ads = new FakeAds({ hasAdSdk: true });
   const analytics = new RecordingAnalytics();
@@ -58,7 +59,7 @@ async function setup(
     interstitialUnitId: 'inter',
     interFreq: options.interFreq ?? 1,
     wait: () => Promise.resolve(),
-    log: () => {},
+    log: silentLogger,
   });
   const ratingPrompt = startRatingPrompt({
     preferences: new MemoryPreferences(),
@@ -67,7 +68,7 @@ async function setup(
     // On the session's clock: a stop comes strictly after the first start, however fast the
     // test runs, as the rating's earliest moment asks.
     now: () => clock.now(),
-    log: () => {},
+    log: silentLogger,
     firstRateCount: options.firstRateCount ?? 3,
     repeatRateCount: 5,
   });
@@ -78,7 +79,7 @@ async function setup(
   const navigation = new NavBarItemBloc();
   const tabs: NavBarItem[] = [];
   navigation.item.listen((i) => tabs.push(i));
-  const selection = new VibrationPatternBloc(() => {});
+  const selection = new VibrationPatternBloc(silentLogger);
   const warnings: unknown[] = [];
   const session = new PlaybackSession({
     vibration,
@@ -112,7 +113,7 @@ async function setup(
     log: { warn: (...a: unknown[]) => warnings.push(a) },
     envelope,
     scheduler: clock,
-    timerStore: new TimerChoiceDao(preferences, () => {}),
+    timerStore: new TimerChoiceDao(preferences, silentLogger),
   });
   const decisions = jest.spyOn(adsService, 'showInterIfNeeded');
   await session.timer.load();

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Scheduler } from '../platform/scheduler';
@@ -40,7 +41,7 @@ export class VibrationController {
   constructor(
     private readonly vibrator: Vibrator,
     private readonly scheduler: Scheduler,
-    private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
+    private readonly log: Logger = createLogger('VibrationController'),
     /** The timer's fade and end; every request passes through it on its way out. */
     private readonly envelope?: PlaybackEnvelope,
   ) {}
@@ -111,7 +112,7 @@ export class VibrationController {
         if (!live()) return;
       }
     } catch (e) {
-      this.log('vibration loop ended', e);
+      this.log.warn('vibration loop ended', e);
     } finally {
       if (this.liveRun === run) this.liveRun = null;
     }
@@ -125,7 +126,7 @@ export class VibrationController {
   }
 
   private _cancel(): void {
-    void this.vibrator.cancel().catch((e) => this.log('cancel failed', e));
+    void this.vibrator.cancel().catch((e) => this.log.warn('cancel failed', e));
   }
 
   private async _checkVibration(): Promise<boolean> {
@@ -154,7 +155,7 @@ export class VibrationController {
       ? shapeRequest(request, this.envelope, this.scheduler.now(), shaping)
       : request;
     if (!shaped) return;
-    void this.vibrator.vibrate(shaped).catch((e) => this.log('vibrate failed', e));
+    void this.vibrator.vibrate(shaped).catch((e) => this.log.warn('vibrate failed', e));
   }
 
   private async _stepwisePlayback(timeline: Timeline, live: () => boolean): Promise<void> {

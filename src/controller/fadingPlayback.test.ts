@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import { type DeviceKind, RecordingVibrator } from '../platform/testing/recordingVibrator';
@@ -16,7 +17,7 @@ async function playWithTimer(kind: DeviceKind, p: VibrationPattern, deadline: nu
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice(kind, () => clock.now());
   const timer = new PlaybackTimer();
-  const controller = new VibrationController(vibrator, clock, () => {}, timer);
+  const controller = new VibrationController(vibrator, clock, silentLogger, timer);
   controller.setPattern(p);
   controller.setSpeed(100);
   await clock.runUntil(0);
@@ -76,7 +77,7 @@ describe('VibrationController with a timer', () => {
       now: () => clock.now(),
     });
     const timer = new PlaybackTimer();
-    const controller = new VibrationController(web, clock, () => {}, timer);
+    const controller = new VibrationController(web, clock, silentLogger, timer);
     controller.setPattern(pattern([1000, 400], [255]));
     controller.setSpeed(100);
     await clock.runUntil(0);
@@ -135,7 +136,7 @@ describe('fading playback on a virtual clock', () => {
     const controller = new VibrationController(
       vibrator,
       clock,
-      () => {},
+      silentLogger,
       withTimer ? timer : undefined,
     );
     controller.setPattern(pattern(s.first.time, s.first.intensity, 1));

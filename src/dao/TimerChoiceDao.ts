@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type TimerChoice, timerChoice } from '../models/TimerChoice';
 import type { Preferences } from '../platform/preferences';
 
@@ -7,7 +8,7 @@ const KEY = 'playbackTimer';
 export class TimerChoiceDao {
   constructor(
     private readonly prefs: Preferences,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('TimerChoiceDao'),
   ) {}
 
   /** Off when nothing is stored, when reading fails, or when the stored value is not a choice. */
@@ -15,13 +16,13 @@ export class TimerChoiceDao {
     try {
       return timerChoice(await this.prefs.getInt(KEY));
     } catch (e) {
-      this.log('Reading the timer choice failed:', e);
+      this.log.warn('Reading the timer choice failed:', e);
       return 0;
     }
   }
 
   /** Starts the write; its failure is only logged. */
   setChoice(value: TimerChoice): void {
-    this.prefs.setInt(KEY, value).catch((e) => this.log('Saving the timer choice failed:', e));
+    this.prefs.setInt(KEY, value).catch((e) => this.log.warn('Saving the timer choice failed:', e));
   }
 }

@@ -10,7 +10,7 @@ import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { TimerChoiceDao } from '../dao/TimerChoiceDao';
-import { loggerOver, quietly } from '../lib/log';
+import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -42,8 +42,6 @@ export interface MainScreenObjects {
   /** When the state was made: the first "last back press". */
   createdAt: number;
 }
-
-const defaultLog = (...args: unknown[]) => console.log(...args);
 
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
@@ -93,7 +91,7 @@ export function createMainScreenObjects(
     navigation: navBarItemBloc,
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
-    log: loggerOver('playback', log),
+    log: log.child('playback'),
     envelope,
     scheduler: deps.scheduler,
     timerStore: new TimerChoiceDao(deps.preferences, log),
@@ -153,13 +151,13 @@ export function startMainScreenObjects(
 export function disposeMainScreenObjects(
   objects: MainScreenObjects,
   animations: { releaseMenu: () => void; releaseShake: () => void },
-  log: (...args: unknown[]) => void = defaultLog,
+  log: Logger = createLogger('main'),
 ): void {
   const step = (what: string, call: () => void) => {
     try {
       call();
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
     }
   };
   step('Menu animation release failed', animations.releaseMenu);
