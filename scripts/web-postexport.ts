@@ -1,5 +1,6 @@
 // After `expo export -p web`: the icon font cut to the glyphs the app draws, the web app
-// manifest and its icons linked from the page, and the service worker that precaches the app.
+// manifest and its icons linked from the page, the service worker that precaches the app, and
+// gzip and brotli copies of the text files beside them for a host to serve as they are.
 // Run as `tsx scripts/web-postexport.ts [dist]`; the dev server never sees any of it.
 import { createHash } from 'node:crypto';
 import {
@@ -12,6 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { ConfigContext } from 'expo/config';
 
@@ -171,6 +173,41 @@ async function writeServiceWorker(dist: string): Promise<void> {
   );
 }
 
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|otf|txt)$/;
+
+/**
+ * `name.gz` and `name.br` beside each text file, at the highest levels: made once here, they
+ * cost a host nothing per request. Copies that would save under 5 % are left out, so a host
+ * that finds none serves the file itself.
+ */
+export function precompress(dist: string): {
+  files: number;
+  raw: number;
+  gzip: number;
+  br: number;
+} {
+  const totals = { files: 0, raw: 0, gzip: 0, br: 0 };
+  for (const file of walk(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    const gz = gzipSync(body, { level: 9 });
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    if (gz.length > body.length * 0.95) continue;
+    writeFileSync(file + '.gz', gz);
+    if (br.length < gz.length) writeFileSync(file + '.br', br);
+    totals.files++;
+    totals.raw += body.length;
+    totals.gzip += gz.length;
+    totals.br += Math.min(br.length, gz.length);
+  }
+  return totals;
+}
+
 async function run(): Promise<void> {
   const dist = resolve(process.argv[2] ?? join(ROOT, 'dist'));
   if (!statSync(join(dist, 'index.html'), { throwIfNoEntry: false })) {
@@ -179,6 +216,11 @@ async function run(): Promise<void> {
   await subsetIconFont(dist);
   writeManifest(dist);
   await writeServiceWorker(dist);
+  const packed = precompress(dist);
+  console.log(
+    `precompressed: ${packed.files} files, ${(packed.raw / 1024).toFixed(0)} KiB -> ` +
+      `gzip ${(packed.gzip / 1024).toFixed(0)} KiB, brotli ${(packed.br / 1024).toFixed(0)} KiB`,
+  );
 }
 
 if (require.main === module) {
