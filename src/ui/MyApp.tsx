@@ -51,6 +51,8 @@ export function MyApp(props: MyAppProps) {
     manager.loadAd();
     return { manager, reactor };
   });
+  // The values travel while the splash plays; the loading after it shares this fetch.
+  useState(() => props.remoteConfigDao.prefetch());
   const [splashDone, setSplashDone] = useState(false);
   const [context] = useState(() => ({ services }));
 
