@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../scripts/web-postexport';
+
 const ROOT = resolve(__dirname, '..');
 
 /** The bundler's tree shaking, as `npm run export:web` turns it on for the shipped build. */
@@ -55,6 +57,8 @@ export function webBuilds(): { app: string; blank: string } {
   }
   const blank = join(out, 'blank');
   expoExport(blankDir, blank, false);
+  // Served as the app is: precompressed copies beside its files.
+  precompress(blank);
   app = resolve(app);
   built = { app, blank };
   return built;
