@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
+import { steppedEasing } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { AnimatedColorBackgroundProps } from './backgroundColors';
@@ -12,7 +13,7 @@ export { APP_BACKGROUND_COLORS, COLOR_CYCLE_MS } from './backgroundColors';
 /**
  * The browser's background: the same cross-fade of the end gradient over the start gradient,
  * run by the Web Animations API on the layer's opacity, so the compositor plays it without a
- * React render or a repaint per frame.
+ * React render or a repaint per frame, in steps a few times a second rather than every refresh.
  */
 export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
   const running = useDecorationRunning(props.paused);
@@ -26,7 +27,7 @@ export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
       duration: COLOR_CYCLE_MS,
       iterations: Infinity,
       direction: 'alternate',
-      easing: 'linear',
+      easing: steppedEasing(COLOR_CYCLE_MS),
     });
     animation.current = a;
     return () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SHIMMER_LEG_MS, type ShimmerTextProps } from './shimmer';
+import { DECORATION_HZ, easedOpacityFrames, steppedEasing } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { ShimmerTextProps } from './shimmer';
@@ -21,13 +22,14 @@ export function ShimmerText(props: ShimmerTextProps) {
       duration: SHIMMER_LEG_MS,
       iterations: Infinity,
       direction: 'alternate',
-      easing: 'ease-in-out',
+      // The ease-in-out lives in the keyframes, so the steps can carry the rate.
+      easing: steppedEasing(SHIMMER_LEG_MS, 2 * DECORATION_HZ),
     };
     const els = [base.current, highlight.current] as unknown as Array<HTMLElement | null>;
     if (!els.every((el) => el && typeof el.animate === 'function')) return;
     const animations = [
-      els[0]!.animate([{ opacity: 1 }, { opacity: 0 }], timing),
-      els[1]!.animate([{ opacity: 0 }, { opacity: 1 }], timing),
+      els[0]!.animate(easedOpacityFrames(1, 0), timing),
+      els[1]!.animate(easedOpacityFrames(0, 1), timing),
     ];
     return () => animations.forEach((a) => a.cancel());
   }, [running]);

@@ -1,12 +1,17 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { steppedEasing } from '../animations/steppedTiming';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
+
+/** Small, slow particles keep their look at this rate, and each frame composes a hundred layers. */
+const PARTICLE_HZ = 24;
 
 /**
  * One particle, flown by the browser: its drift and fade are Web Animations of transform and
  * opacity, which the compositor plays without the page's script, so the main thread only wakes
- * when a particle leaves and a new one starts.
+ * when a particle leaves and a new one starts; stepped, so the compositor draws below the
+ * display's rate.
  */
 const Particle = memo(function Particle(props: { width: number; height: number }) {
   const { width, height } = props;
@@ -24,12 +29,13 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       const at = (x: number, y: number) => `translate(${x}px, ${y}px) scale(${scale})`;
       const move = el.animate([{ transform: at(f.x, f.y) }, { transform: at(f.toX, f.toY) }], {
         duration: f.ms,
-        easing: 'linear',
+        easing: steppedEasing(f.ms, PARTICLE_HZ),
         fill: 'forwards',
       });
+      const fadeMs = (f.targetOpacity / FADE_PER_S) * 1000;
       const fade = el.animate([{ opacity: 0 }, { opacity: f.targetOpacity }], {
-        duration: (f.targetOpacity / FADE_PER_S) * 1000,
-        easing: 'linear',
+        duration: fadeMs,
+        easing: steppedEasing(fadeMs),
         fill: 'forwards',
       });
       // The old flight's held end state goes once the new one has taken over.
