@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { steppedEasing } from '../animations/steppedTiming';
+import { asDecoration, useDropDecoration } from './Decoration';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
 
 /** Small, slow particles keep their look at this rate, and each frame composes a hundred layers. */
@@ -16,6 +17,7 @@ const PARTICLE_HZ = 24;
 const Particle = memo(function Particle(props: { width: number; height: number }) {
   const { width, height } = props;
   const ref = useRef<View>(null);
+  const { guard } = useDropDecoration();
 
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
@@ -41,7 +43,7 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       // The old flight's held end state goes once the new one has taken over.
       for (const a of running) a.cancel();
       running = [move, fade];
-      move.onfinish = fly;
+      move.onfinish = () => guard(fly);
     };
     fly();
     return () => {
@@ -49,13 +51,12 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       for (const a of running) a.cancel();
       running = [];
     };
-  }, [width, height]);
+  }, [width, height, guard]);
 
   return <View ref={ref} style={styles.particle} />;
 });
 
-/** A hundred black particles drifting out of the layer, each replaced by a new one as it leaves. */
-export function RevealParticleField(props: { width: number; height: number; testID?: string }) {
+function RevealParticleFieldInner(props: { width: number; height: number; testID?: string }) {
   const { width, height } = props;
   if (width <= 0 || height <= 0) return null;
   return (
@@ -72,6 +73,9 @@ export function RevealParticleField(props: { width: number; height: number; test
     </View>
   );
 }
+
+/** A hundred black particles drifting out of the layer, each replaced by a new one as it leaves. */
+export const RevealParticleField = asDecoration('reveal particles', RevealParticleFieldInner);
 
 const styles = StyleSheet.create({
   particle: {
