@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { steppedEasing } from '../animations/steppedTiming';
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { asDecoration, useDropDecoration } from './Decoration';
 import { MAX_RADIUS, PARTICLE_COUNT } from './particleLife';
@@ -13,6 +14,10 @@ import {
   respeed,
   type Segment,
 } from './particlePlan';
+
+/** The field's particles are small and slow: this rate keeps their look at a fraction of the frames. */
+const PARTICLE_HZ = 24;
+const planEasing = (totalMs: number) => steppedEasing(totalMs, PARTICLE_HZ);
 
 export { PARTICLE_COUNT, spawnSpeedRange } from './particleLife';
 
@@ -50,7 +55,8 @@ const Particle = memo(function Particle(props: {
     const target = el();
     if (!s || !s.alive || !target || typeof target.animate !== 'function') return;
     const p = newPlan(width, height);
-    const timing: KeyframeAnimationOptions = { duration: p.total, easing: 'linear' };
+    // Fade and drift step together: a jump between lives still falls at zero opacity.
+    const timing: KeyframeAnimationOptions = { duration: p.total, easing: planEasing(p.total) };
     const fade = target.animate(fadeKeyframes(p), timing);
     const segments = driftSegments(p, s.speed, null);
     const drift = target.animate(driftKeyframes(p, segments), timing);
@@ -110,7 +116,7 @@ const Particle = memo(function Particle(props: {
     if (!p || !s.fade || !s.drift || !target) return;
     // A new speed changes the drift from where the particle is, without restarting its fade.
     const { now, segments, keyframes } = respeed(p, s.segments, s.speed, s.fade.currentTime);
-    const drift = target.animate(keyframes, { duration: p.total, easing: 'linear' });
+    const drift = target.animate(keyframes, { duration: p.total, easing: planEasing(p.total) });
     s.segments = segments;
     drift.currentTime = now;
     if (!s.running) drift.pause();
