@@ -121,14 +121,20 @@ export async function serveApp(root = DIST): Promise<AppServer> {
       ['br', '.br'],
       ['gzip', '.gz'],
     ] as const) {
-      if (accepts.includes(encoding) && existsSync(target + suffix)) {
+      // Only a copy made from these bytes: a test may change a file after the export.
+      const copy = target + suffix;
+      if (
+        accepts.includes(encoding) &&
+        existsSync(copy) &&
+        statSync(copy).mtimeMs >= statSync(target).mtimeMs
+      ) {
         res
           .writeHead(200, {
             'content-type': type,
             'content-encoding': encoding,
             vary: 'accept-encoding',
           })
-          .end(readFileSync(target + suffix));
+          .end(readFileSync(copy));
         return;
       }
     }
