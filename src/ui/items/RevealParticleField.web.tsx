@@ -1,12 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { steppedEasing } from '../animations/steppedTiming';
+import { onGrid, steppedTiming } from '../animations/steppedTiming';
 import { asDecoration, useDropDecoration } from './Decoration';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
-
-/** Small, slow particles keep their look at this rate, and each frame composes a hundred layers. */
-const PARTICLE_HZ = 24;
 
 /**
  * One particle, flown by the browser: its drift and fade are Web Animations of transform and
@@ -30,16 +27,15 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       const scale = f.radius / MAX_RADIUS;
       const at = (x: number, y: number) => `translate(${x}px, ${y}px) scale(${scale})`;
       const move = el.animate([{ transform: at(f.x, f.y) }, { transform: at(f.toX, f.toY) }], {
-        duration: f.ms,
-        easing: steppedEasing(f.ms, PARTICLE_HZ),
-        fill: 'forwards',
+        ...steppedTiming(f.ms),
+        fill: 'both',
       });
-      const fadeMs = (f.targetOpacity / FADE_PER_S) * 1000;
+      onGrid(move);
       const fade = el.animate([{ opacity: 0 }, { opacity: f.targetOpacity }], {
-        duration: fadeMs,
-        easing: steppedEasing(fadeMs),
-        fill: 'forwards',
+        ...steppedTiming((f.targetOpacity / FADE_PER_S) * 1000),
+        fill: 'both',
       });
+      fade.startTime = move.startTime;
       // The old flight's held end state goes once the new one has taken over.
       for (const a of running) a.cancel();
       running = [move, fade];
