@@ -2,14 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from '../items/AnimationController';
-
-export interface FadeOutLayerProps {
-  children: React.ReactNode;
-  /** From when on the layer fades out; until then it stands as it is. */
-  fading: boolean;
-  durationMs: number;
-  onGone: () => void;
-}
+import type { FadeOutLayerProps } from './splashStyles';
 
 /**
  * A layer over the screen that fades out and is then gone; while it fades, touches pass through

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FadeOutLayerProps } from './FadeOutLayer';
+import type { FadeOutLayerProps } from './splashStyles';
 
 /** The browser's fade-out: a Web Animation, so the screen under it renders on a free thread. */
 export function FadeOutLayer(props: FadeOutLayerProps) {

@@ -1,19 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
 import { useNativeDriver } from '../items/AnimationController';
 import { RISE_FROM, RISE_MS } from './splashFrames';
-
-export interface RiseInProps {
-  children: React.ReactNode;
-  style?: StyleProp<ViewStyle>;
-}
+import type { RiseInProps } from './splashStyles';
 
 /** Fades in while sliding up from 35 % of its own height below its place. */
 export function RiseIn(props: RiseInProps) {

@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { bootSplashStart } from './bootSplash';
-import type { RiseInProps } from './RiseIn';
-import { playFrom } from './SplashAnimation.web';
+import { playFrom } from './playFrom';
 import { EASE_OUT_CUBIC_CSS, RISE_MS, riseFrames } from './splashFrames';
+import type { RiseInProps } from './splashStyles';
 
 /** The browser's rise: a Web Animation from the moment the page's own splash started. */
 export function RiseIn(props: RiseInProps) {

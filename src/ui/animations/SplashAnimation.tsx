@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { useNativeDriver } from '../items/AnimationController';
 import { CORE_SCALE, ringOpacity, RINGS, ringScale, SPLASH_MS } from './splashFrames';
+import { splashStyles } from './splashStyles';
 
 export { SPLASH_MS } from './splashFrames';
 
@@ -40,16 +41,3 @@ export function SplashAnimation(props: { onEnd: () => void }) {
     </View>
   );
 }
-
-export const splashStyles = StyleSheet.create({
-  box: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    position: 'absolute',
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    borderWidth: 3,
-    borderColor: 'white',
-  },
-  core: { width: 56, height: 56, borderRadius: 28, backgroundColor: 'white' },
-});

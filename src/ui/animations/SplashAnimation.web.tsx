@@ -2,22 +2,11 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { bootSplashStart } from './bootSplash';
-import { splashStyles } from './SplashAnimation';
+import { playFrom } from './playFrom';
 import { coreFrames, ringFrames, RINGS, SPLASH_MS } from './splashFrames';
+import { splashStyles } from './splashStyles';
 
 export { SPLASH_MS } from './splashFrames';
-
-/** Plays `frames` on `el` from `start` on the document timeline (now when null). */
-export function playFrom(
-  el: HTMLElement,
-  frames: Keyframe[],
-  timing: KeyframeAnimationOptions,
-  start: number | null,
-): Animation {
-  const a = el.animate(frames, { fill: 'forwards', ...timing });
-  if (start !== null) a.startTime = start;
-  return a;
-}
 
 /**
  * The browser's splash animation: the same rings and core, played by the compositor as Web

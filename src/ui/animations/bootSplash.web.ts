@@ -1,5 +1,3 @@
-import type { bootSplashStart as Start, dismissBootSplash as Dismiss } from './bootSplash';
-
 /** The splash the exported page draws before its scripts run (see scripts/web-postexport.ts). */
 const BOOT_ID = 'tremora-boot';
 
@@ -10,7 +8,7 @@ const BOOT_ID = 'tremora-boot';
  */
 let start: number | null | undefined;
 
-export const bootSplashStart: typeof Start = () => {
+export function bootSplashStart(): number | null {
   if (start !== undefined) return start;
   start = null;
   if (typeof document === 'undefined') return start;
@@ -22,10 +20,10 @@ export const bootSplashStart: typeof Start = () => {
   if (typeof started === 'number') start = started;
   else if (typeof now === 'number') start = now;
   return start;
-};
+}
 
 /** Removes the page's splash once the app draws its own over the same moment of the animation. */
-export const dismissBootSplash: typeof Dismiss = () => {
+export function dismissBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_ID)?.remove();
-};
+}
