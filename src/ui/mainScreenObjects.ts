@@ -4,8 +4,10 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
@@ -18,7 +20,6 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
-import { WatchedVibrator } from './items/watchedVibrator';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -46,6 +47,8 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
+  /** The texts of the notification and the notices; the keys themselves where none is given. */
+  translate: Translate = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
@@ -87,6 +90,7 @@ export function createMainScreenObjects(
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
     log: loggerOver('playback', log),
+    outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
     navBarItemBloc,
@@ -116,7 +120,6 @@ export function startMainScreenObjects(
 ): void {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
-  objects.vibrationController.initialize();
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
 
   const prompt = objects.ratingPrompt;
