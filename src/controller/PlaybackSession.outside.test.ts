@@ -1,5 +1,6 @@
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import { KeepAwakeRefused } from '../platform/keepAwake';
@@ -27,7 +28,7 @@ const translate = (key: string, values?: Record<string, string | number>) =>
 async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
-  const vibration = new VibrationController(vibrator, clock, () => {});
+  const vibration = new VibrationController(vibrator, clock, silentLogger);
   const analytics = new RecordingAnalytics();
   const ads = new FakeAds({ hasAdSdk: true });
   const adsService = new AdsService({
@@ -37,14 +38,14 @@ async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
     interstitialUnitId: 'inter',
     interFreq: 1,
     wait: () => Promise.resolve(),
-    log: () => {},
+    log: silentLogger,
   });
   const ratingPrompt = startRatingPrompt({
     preferences: new MemoryPreferences(),
     review: new FakeStoreReview(),
     storeId: 'app.tremora',
     now: () => clock.now(),
-    log: () => {},
+    log: silentLogger,
     firstRateCount: 1,
     repeatRateCount: 5,
   });
@@ -77,7 +78,7 @@ async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
     ratingPrompt,
     analytics,
     ratingSheet: { open: (r) => sheets.push(r) },
-    selection: new VibrationPatternBloc(() => {}),
+    selection: new VibrationPatternBloc(silentLogger),
     navigation: new NavBarItemBloc(),
     inAppReview: true,
     reviewSupport: () => true,

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { type Logger } from '../lib/log';
 import { dismissBootSplash } from './animations/bootSplash';
 import { RiseIn } from './animations/RiseIn';
 import { SplashAnimation } from './animations/SplashAnimation';
@@ -15,7 +16,7 @@ import { SPLASH_GRADIENT } from './animations/splashFrames';
 export function SplashView(props: {
   startupWait: () => Promise<void>;
   onDone: () => void;
-  log: (...args: unknown[]) => void;
+  log: Logger;
 }) {
   const { t } = useTranslation();
   const [animated, setAnimated] = useState(false);
@@ -29,7 +30,7 @@ export function SplashView(props: {
     started.current = true;
     props
       .startupWait()
-      .catch((e: unknown) => props.log('Start-up wait failed:', e))
+      .catch((e: unknown) => props.log.info('Start-up wait failed:', e))
       .finally(() => setWaited(true));
   }, [props]);
 

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlaybackSession } from '../controller/PlaybackSession';
+import { type Logger, silentLogger } from '../lib/log';
 import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
@@ -63,7 +64,7 @@ export interface PlaybackPlatform {
   vibrationRefusal: ReadonlyValue<VibrateRefusal | null>;
   motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
-  log?: (message: string, error?: unknown) => void;
+  log?: Logger;
   /** How far the navigation's top lies above the bottom inset. */
   bottomReserved?: number;
 }
@@ -81,8 +82,6 @@ export interface VibratorActivityScreenProps {
   platform: PlaybackPlatform;
 }
 
-const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
-
 /**
  * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
  * reveal with its particles. It keeps no playback state: the home screen rebuilds it with the
@@ -96,7 +95,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     platform,
     playbackSession: session,
   } = props;
-  const log = platform.log ?? defaultLog;
+  const log = platform.log ?? silentLogger;
   const { t, i18n } = useTranslation();
   // The browser's layout knows the document's direction; absolute insets need telling.
   const trailing =

@@ -8,7 +8,7 @@ import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
-import { loggerOver, quietly } from '../lib/log';
+import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -40,8 +40,6 @@ export interface MainScreenObjects {
   /** When the state was made: the first "last back press". */
   createdAt: number;
 }
-
-const defaultLog = (...args: unknown[]) => console.log(...args);
 
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
@@ -89,7 +87,7 @@ export function createMainScreenObjects(
     navigation: navBarItemBloc,
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
-    log: loggerOver('playback', log),
+    log: log.child('playback'),
     outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
@@ -145,13 +143,13 @@ export function startMainScreenObjects(
 export function disposeMainScreenObjects(
   objects: MainScreenObjects,
   animations: { releaseMenu: () => void; releaseShake: () => void },
-  log: (...args: unknown[]) => void = defaultLog,
+  log: Logger = createLogger('main'),
 ): void {
   const step = (what: string, call: () => void) => {
     try {
       call();
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
     }
   };
   step('Menu animation release failed', animations.releaseMenu);
