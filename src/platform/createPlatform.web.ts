@@ -52,15 +52,8 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   try {
-    const { initializeApp } = await import('firebase/app');
-    const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.web');
-    const { firebaseAnalytics } = await import('./analytics/firebase.web');
-    const app = initializeApp(settings.firebase);
-    return {
-      ...base,
-      remoteConfig: firebaseRemoteConfig(app),
-      analytics: firebaseAnalytics(app),
-    };
+    const { startFirebase } = await import('./firebase/firebase.web');
+    return { ...base, ...startFirebase(settings.firebase) };
   } catch (e) {
     // The app runs on its embedded configuration rather than not at all. Firebase's messages
     // name the option that is wrong, not its value.
