@@ -2,6 +2,8 @@ import type { BoxStore } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+import { LIMITS, type TransferStep, uniqueTitle } from '../models/transfer';
+import { VibrationItem } from '../models/VibrationItem';
 import type { FileSystem } from '../platform/files';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
@@ -138,6 +140,29 @@ export class CustomVibrationBloc implements Bloc {
     this.publish(this.selectedPosition, position);
     await this.repository.createVibrationPattern(pattern);
     this.reloadLater();
+  }
+
+  /**
+   * Stores a pattern that came by link or file as a new one, selected, under a title no
+   * other pattern has; with the row full it stores nothing.
+   */
+  async addPattern(
+    title: string,
+    steps: readonly TransferStep[],
+  ): Promise<{ added: true; title: string } | { added: false }> {
+    const list = await this.repository.getCustomPatterns();
+    if (list.length >= LIMITS.maxPatterns) return { added: false };
+    const last = list[list.length - 1];
+    const id = last?.id != null ? last.id + 1 : 0;
+    const name = uniqueTitle(
+      title,
+      list.map((p) => p.title ?? ''),
+    );
+    const items = steps.map((s) => new VibrationItem(s.intensity, s.duration, s.pause));
+    this.publish(this.selectedPosition, list.length);
+    await this.repository.createVibrationPattern(new CustomVibrationPattern(id, name, items));
+    this.reloadLater();
+    return { added: true, title: name };
   }
 
   /** The first pattern is never deleted; after a deletion the one before is selected. */

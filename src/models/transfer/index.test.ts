@@ -12,6 +12,7 @@ import {
   MAX_FILE_BYTES,
   PatternTransferError,
   type TransferPattern,
+  uniqueTitle,
 } from './index';
 import { builderPattern } from './testArbitraries';
 import { exportTremoraJson } from './tremoraJson';
@@ -209,5 +210,17 @@ describe('any input', () => {
       fc.property(ahapDoc, (d) => check(bytes(JSON.stringify(d)))),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('titles of added patterns', () => {
+  it.each([
+    ['Waves', [], 'Waves'],
+    ['Waves', ['Waves'], 'Waves 2'],
+    ['Waves', ['Waves', 'Waves 2', 'Waves 3'], 'Waves 4'],
+    ['waves', ['Waves'], 'waves'],
+    ['Fourteen chars', ['Fourteen chars'], 'Fourteen cha 2'],
+  ])('%s among %j is %s', (title, taken, expected) => {
+    expect(uniqueTitle(title, taken)).toBe(expected);
   });
 });

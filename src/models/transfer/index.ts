@@ -21,6 +21,7 @@ export {
   type LossKind,
   type TransferPattern,
   type TransferStep,
+  uniqueTitle,
 } from './steps';
 
 /** Larger files are refused before they are read: a pattern file of 10,000 events is far smaller. */

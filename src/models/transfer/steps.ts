@@ -22,6 +22,8 @@ export const LIMITS = {
   grid: 5,
   /** The naming dialog's length. */
   maxTitle: 14,
+  /** The pattern row holds no more. */
+  maxPatterns: 10,
   /** Longer single times are taken for damage, not for a pattern. */
   maxTimeMs: 3_600_000,
   /** Events or entries a file may hold, and steps they may unfold to, before any work on them. */
@@ -178,15 +180,27 @@ const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-
 
 /** A title fit for the builder's chip: safe characters, at most 14, never empty. */
 export function cleanTitle(raw: unknown, fallback: string, report: LossReport | null): string {
-  const text = (typeof raw === 'string' ? raw : '')
-    .slice(0, 1000)
-    .replace(UNSAFE_TEXT, ' ')
-    .trim();
+  const text = (typeof raw === 'string' ? raw : '').slice(0, 1000).replace(UNSAFE_TEXT, ' ').trim();
   const source = text || fallback.replace(UNSAFE_TEXT, ' ').trim() || 'Custom';
   if (source.length <= LIMITS.maxTitle) return source;
   report?.add('title');
-  let cut = source.slice(0, LIMITS.maxTitle);
+  return cutTitle(source, LIMITS.maxTitle);
+}
+
+function cutTitle(text: string, length: number): string {
+  let cut = text.slice(0, length);
   // Never leave half of a surrogate pair.
   if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
   return cut.trimEnd();
+}
+
+/** The title, or with the first free number after it ("Waves 2") when a pattern has it. */
+export function uniqueTitle(title: string, taken: readonly string[]): string {
+  const used = new Set(taken);
+  if (!used.has(title)) return title;
+  for (let n = 2; ; n++) {
+    const suffix = ` ${n}`;
+    const candidate = cutTitle(title, LIMITS.maxTitle - suffix.length) + suffix;
+    if (!used.has(candidate)) return candidate;
+  }
 }
