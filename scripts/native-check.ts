@@ -26,6 +26,7 @@ import {
   checkFirebaseLinking,
   checkLinkQueries,
   checkManifest,
+  checkPatternLinks,
   checkReleaseManifests,
   type LocalModule,
   type ResolvedAndroid,
@@ -126,6 +127,8 @@ async function main(): Promise<number> {
     problems.push(
       ...checkManifest(manifest),
       ...checkLinkQueries(manifest),
+      // The default web address: the check runs without the build's own variables.
+      ...checkPatternLinks(manifest, 'tremora.app'),
       ...launcherAliasProblems(manifest, join(project, 'android/app/src/main/res')),
     );
 
