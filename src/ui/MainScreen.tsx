@@ -28,8 +28,9 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
+import { usePatternLinks } from './transfer/usePatternLinks';
 import { useHolder } from './useStream';
-import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
+import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
@@ -94,6 +95,16 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
       }),
     [objects, deps.toast, t],
+  );
+
+  usePatternLinks(
+    deps.appLinks,
+    focusedRef,
+    (link) =>
+      router.push(
+        PatternCreatorScreenRoute(objects.adsService, objects.customVibrationBloc, undefined, link),
+      ),
+    deps.log,
   );
 
   useEffect(() => {

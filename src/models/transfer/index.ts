@@ -9,6 +9,7 @@ export { PatternTransferError, type TransferErrorCode } from './errors';
 export {
   decodePatternLink,
   encodeLinkFragment,
+  findPatternLink,
   hasPatternFragment,
   LINK_VERSION,
   patternLink,

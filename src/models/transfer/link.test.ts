@@ -4,7 +4,13 @@ import qrcode from 'qrcode-generator';
 import { crc32 } from '../../boxstore/crc32';
 import { fromBase64Url, toBase64Url } from './base64url';
 import { PatternTransferError } from './errors';
-import { decodePatternLink, encodeLinkFragment, hasPatternFragment, patternLink } from './link';
+import {
+  decodePatternLink,
+  encodeLinkFragment,
+  findPatternLink,
+  hasPatternFragment,
+  patternLink,
+} from './link';
 import type { TransferPattern } from './steps';
 import { builderPattern } from './testArbitraries';
 
@@ -115,6 +121,17 @@ describe('pattern links', () => {
     expect(hasPatternFragment('tremora://open#p=xyz')).toBe(true);
     expect(hasPatternFragment(BASE)).toBe(false);
     expect(hasPatternFragment(`${BASE}?p=1#x`)).toBe(false);
+  });
+
+  it('are found in an address shared to the installed app', () => {
+    const link = patternLink(BASE, waves);
+    const shared = (key: string, value: string) => `${BASE}?${key}=${encodeURIComponent(value)}`;
+    expect(findPatternLink(link)).toBe(link);
+    expect(findPatternLink(shared('url', link))).toBe(link);
+    expect(findPatternLink(shared('text', `Try this: ${link} !`))).toBe(link);
+    expect(findPatternLink(`${BASE}?text=%E0%A4%A`)).toBeNull();
+    expect(findPatternLink(shared('text', 'just words'))).toBeNull();
+    expect(findPatternLink(`${BASE}pattern-creator-screen`)).toBeNull();
   });
 
   it('refuse no input with anything but the codec error', () => {

@@ -61,6 +61,31 @@ export function hasPatternFragment(url: string): boolean {
   return hash >= 0 && url.startsWith(FRAGMENT_KEY, hash + 1);
 }
 
+/**
+ * The pattern link in an address the app was opened with: the address itself, or one shared to
+ * the installed web app (its share target puts the shared title, text and URL in the query).
+ */
+export function findPatternLink(href: string): string | null {
+  if (href.length > MAX_LINK_CHARS * 4) return null;
+  if (hasPatternFragment(href)) return href;
+  const query = href.indexOf('?');
+  if (query < 0) return null;
+  for (const part of href.slice(query + 1).split(/[&#]/)) {
+    const eq = part.indexOf('=');
+    if (!['url', 'text', 'title'].includes(part.slice(0, eq))) continue;
+    let value: string;
+    try {
+      value = decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
+    } catch {
+      continue;
+    }
+    // Shared text may hold words around the link.
+    const found = value.match(/\S*#p=\S*/)?.[0];
+    if (found) return found;
+  }
+  return null;
+}
+
 /** Reads the pattern of a link; throws `PatternTransferError` for anything else. */
 export function decodePatternLink(url: string): TransferPattern {
   if (url.length > MAX_LINK_CHARS + 2000) throw fail('too_large', 'The link is too long');

@@ -1,4 +1,4 @@
-import { type PatternFiles, PATTERN_FILE_TYPES, type PickedFile } from './index';
+import { PATTERN_FILE_TYPES, type PatternFiles, type PickedFile } from './index';
 
 /** The web: a file input, and a download for saving. */
 export const webPatternFiles = {

@@ -1,6 +1,6 @@
+import type { AppLinks } from '../appLinks';
 import type { Clipboard } from '../clipboard';
 import type { UrlOpener } from '../linking';
-import type { AppLinks } from '../appLinks';
 import type { MailComposer, MailMessage } from '../mail';
 import type { PatternFiles, PickedFile, SavedFile } from '../patternFiles';
 import type { ShareSheet } from '../share';

@@ -11,6 +11,7 @@ import {
 } from '../../controller/CustomVibrationPlayer';
 import { isRtl } from '../../lib/locales';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import { findPatternLink } from '../../models/transfer';
 import { AppCss } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
 import {
@@ -21,6 +22,9 @@ import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
+import { incomingFromFile, incomingFromLink } from '../transfer/incoming';
+import { TransferButtons } from '../transfer/TransferButtons';
+import { TransferLayer } from '../transfer/TransferLayer';
 import { useAppRouter } from '../utils/navigation';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
@@ -32,6 +36,8 @@ import { SheetLayer } from './SheetLayer';
 export function Builder(props: {
   bloc: CustomVibrationBloc;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
+  /** A pattern link the builder was opened for: its preview opens at once. */
+  incomingLink?: string;
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
@@ -74,6 +80,38 @@ export function Builder(props: {
     (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
     [layers],
   );
+
+  // A link opened for this screen, and those that arrive while it is open.
+  useEffect(() => {
+    if (props.incomingLink)
+      layers.set({ incoming: incomingFromLink(props.incomingLink, deps.log) });
+  }, [props.incomingLink, layers, deps.log]);
+  useEffect(
+    () =>
+      deps.appLinks.listen((url) => {
+        const link = findPatternLink(url);
+        if (link) layers.set({ incoming: incomingFromLink(link, deps.log) });
+      }),
+    [deps.appLinks, layers, deps.log],
+  );
+  const share = () => {
+    try {
+      layers.set({ sharing: bloc.selectedPattern });
+    } catch {
+      // Nothing has loaded yet: there is nothing to share.
+    }
+  };
+  const importFile = () => {
+    deps.patternFiles
+      .pick()
+      .then(async (file) => {
+        if (file) layers.set({ incoming: await incomingFromFile(file, deps.log) });
+      })
+      .catch((e) => {
+        deps.log('The file chooser failed:', e);
+        deps.toast.show(t('transfer_error_read'));
+      });
+  };
 
   const barIn = useEntrance(50);
   const barHeight = TOP_BAR + insets.top;
@@ -118,7 +156,7 @@ export function Builder(props: {
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
                 VozedAvavaru
               </Text>
-              <View style={styles.back} />
+              <TransferButtons onShare={share} onImport={importFile} />
             </View>
             <PatternRow
               bloc={bloc}
@@ -154,6 +192,7 @@ export function Builder(props: {
       </View>
 
       <SheetLayer layers={layers} bloc={bloc} deps={deps} width={W} />
+      <TransferLayer layers={layers} bloc={bloc} deps={deps} width={W} />
       <ToastHost toast={deps.toast} />
     </View>
   );

@@ -11,7 +11,11 @@ function isBloc(v: unknown): v is CustomVibrationBloc {
 }
 
 /** The pattern builder: the user's patterns, the steps of the selected one, and its actions. */
-export function PatternCreatorScreen(props: { customVibrationBloc: unknown; adsService: unknown }) {
+export function PatternCreatorScreen(props: {
+  customVibrationBloc: unknown;
+  adsService: unknown;
+  incomingLink?: unknown;
+}) {
   const router = useAppRouter();
   const { t } = useTranslation();
   if (!isBloc(props.customVibrationBloc)) {
@@ -26,6 +30,7 @@ export function PatternCreatorScreen(props: { customVibrationBloc: unknown; adsS
     <Builder
       bloc={props.customVibrationBloc}
       adsService={props.adsService as Pick<AdsService, 'showInterIfNeeded'> | undefined}
+      incomingLink={typeof props.incomingLink === 'string' ? props.incomingLink : undefined}
     />
   );
 }

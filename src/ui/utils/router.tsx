@@ -30,6 +30,7 @@ const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
     <PatternCreatorScreen
       customVibrationBloc={route.params?.customVibrationBloc}
       adsService={route.params?.adsService}
+      incomingLink={route.params?.incomingLink}
     />
   ),
   ChangeIconScreenRoute: () => <ChangeIconScreen />,

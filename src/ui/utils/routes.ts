@@ -11,6 +11,8 @@ export type OnboardingScreenUpdRouteArgs = WithKey;
 export interface PatternCreatorScreenRouteArgs extends WithKey {
   customVibrationBloc: unknown;
   adsService: unknown;
+  /** A pattern link to preview on opening. */
+  incomingLink?: string;
 }
 export interface PatternsScreenRouteArgs extends WithKey {
   selectedPattern?: unknown;
@@ -88,7 +90,8 @@ export const PatternCreatorScreenRoute = (
   adsService: unknown,
   customVibrationBloc: unknown,
   key?: string,
-) => route('PatternCreatorScreenRoute', { key, customVibrationBloc, adsService });
+  incomingLink?: string,
+) => route('PatternCreatorScreenRoute', { key, customVibrationBloc, adsService, incomingLink });
 export const ChangeIconScreenRoute = () => route('ChangeIconScreenRoute', undefined);
 
 /** The path of the route on top: argument records stay in memory and never go into the URL. */
