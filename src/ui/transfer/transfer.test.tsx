@@ -13,7 +13,11 @@ import {
   type TransferPattern,
 } from '../../models/transfer';
 import { VibrationItem } from '../../models/VibrationItem';
-import type { FakeAppLinks, FakeClipboard, FakePatternFiles } from '../../platform/testing/fakeOutlets';
+import type {
+  FakeAppLinks,
+  FakeClipboard,
+  FakePatternFiles,
+} from '../../platform/testing/fakeOutlets';
 import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { AppContext } from '../AppContext';
