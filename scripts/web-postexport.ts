@@ -63,6 +63,24 @@ export function webManifest(name: string) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
+    // The installed app is offered in Android's share sheet for links and pattern files; the
+    // service worker (scripts/shareTargetWorker.js) takes the post.
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'title',
+        text: 'text',
+        url: 'url',
+        files: [
+          {
+            name: 'file',
+            accept: ['.json', '.ahap', '.xml', 'application/json', 'text/xml', 'application/xml'],
+          },
+        ],
+      },
+    },
     theme_color: hex(AppColors.rightGradientButtonColor),
     background_color: hex(AppColors.rightGradientButtonColor),
     icons: [
@@ -141,6 +159,7 @@ function writeManifest(dist: string): void {
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
+  copyFileSync(join(ROOT, 'scripts/shareTargetWorker.js'), join(dist, 'share-target.js'));
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
@@ -148,8 +167,16 @@ async function writeServiceWorker(dist: string): Promise<void> {
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,json,webmanifest,mp3}',
     ],
     // Remote values keep their own rules; metadata is the exporter's.
-    globIgnores: ['metadata.json', 'remote-config.json', 'sw.js', 'workbox-*.js'],
+    globIgnores: [
+      'metadata.json',
+      'remote-config.json',
+      'sw.js',
+      'workbox-*.js',
+      'share-target.js',
+    ],
     swDest: join(dist, 'sw.js'),
+    // Before Workbox's own routes: the share target's post is answered there.
+    importScripts: ['share-target.js'],
     // Client routes open the app's page when offline.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/remote-config\.json$/],

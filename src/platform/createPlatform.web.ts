@@ -13,7 +13,7 @@ import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { webUrlOpener } from './linking/linking.web';
 import { webMailComposer } from './mail/mail.web';
-import { webPatternFiles } from './patternFiles/patternFiles.web';
+import { createWebPatternFiles } from './patternFiles/patternFiles.web';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
@@ -51,7 +51,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     share: webShareSheet,
     clipboard: webClipboard,
     urlOpener: webUrlOpener,
-    patternFiles: webPatternFiles,
+    patternFiles: createWebPatternFiles(),
     appLinks: createWebAppLinks(),
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;

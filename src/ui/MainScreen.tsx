@@ -104,10 +104,17 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 
   usePatternLinks(
     deps.appLinks,
+    deps.patternFiles,
     focusedRef,
-    (link) =>
+    (link, file) =>
       router.push(
-        PatternCreatorScreenRoute(objects.adsService, objects.customVibrationBloc, undefined, link),
+        PatternCreatorScreenRoute(
+          objects.adsService,
+          objects.customVibrationBloc,
+          undefined,
+          link ?? undefined,
+          file ?? undefined,
+        ),
       ),
     deps.log,
   );

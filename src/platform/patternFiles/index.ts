@@ -17,6 +17,8 @@ export interface PatternFiles {
   pick(): Promise<PickedFile | null>;
   /** False when the user closed the chooser without a place; rejects when writing failed. */
   save(file: SavedFile): Promise<boolean>;
+  /** A file shared to the app that opened it, once: later calls answer null. */
+  takeShared(): Promise<PickedFile | null>;
 }
 
 /** What the chooser offers: the app's files, AHAP and Android's vibration XML. */

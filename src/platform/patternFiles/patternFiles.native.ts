@@ -24,4 +24,6 @@ export const nativePatternFiles = {
     folder.createFile(fileName, mimeType).write(text);
     return true;
   },
+  // Files reach the Android app through the document picker only.
+  takeShared: async () => null,
 } satisfies PatternFiles;

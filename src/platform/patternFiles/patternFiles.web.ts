@@ -1,7 +1,47 @@
 import { PATTERN_FILE_TYPES, type PatternFiles, type PickedFile } from './index';
 
-/** The web: a file input, and a download for saving. */
-export const webPatternFiles = {
+// Where the service worker keeps a file shared to the installed app (scripts/shareTargetWorker.js).
+const SHARED_CACHE = 'tremora-shared';
+const SHARED_FILE = '/shared-pattern-file';
+
+/** A file too large to keep: refused by its size, never read. */
+const tooLarge: PickedFile = {
+  name: 'shared',
+  size: Number.POSITIVE_INFINITY,
+  read: () => Promise.reject(new Error('The shared file was too large to keep')),
+};
+
+async function takeSharedFile(mark: string): Promise<PickedFile | null> {
+  if (mark === 'too-large') return tooLarge;
+  if (typeof caches === 'undefined') return null;
+  const cache = await caches.open(SHARED_CACHE);
+  const response = await cache.match(SHARED_FILE);
+  await cache.delete(SHARED_FILE);
+  if (!response) return null;
+  const blob = await response.blob();
+  let name = 'shared';
+  try {
+    name = decodeURIComponent(response.headers.get('x-file-name') ?? name);
+  } catch {
+    // A name the worker did not write: the content decides anyway.
+  }
+  return { name, size: blob.size, read: async () => new Uint8Array(await blob.arrayBuffer()) };
+}
+
+/** The web: a file input, a download for saving, and what the share target kept. */
+export function createWebPatternFiles(href = globalThis.location?.href ?? ''): PatternFiles {
+  let shared = /[?&]shared-file=([^&#]*)/.exec(href)?.[1] ?? null;
+  return {
+    ...webPatternFiles,
+    takeShared: async () => {
+      const mark = shared;
+      shared = null;
+      return mark ? takeSharedFile(mark) : null;
+    },
+  };
+}
+
+const webPatternFiles = {
   pick: () =>
     new Promise<PickedFile | null>((resolve) => {
       const input = document.createElement('input');
@@ -40,4 +80,4 @@ export const webPatternFiles = {
     }
     return true;
   },
-} satisfies PatternFiles;
+} satisfies Omit<PatternFiles, 'takeShared'>;

@@ -95,6 +95,15 @@ export class FakePatternFiles implements PatternFiles {
     this.saved.push(file);
     return true;
   }
+
+  /** The file the app was opened with, by the share sheet. */
+  shared: PickedFile | null = null;
+
+  async takeShared(): Promise<PickedFile | null> {
+    const file = this.shared;
+    this.shared = null;
+    return file;
+  }
 }
 
 /** An app opened with `initial`; `open` delivers a link while it runs. */

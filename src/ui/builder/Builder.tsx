@@ -12,6 +12,7 @@ import {
 import { isRtl } from '../../lib/locales';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { findPatternLink } from '../../models/transfer';
+import type { PickedFile } from '../../platform/patternFiles';
 import { AppCss } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
 import {
@@ -38,6 +39,8 @@ export function Builder(props: {
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
   /** A pattern link the builder was opened for: its preview opens at once. */
   incomingLink?: string;
+  /** A pattern file shared to the app: its preview opens at once. */
+  incomingFile?: PickedFile;
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
@@ -86,6 +89,15 @@ export function Builder(props: {
     if (props.incomingLink)
       layers.set({ incoming: incomingFromLink(props.incomingLink, deps.log) });
   }, [props.incomingLink, layers, deps.log]);
+  useEffect(() => {
+    const file = props.incomingFile;
+    if (!file) return;
+    let live = true;
+    void incomingFromFile(file, deps.log).then((incoming) => live && layers.set({ incoming }));
+    return () => {
+      live = false;
+    };
+  }, [props.incomingFile, layers, deps.log]);
   useEffect(
     () =>
       deps.appLinks.listen((url) => {

@@ -8,16 +8,15 @@ import { CustomVibrationPatternDao } from '../../dao/CustomVibrationPatternDao';
 import { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import {
   decodePatternLink,
+  exportPatternFile,
   importPatternFile,
   patternLink,
   type TransferPattern,
 } from '../../models/transfer';
 import { VibrationItem } from '../../models/VibrationItem';
-import type {
-  FakeAppLinks,
-  FakeClipboard,
-  FakePatternFiles,
-} from '../../platform/testing/fakeOutlets';
+import type { PickedFile } from '../../platform/patternFiles';
+import type { FakeAppLinks, FakeClipboard } from '../../platform/testing/fakeOutlets';
+import { FakePatternFiles } from '../../platform/testing/fakeOutlets';
 import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { AppContext } from '../AppContext';
@@ -77,7 +76,9 @@ async function stored(fs: MemoryFileSystem) {
   }));
 }
 
-async function open(opts: { patterns?: number; incomingLink?: string } = {}) {
+async function open(
+  opts: { patterns?: number; incomingLink?: string; incomingFile?: PickedFile } = {},
+) {
   const fs = await storeOf(opts.patterns ?? 1);
   const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
   await bloc.initDb();
@@ -96,6 +97,7 @@ async function open(opts: { patterns?: number; incomingLink?: string } = {}) {
           customVibrationBloc={bloc}
           adsService={{ showInterIfNeeded: async () => {} }}
           incomingLink={opts.incomingLink}
+          incomingFile={opts.incomingFile}
         />
       </AppContext.Provider>
     </SafeAreaProvider>,
@@ -229,6 +231,13 @@ describe('a pattern that comes in', () => {
     expect(screen.queryByTestId('incoming-add')).toBeNull();
     expect(files.reads).toBe(message.startsWith('This is too large') ? 0 : 1);
     expect(await stored(fs)).toEqual(before);
+  });
+
+  it('is previewed from a file shared to the app', async () => {
+    const files = new FakePatternFiles();
+    files.offer('Pulse.tremora.json', exportPatternFile(waves, 'tremora').text);
+    await open({ incomingFile: files.next[0]! });
+    expect(screen.getByTestId('incoming-title').props.children).toBe('Waves');
   });
 
   it('is refused from a damaged link', async () => {

@@ -2,35 +2,36 @@ import { type RefObject, useEffect } from 'react';
 
 import { findPatternLink } from '../../models/transfer';
 import type { AppLinks } from '../../platform/appLinks';
+import type { PatternFiles, PickedFile } from '../../platform/patternFiles';
 
 /**
- * Opens the builder on a pattern link: the one the app was opened with, once the home screen
- * is there (after the onboarding on a first run), and those that arrive while the home screen
- * is on top. Over the builder, the builder takes them itself.
+ * Opens the builder on a pattern link or a shared file: the one the app was opened with, once
+ * the home screen is there (after the onboarding on a first run), and links that arrive while
+ * the home screen is on top. Over the builder, the builder takes them itself.
  */
 export function usePatternLinks(
   appLinks: AppLinks,
+  patternFiles: PatternFiles,
   focused: RefObject<boolean>,
-  open: (link: string) => void,
+  open: (link: string | null, file: PickedFile | null) => void,
   log: (...args: unknown[]) => void,
 ): void {
   useEffect(() => {
     let live = true;
-    appLinks
-      .takeInitial()
-      .then((url) => {
-        const link = url && findPatternLink(url);
-        if (live && link) open(link);
+    Promise.all([appLinks.takeInitial(), patternFiles.takeShared()])
+      .then(([url, file]) => {
+        const link = url ? findPatternLink(url) : null;
+        if (live && (link || file)) open(link, file);
       })
-      .catch((e) => log('Reading the opening link failed:', e));
+      .catch((e) => log('Reading what the app was opened with failed:', e));
     const stop = appLinks.listen((url) => {
       const link = findPatternLink(url);
-      if (link && focused.current) open(link);
+      if (link && focused.current) open(link, null);
     });
     return () => {
       live = false;
       stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the screen's life: the initial link is taken only once.
-  }, [appLinks]);
+  }, [appLinks, patternFiles]);
 }

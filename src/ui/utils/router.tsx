@@ -31,6 +31,7 @@ const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
       customVibrationBloc={route.params?.customVibrationBloc}
       adsService={route.params?.adsService}
       incomingLink={route.params?.incomingLink}
+      incomingFile={route.params?.incomingFile}
     />
   ),
   ChangeIconScreenRoute: () => <ChangeIconScreen />,

@@ -13,6 +13,8 @@ export interface PatternCreatorScreenRouteArgs extends WithKey {
   adsService: unknown;
   /** A pattern link to preview on opening. */
   incomingLink?: string;
+  /** A pattern file shared to the app, to preview on opening. */
+  incomingFile?: unknown;
 }
 export interface PatternsScreenRouteArgs extends WithKey {
   selectedPattern?: unknown;
@@ -91,7 +93,15 @@ export const PatternCreatorScreenRoute = (
   customVibrationBloc: unknown,
   key?: string,
   incomingLink?: string,
-) => route('PatternCreatorScreenRoute', { key, customVibrationBloc, adsService, incomingLink });
+  incomingFile?: unknown,
+) =>
+  route('PatternCreatorScreenRoute', {
+    key,
+    customVibrationBloc,
+    adsService,
+    incomingLink,
+    incomingFile,
+  });
 export const ChangeIconScreenRoute = () => route('ChangeIconScreenRoute', undefined);
 
 /** The path of the route on top: argument records stay in memory and never go into the URL. */
