@@ -59,6 +59,18 @@ async function importFile(page: Page, name: string, content: string | Buffer) {
   await page.getByTestId('incoming-sheet').waitFor();
 }
 
+/** Once the service worker has activated and controls the page (after a reload). */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (let w = registration.active; w && w.state === 'activating'; ) {
+      await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
+    }
+  })()`);
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+}
+
 const expectNoSeriousAxe = async (page: Page, label: string) =>
   expect(axeSummary(await axe(page, label))).toEqual([]);
 
@@ -242,6 +254,33 @@ describeInBrowser('patterns travel by link and file in Chromium', () => {
 
       expect(await storedBytes(page)).toEqual(before);
       expect(await chips(page).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a file shared to the installed app in the builder preview', async () => {
+    const { context, page } = await openMainScreen(browser, server);
+    try {
+      await controlledByWorker(page);
+      await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+      // What Android's share sheet posts to the share target.
+      const landed = await page.evaluate(`(async () => {
+        const form = new FormData();
+        const xml = '<vibration-effect><waveform-effect><waveform-entry durationMs="300" amplitude="255"/></waveform-effect></vibration-effect>';
+        form.set('file', new File([xml], 'long_buzz.xml', { type: 'text/xml' }));
+        const res = await fetch('/share-target', { method: 'POST', body: form });
+        return res.url;
+      })()`);
+      expect(landed).toBe(`${server.url}/?shared-file=1`);
+      await page.goto(landed as string);
+      await page.getByTestId('incoming-sheet').waitFor({ timeout: 20000 });
+      expect(await page.getByTestId('incoming-title').textContent()).toBe('long buzz');
+      // Taken once: a reload does not offer it again.
+      await page.reload();
+      await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('incoming-sheet').count()).toBe(0);
     } finally {
       await context.close();
     }
