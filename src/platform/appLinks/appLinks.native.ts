@@ -12,9 +12,11 @@ export function createNativeAppLinks(webUrl: string): AppLinks {
       taken = true;
       return Linking.getInitialURL().catch(() => null);
     },
-    listen: (listener) => {
-      const sub = Linking.addEventListener('url', ({ url }) => listener(url));
-      return () => sub.remove();
+    arriving: {
+      listen: (listener) => {
+        const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+        return () => sub.remove();
+      },
     },
   };
 }

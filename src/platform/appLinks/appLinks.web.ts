@@ -16,11 +16,13 @@ export function createWebAppLinks(href = globalThis.location?.href ?? ''): AppLi
       initial = null;
       return url;
     },
-    listen: (listener) => {
-      // A link opened in this tab while the app runs changes only the fragment.
-      const onHash = () => listener(globalThis.location.href);
-      globalThis.addEventListener?.('hashchange', onHash);
-      return () => globalThis.removeEventListener?.('hashchange', onHash);
+    arriving: {
+      listen: (listener) => {
+        // A link opened in this tab while the app runs changes only the fragment.
+        const onHash = () => listener(globalThis.location.href);
+        globalThis.addEventListener?.('hashchange', onHash);
+        return () => globalThis.removeEventListener?.('hashchange', onHash);
+      },
     },
   };
 }

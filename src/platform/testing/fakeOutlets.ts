@@ -125,10 +125,14 @@ export class FakeAppLinks implements AppLinks {
     return url;
   }
 
-  listen(listener: (url: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly arriving = {
+    listen: (listener: (url: string) => void) => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
+  };
 
   open(url: string): void {
     for (const l of [...this.listeners]) l(url);

@@ -12,7 +12,7 @@ function isPickedFile(v: unknown): v is PickedFile {
 }
 
 function isBloc(v: unknown): v is CustomVibrationBloc {
-  return typeof v === 'object' && v !== null && 'selectedIndexStream' in v;
+  return typeof v === 'object' && v !== null && 'reloadPatterns' in v;
 }
 
 /** The pattern builder: the user's patterns, the steps of the selected one, and its actions. */

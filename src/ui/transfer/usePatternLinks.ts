@@ -3,6 +3,7 @@ import { type RefObject, useEffect } from 'react';
 import { findPatternLink } from '../../models/transfer';
 import type { AppLinks } from '../../platform/appLinks';
 import type { PatternFiles, PickedFile } from '../../platform/patternFiles';
+import { useEach } from '../useValue';
 
 /**
  * Opens the builder on a pattern link or a shared file: the one the app was opened with, once
@@ -24,14 +25,13 @@ export function usePatternLinks(
         if (live && (link || file)) open(link, file);
       })
       .catch((e) => log('Reading what the app was opened with failed:', e));
-    const stop = appLinks.listen((url) => {
-      const link = findPatternLink(url);
-      if (link && focused.current) open(link, null);
-    });
     return () => {
       live = false;
-      stop();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the screen's life: the initial link is taken only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the screen's life: what the app was opened with is taken only once.
   }, [appLinks, patternFiles]);
+  useEach(appLinks.arriving, (url) => {
+    const link = findPatternLink(url);
+    if (link && focused.current) open(link, null);
+  });
 }
