@@ -285,4 +285,35 @@ describeInBrowser('patterns travel by link and file in Chromium', () => {
       await context.close();
     }
   });
+
+  it('works by keyboard and fits a 320 px wide screen', async () => {
+    const { context, page } = await openMainScreen(browser, server, { width: 320, height: 640 });
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      await openBuilder(page);
+      const share = page.getByRole('button', { name: 'Share pattern' });
+      await share.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('share-sheet').waitFor();
+      await page.waitForTimeout(400);
+      const overflow = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5))
+            out.push(el.getAttribute('aria-label') ?? el.textContent ?? '');
+        }
+        return out;
+      });
+      expect(overflow).toEqual([]);
+      await page.screenshot({ path: join(OUT, 'share-sheet-320.png') });
+      await page.getByRole('button', { name: 'Copy link' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Link copied').waitFor();
+      const link = await page.getByTestId('share-link').textContent();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 
-import { findPatternLink } from '../../models/transfer';
+// The link reader alone: the file readers load with the builder.
+import { findPatternLink } from '../../models/transfer/link';
 import type { AppLinks } from '../../platform/appLinks';
 import type { PatternFiles, PickedFile } from '../../platform/patternFiles';
 import { useEach } from '../useValue';
