@@ -33,5 +33,5 @@ export function TransferButtons(props: { onShare: () => void; onImport: () => vo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
