@@ -3,6 +3,7 @@
 // Run as `tsx scripts/web-postexport.ts [dist]`; the dev server never sees any of it.
 import { createHash } from 'node:crypto';
 import {
+  appendFileSync,
   copyFileSync,
   mkdirSync,
   readdirSync,
@@ -159,7 +160,6 @@ function writeManifest(dist: string): void {
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
-  copyFileSync(join(ROOT, 'scripts/shareTargetWorker.js'), join(dist, 'share-target.js'));
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
@@ -167,16 +167,8 @@ async function writeServiceWorker(dist: string): Promise<void> {
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,json,webmanifest,mp3}',
     ],
     // Remote values keep their own rules; metadata is the exporter's.
-    globIgnores: [
-      'metadata.json',
-      'remote-config.json',
-      'sw.js',
-      'workbox-*.js',
-      'share-target.js',
-    ],
+    globIgnores: ['metadata.json', 'remote-config.json', 'sw.js', 'workbox-*.js'],
     swDest: join(dist, 'sw.js'),
-    // Before Workbox's own routes: the share target's post is answered there.
-    importScripts: ['share-target.js'],
     // Client routes open the app's page when offline.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/remote-config\.json$/],
@@ -193,6 +185,10 @@ async function writeServiceWorker(dist: string): Promise<void> {
     mode: 'production',
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
+  // In the worker's own file, not a second script the browser would check for updates apart.
+  // Workbox routes only GET requests, so the share target's POST is this handler's alone.
+  const share = readFileSync(join(ROOT, 'scripts/shareTargetWorker.js'), 'utf8');
+  appendFileSync(join(dist, 'sw.js'), `\n${share}`);
   console.log(
     `service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MiB (${relative(ROOT, join(dist, 'sw.js'))})`,
   );
