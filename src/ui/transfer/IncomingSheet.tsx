@@ -7,13 +7,11 @@ import { lossKey } from '../../models/transfer';
 import { VibrationItem } from '../../models/VibrationItem';
 import type { ToastController } from '../../platform/toast';
 import { BottomSheet } from '../items/BottomSheet';
-import { Bounce } from '../items/Bounce';
-import MaterialIcons from '../items/MaterialIcons';
 import { StepPicture } from '../items/StepPicture';
 import { ToastHost } from '../items/ToastHost';
 import type { Incoming } from './incoming';
-import { sheetStyles } from './ShareSheet';
 import { SheetButton } from './SheetButton';
+import { SheetHeader, sheetStyles } from './SheetHeader';
 
 const TILE = 30;
 
@@ -76,20 +74,12 @@ export function IncomingSheet(props: {
       overlay={<ToastHost toast={props.toast} bottom={24} />}
       testID="incoming-sheet"
     >
-      <View style={sheetStyles.header}>
-        <Text style={sheetStyles.title} accessibilityRole="header" numberOfLines={2}>
-          {heading}
-        </Text>
-        <Bounce
-          userDuration={150}
-          onPressed={onClose}
-          accessibilityLabel={t('a11y_close')}
-          style={sheetStyles.close}
-          testID="incoming-close"
-        >
-          <MaterialIcons name="close" size={24} color="#424242" />
-        </Bounce>
-      </View>
+      <SheetHeader
+        title={heading}
+        closeLabel={t('a11y_close')}
+        onClose={onClose}
+        testID="incoming-close"
+      />
       <ScrollView contentContainerStyle={sheetStyles.content}>
         {incoming.kind === 'error' ? (
           <>

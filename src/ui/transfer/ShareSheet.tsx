@@ -10,12 +10,11 @@ import type { PatternFiles } from '../../platform/patternFiles';
 import type { ShareSheet as PlatformShare } from '../../platform/share';
 import type { ToastController } from '../../platform/toast';
 import { BottomSheet } from '../items/BottomSheet';
-import { Bounce } from '../items/Bounce';
-import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
 import { travellingPattern } from './incoming';
 import { QrCode } from './QrCode';
 import { SheetButton } from './SheetButton';
+import { SheetHeader, sheetStyles } from './SheetHeader';
 
 export interface ShareDeps {
   appLinks: AppLinks;
@@ -79,24 +78,16 @@ export function ShareSheet(props: {
       onClose={onClose}
       label={t('transfer_share')}
       dragToClose={false}
-      panelStyle={styles.panel}
+      panelStyle={sheetStyles.panel}
       overlay={<ToastHost toast={deps.toast} bottom={24} />}
       testID="share-sheet"
     >
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {t('transfer_share')}
-        </Text>
-        <Bounce
-          userDuration={150}
-          onPressed={onClose}
-          accessibilityLabel={t('a11y_close')}
-          style={styles.close}
-          testID="share-close"
-        >
-          <MaterialIcons name="close" size={24} color="#424242" />
-        </Bounce>
-      </View>
+      <SheetHeader
+        title={t('transfer_share')}
+        closeLabel={t('a11y_close')}
+        onClose={onClose}
+        testID="share-close"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.patternTitle} numberOfLines={1}>
           {travelling.title}
@@ -148,32 +139,6 @@ export function ShareSheet(props: {
     </BottomSheet>
   );
 }
-
-export const sheetStyles = StyleSheet.create({
-  panel: {
-    paddingHorizontal: 0,
-    paddingTop: 0,
-    paddingBottom: 0,
-    alignItems: 'stretch',
-    gap: 0,
-    maxHeight: '92%',
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingTop: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
-  },
-  title: { flex: 1, fontSize: 21, fontWeight: '300', color: '#212121' },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, gap: 14, alignItems: 'stretch' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  section: { fontSize: 15, fontWeight: '600', color: '#424242', marginTop: 6 },
-});
 
 const styles = StyleSheet.create({
   ...sheetStyles,
