@@ -96,6 +96,11 @@ describe('Android vibration XML import', () => {
       waveform(`<waveform-entry durationMs="&ten;" amplitude="1"/>`),
       'xml_forbidden',
     ],
+    [
+      'an entity named like an object member',
+      waveform(`<waveform-entry durationMs="1&constructor;" amplitude="1"/>`),
+      'xml_forbidden',
+    ],
     ['a DOCTYPE after a comment', '<!-- x --><!DOCTYPE v><vibration-effect/>', 'xml_forbidden'],
     ['a negative duration', waveform(entry(-5, 10)), 'bad_value'],
     ['a duration that is not a number', waveform(entry('NaN', 10)), 'bad_value'],

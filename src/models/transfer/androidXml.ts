@@ -38,7 +38,8 @@ export function readAndroidXml(
   text: string,
   fallbackTitle: string,
 ): { pattern: TransferPattern; report: LossReport } {
-  const root = parseXml(text, LIMITS.maxEvents);
+  // The entries, and the few elements around them.
+  const root = parseXml(text, LIMITS.maxEvents + 16);
   if (!isAndroidXml(root)) throw fail('not_recognised', `XML root <${root.name}>`);
   const report = new LossReport();
   let effect = root;

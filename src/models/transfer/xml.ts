@@ -19,17 +19,36 @@ const NAME = /[A-Za-z_:][-A-Za-z0-9_.:]*/y;
 const SPACE = /[ \t\r\n]*/y;
 const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
+const REFERENCE = /&([^;&<]{0,12});/y;
+
+/**
+ * Text with its references replaced. It stops at the first one that is not allowed: a long
+ * run of them costs no more than the first.
+ */
 export function decodeEntities(text: string): string {
-  return text.replace(/&([^;&]{0,12});?/g, (whole, ref: string) => {
-    if (!whole.endsWith(';')) throw fail('malformed', 'A bare & in the XML');
-    if (ref in PREDEFINED) return PREDEFINED[ref];
-    const m = /^#(x[0-9A-Fa-f]{1,6}|[0-9]{1,7})$/.exec(ref);
-    if (!m) throw fail('xml_forbidden', `The XML uses the entity &${ref};`);
-    const cp = m[1][0] === 'x' ? parseInt(m[1].slice(1), 16) : parseInt(m[1], 10);
-    if (cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff))
-      throw fail('malformed', 'A character reference outside Unicode');
-    return String.fromCodePoint(cp);
-  });
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    REFERENCE.lastIndex = amp;
+    const m = REFERENCE.exec(text);
+    if (!m) throw fail('malformed', 'A bare & in the XML');
+    out += text.slice(from, amp) + resolveReference(m[1]);
+    from = REFERENCE.lastIndex;
+    amp = text.indexOf('&', from);
+  }
+  return out + text.slice(from);
+}
+
+function resolveReference(ref: string): string {
+  if (Object.prototype.hasOwnProperty.call(PREDEFINED, ref)) return PREDEFINED[ref];
+  const m = /^#(x[0-9A-Fa-f]{1,6}|[0-9]{1,7})$/.exec(ref);
+  if (!m) throw fail('xml_forbidden', `The XML uses the entity &${ref};`);
+  const cp = m[1][0] === 'x' ? parseInt(m[1].slice(1), 16) : parseInt(m[1], 10);
+  if (cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff))
+    throw fail('malformed', 'A character reference outside Unicode');
+  return String.fromCodePoint(cp);
 }
 
 /** Parses one document; throws `PatternTransferError` for anything not well-formed or not allowed. */
