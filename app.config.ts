@@ -132,6 +132,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLauncherAliases',
       './plugins/withLinkQueries',
       ['./plugins/withPatternLinks', { webUrl }],
+      './plugins/withReleaseSigning',
       // The one media service: expo-audio's plugin, if listed, would add a second one of its own.
       './plugins/withPlaybackService',
       [

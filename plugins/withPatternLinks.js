@@ -63,6 +63,9 @@ function applyPatternLinks(manifest, webUrl) {
     filters.push(filter({ 'android:scheme': 'https', 'android:host': host }));
   if (!filters.some((f) => opens(f, SCHEME))) filters.push(filter({ 'android:scheme': SCHEME }));
   main['intent-filter'] = filters;
+  // Links come from other apps (a browser, a chat): the activity that takes them is exported,
+  // also where the launcher entries moved to aliases left it closed.
+  main.$ = { ...main.$, 'android:exported': 'true' };
   return manifest;
 }
 

@@ -29,6 +29,18 @@ describe('withPatternLinks', () => {
     expect(xml).toContain('android.intent.category.LAUNCHER');
   });
 
+  it('opens the activity to other apps where the launcher aliases closed it', async () => {
+    const manifest = await parse(
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>' +
+        '<activity android:name=".MainActivity" android:exported="false"/></application></manifest>',
+    );
+    expect(checkPatternLinks(manifest, 'tremora.app')).toEqual([
+      '.MainActivity is not exported: no other app can open pattern links',
+    ]);
+    plugin.applyPatternLinks(manifest, 'https://tremora.app/');
+    expect(checkPatternLinks(manifest, 'tremora.app')).toEqual([]);
+  });
+
   it.each(['http://tremora.app/', 'tremora.app', ''])('refuses the web address %j', (url) => {
     expect(() => plugin.webHost(url)).toThrow(/TREMORA_WEB_URL/);
   });

@@ -28,6 +28,7 @@ import {
   checkManifest,
   checkPatternLinks,
   checkReleaseManifests,
+  checkReleaseSigning,
   type LocalModule,
   type ResolvedAndroid,
 } from './nativeProject';
@@ -155,6 +156,9 @@ async function main(): Promise<number> {
       if (file && existsSync(file)) libraries[name] = await read(file);
     }
     problems.push(...checkReleaseManifests(sourceSets, libraries));
+    problems.push(
+      ...checkReleaseSigning(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+    );
 
     if (problems.length > 0) {
       console.error(`native: ${problems.length} problem(s) in the generated Android project:`);

@@ -267,6 +267,8 @@ export function checkPatternLinks(manifest: AndroidManifest, host: string): stri
   const main =
     app && children(app, 'activity').find((a) => attr(a, ANDROID_NAME) === '.MainActivity');
   if (!main) return ['no .MainActivity to open pattern links'];
+  if (attr(main, 'android:exported') !== 'true')
+    return ['.MainActivity is not exported: no other app can open pattern links'];
   const named = (f: Node, tag: string, value: string) =>
     children(f, tag).some((n) => attr(n, ANDROID_NAME) === value);
   const opens = (scheme: string, h?: string) =>
@@ -318,6 +320,24 @@ export function checkReleaseManifests(
     for (const service of mediaServices(manifest)) {
       problems.push(`${name}: its manifest declares a second media service, ${service}`);
     }
+  }
+  return problems;
+}
+
+/**
+ * The prebuilt app/build.gradle: its release build type takes no debug signing, and the release
+ * signing from the build settings (plugins/withReleaseSigning.js) is there.
+ */
+export function checkReleaseSigning(gradle: string): string[] {
+  const problems: string[] = [];
+  const types = gradle.indexOf('buildTypes {');
+  const release = types < 0 ? -1 : gradle.indexOf('release {', types);
+  if (release < 0) return ['app/build.gradle has no release build type'];
+  if (gradle.slice(release, gradle.indexOf('}', release)).includes('signingConfigs.debug')) {
+    problems.push('the release build is signed with the debug keystore');
+  }
+  if (!gradle.includes('buildTypes.release.signingConfig signingConfigs.release')) {
+    problems.push('app/build.gradle does not sign release builds from the release settings');
   }
   return problems;
 }

@@ -19,6 +19,9 @@ export class ChangeIconBloc implements Bloc {
   private readonly selected = new Value(0);
   /** The option marked on screen; before the stored one is read, the app's own icon. */
   readonly marked: ReadonlyValue<number> = this.selected;
+  private readonly waits = new Value(false);
+  /** True once an applied icon waits for the user to leave the app (Android switches it then). */
+  readonly waitingForLeave: ReadonlyValue<boolean> = this.waits;
 
   constructor(
     private readonly repository: SelectedIconRepository,
@@ -50,18 +53,26 @@ export class ChangeIconBloc implements Bloc {
 
   /**
    * Stores the marked value, switches the launcher, and stores it again once the switch
-   * has finished. A failing switch rejects; the first store stays.
+   * has been taken, then says whether the new icon waits for the user to leave the app. A
+   * failing switch rejects; the first store stays.
    */
   async apply(): Promise<void> {
     const value = this.selected.value;
     await this.repository.setSelectedIcon(value);
     const alias = aliasFor(value);
-    await this.launcher.setAlias(this.applicationId, alias, LAUNCHER_ALIASES, alias !== '');
+    const waits = await this.launcher.setAlias(
+      this.applicationId,
+      alias,
+      LAUNCHER_ALIASES,
+      alias !== '',
+    );
     await this.repository.setSelectedIcon(value);
+    this.waits.set(waits);
   }
 
   dispose(): void {
     this.selected.close();
+    this.waits.close();
   }
 
   private publish(value: number): void {

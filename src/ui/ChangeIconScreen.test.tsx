@@ -123,8 +123,24 @@ describe('ChangeIconScreen', () => {
       },
     ]);
     expect(writes()).toEqual(['0', '0']);
-    // The screen stays open.
+    // The screen stays open, and says when the icon changes.
     expect(names()).toEqual(['PatternCreatorScreenRoute', 'ChangeIconScreenRoute']);
+    expect(screen.getByTestId('change-icon-pending').props.children).toBe(
+      'Saved. Your new icon appears when you leave the app.',
+    );
+  });
+
+  it('says nothing is waiting once the chosen icon is the one the launcher shows', async () => {
+    const launcher = new RecordingLauncherAlias();
+    await open({}, launcher);
+    expect(screen.getByText(/once you leave the app/)).toBeTruthy();
+    await tap('icon-option-1');
+    await tap('change-icon-apply');
+    expect(screen.queryByTestId('change-icon-pending')).not.toBeNull();
+    launcher.waits = false;
+    await tap('icon-option-0');
+    await tap('change-icon-apply');
+    expect(screen.queryByTestId('change-icon-pending')).toBeNull();
   });
 
   it('a failing switch keeps the first store, skips the second and is reported', async () => {
@@ -135,6 +151,7 @@ describe('ChangeIconScreen', () => {
     await tap('change-icon-apply');
     expect(writes()).toEqual(['2']);
     expect(crash.recordError).toHaveBeenCalledWith(launcher.failWith, false);
+    expect(screen.queryByTestId('change-icon-pending')).toBeNull();
     expect(marked()).toEqual([2]);
   });
 

@@ -54,10 +54,11 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
 
   const [run] = useState(() => {
-    const objects = createMainScreenObjects(deps, config);
+    // The instance, not this render's `t`: the notification's texts follow a change of language.
+    const objects = createMainScreenObjects(deps, config, (key, values) => i18n.t(key, values));
     startMainScreenObjects(objects, config, deps);
     return {
       objects,

@@ -76,7 +76,7 @@ export interface VibratorActivityScreenProps {
   /** The way into playback: start, stop, the switch link and the speed; the page renders and calls it. */
   playbackSession: Pick<
     PlaybackSession,
-    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed'
+    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed' | 'notice'
   >;
   platform: PlaybackPlatform;
 }
@@ -114,6 +114,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const reduceMotion = useReduceMotion();
   const speed = useValue(session.speed) ?? 50;
   const refusal = useValue(platform.vibrationRefusal);
+  const sessionNotice = useValue(session.notice);
   useEffect(() => {
     session.show(props.vibrationPattern);
     return () => reveal.dispose();
@@ -162,7 +163,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const cy = layout.centreY;
   const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
-  const noticeText = playing ? noticeKey(refusal) : null;
+  // What outside the app silences the playback first: it explains a refusal too.
+  const noticeText = sessionNotice ?? (playing ? noticeKey(refusal) : null);
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">

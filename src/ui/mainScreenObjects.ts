@@ -4,6 +4,7 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
@@ -46,6 +47,8 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
+  /** The texts of the notification and the notices; the keys themselves where none is given. */
+  translate: Translate = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
@@ -87,6 +90,7 @@ export function createMainScreenObjects(
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
     log: loggerOver('playback', log),
+    outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
     navBarItemBloc,

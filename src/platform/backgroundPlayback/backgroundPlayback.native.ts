@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { type Permission, PermissionsAndroid, Platform } from 'react-native';
 
 import type {
   NativeSessionCard,
@@ -48,11 +48,11 @@ export function createBackgroundPlayback(
   const silencers = new Channel<Silencers>();
   module?.addListener('onAction', (e) => actions.add(String(e.action)));
   module?.addListener('onSilencers', (e) => silencers.add(silencersOf(e)));
-  const permission = PermissionsAndroid.PERMISSIONS?.POST_NOTIFICATIONS;
+  const permission: Permission = 'android.permission.POST_NOTIFICATIONS';
 
   return {
     askNotifications: async (reason) => {
-      if (env.sdk < API_NOTIFICATION_PERMISSION || !permission) return 'granted';
+      if (env.sdk < API_NOTIFICATION_PERMISSION) return 'granted';
       if (await env.permissions.check(permission)) return 'granted';
       const answer = await env.permissions.request(permission, {
         title: reason.title,
