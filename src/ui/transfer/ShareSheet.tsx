@@ -41,13 +41,15 @@ export function ShareSheet(props: {
   const { deps, onClose } = props;
   const { t } = useTranslation();
   const travelling = useMemo(() => travellingPattern(props.pattern), [props.pattern]);
+  // A stored pattern with no step (never made here) has nothing to send.
   const link = useMemo(
-    () => patternLink(deps.appLinks.shareBase(), travelling),
+    () => (travelling.steps.length > 0 ? patternLink(deps.appLinks.shareBase(), travelling) : null),
     [deps.appLinks, travelling],
   );
   const side = Math.min(260, Math.round(props.width * 0.6));
 
   const copy = () => {
+    if (!link) return;
     deps.clipboard.setText(link).then(
       () => deps.toast.show(t('transfer_copied')),
       (e) => {
@@ -57,6 +59,7 @@ export function ShareSheet(props: {
     );
   };
   const send = () => {
+    if (!link) return;
     deps.share.share(link).catch((e) => {
       deps.log('The share sheet failed:', e);
       deps.toast.show(t('transfer_share_failed'));
@@ -92,49 +95,57 @@ export function ShareSheet(props: {
         <Text style={styles.patternTitle} numberOfLines={1}>
           {travelling.title}
         </Text>
-        <View style={styles.qr}>
-          <QrCode text={link} side={side} label={t('transfer_qr')} />
-        </View>
-        <Text
-          selectable
-          style={styles.link}
-          numberOfLines={3}
-          aria-label={t('transfer_link_label')}
-          testID="share-link"
-        >
-          {link}
-        </Text>
-        <View style={styles.row}>
-          <SheetButton
-            icon="content-copy"
-            text={t('transfer_copy')}
-            onPress={copy}
-            primary
-            testID="share-copy"
-          />
-          {deps.share.isAvailable() && (
-            <SheetButton
-              icon="share"
-              text={t('transfer_send')}
-              onPress={send}
-              testID="share-send"
-            />
-          )}
-        </View>
-        <Text style={styles.section} accessibilityRole="header">
-          {t('transfer_export')}
-        </Text>
-        <View style={styles.row}>
-          {FORMATS.map(([format, key]) => (
-            <SheetButton
-              key={format}
-              icon="save-alt"
-              text={t(key)}
-              onPress={() => save(format)}
-              testID={`share-export-${format}`}
-            />
-          ))}
-        </View>
+        {link ? (
+          <>
+            <View style={styles.qr}>
+              <QrCode text={link} side={side} label={t('transfer_qr')} />
+            </View>
+            <Text
+              selectable
+              style={styles.link}
+              numberOfLines={3}
+              aria-label={t('transfer_link_label')}
+              testID="share-link"
+            >
+              {link}
+            </Text>
+            <View style={styles.row}>
+              <SheetButton
+                icon="content-copy"
+                text={t('transfer_copy')}
+                onPress={copy}
+                primary
+                testID="share-copy"
+              />
+              {deps.share.isAvailable() && (
+                <SheetButton
+                  icon="share"
+                  text={t('transfer_send')}
+                  onPress={send}
+                  testID="share-send"
+                />
+              )}
+            </View>
+            <Text style={styles.section} accessibilityRole="header">
+              {t('transfer_export')}
+            </Text>
+            <View style={styles.row}>
+              {FORMATS.map(([format, key]) => (
+                <SheetButton
+                  key={format}
+                  icon="save-alt"
+                  text={t(key)}
+                  onPress={() => save(format)}
+                  testID={`share-export-${format}`}
+                />
+              ))}
+            </View>
+          </>
+        ) : (
+          <Text style={styles.link} role="alert">
+            {t('transfer_error_no_steps')}
+          </Text>
+        )}
       </ScrollView>
     </BottomSheet>
   );

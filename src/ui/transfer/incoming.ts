@@ -2,6 +2,7 @@ import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern
 import {
   decodePatternLink,
   importPatternFile,
+  LIMITS,
   type LossEntry,
   MAX_FILE_BYTES,
   PatternTransferError,
@@ -55,7 +56,7 @@ const whole = (v: number | null | undefined, fallback: number) =>
 export function travellingPattern(p: CustomVibrationPattern): TransferPattern {
   return {
     title: p.title || 'Custom',
-    steps: (p.items ?? []).map((s) => ({
+    steps: (p.items ?? []).slice(0, LIMITS.maxSteps).map((s) => ({
       intensity: Math.min(1, Math.max(0, whole(s.intensity, 1))),
       duration: whole(s.duration, 25),
       pause: whole(s.pause, 0),
