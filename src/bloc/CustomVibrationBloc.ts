@@ -3,7 +3,8 @@ import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
-import { LIMITS, type TransferStep, uniqueTitle } from '../models/transfer';
+// Only the step limits: the file readers load with the builder's own chunk.
+import { LIMITS, type TransferStep, uniqueTitle } from '../models/transfer/steps';
 import { VibrationItem } from '../models/VibrationItem';
 import type { FileSystem } from '../platform/files';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
