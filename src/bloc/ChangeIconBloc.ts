@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { LAUNCHER_ALIASES, type LauncherAliasSwitch } from '../platform/launcherAlias';
 import type { SelectedIconRepository } from '../repository/selected_icon_repository';
@@ -27,7 +28,7 @@ export class ChangeIconBloc implements Bloc {
     private readonly repository: SelectedIconRepository,
     private readonly launcher: LauncherAliasSwitch,
     private readonly applicationId: string,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('ChangeIconBloc'),
   ) {}
 
   /** Whether this platform can switch the launcher entry at all. */
@@ -41,7 +42,7 @@ export class ChangeIconBloc implements Bloc {
     try {
       value = await this.repository.getSelectedIcon();
     } catch (e) {
-      this.log('Reading the launcher icon failed:', e);
+      this.log.info('Reading the launcher icon failed:', e);
     }
     this.publish(ICON_VALUES.includes(value) ? value : 0);
   }

@@ -4,6 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { silentLogger } from '../lib/log';
 import { type LauncherAliasSwitch, unavailableLauncherAlias } from '../platform/launcherAlias';
 import type { PlatformServices } from '../platform/services';
 import { defaultSettings } from '../platform/settings';
@@ -33,7 +34,7 @@ async function open(
     preferences,
     launcherAlias: launcher,
     crash,
-    log: () => {},
+    log: silentLogger,
   } as unknown as PlatformServices;
   const router = new AppRouter();
   const ref = createNavigationContainerRef<RootStackParamList>();

@@ -60,7 +60,7 @@ export function ChangeIconScreen() {
   const apply = () => {
     bloc.apply().catch((e: unknown) => {
       // Left as it is: the first store stays and the launcher keeps its entry.
-      services.log('Switching the launcher icon failed:', e);
+      services.log.info('Switching the launcher icon failed:', e);
       services.crash?.recordError(e, false);
     });
   };

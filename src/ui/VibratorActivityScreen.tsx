@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlaybackSession } from '../controller/PlaybackSession';
+import { type Logger, silentLogger } from '../lib/log';
 import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
@@ -37,6 +38,7 @@ import {
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { TimerCorner } from './items/TimerCorner';
 import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
@@ -63,7 +65,7 @@ export interface PlaybackPlatform {
   vibrationRefusal: ReadonlyValue<VibrateRefusal | null>;
   motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
-  log?: (message: string, error?: unknown) => void;
+  log?: Logger;
   /** How far the navigation's top lies above the bottom inset. */
   bottomReserved?: number;
 }
@@ -73,15 +75,22 @@ export interface VibratorActivityScreenProps {
   vibrationPattern: VibrationPattern;
   isPlayingState: boolean;
   menuAnimation: AnimationController;
-  /** The way into playback: start, stop, the switch link and the speed; the page renders and calls it. */
+  /** The way into playback: start, stop, the switch link, the speed and the timer; the page renders and calls it. */
   playbackSession: Pick<
     PlaybackSession,
-    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed' | 'notice'
+    | 'start'
+    | 'stop'
+    | 'switchPattern'
+    | 'show'
+    | 'setSpeed'
+    | 'speed'
+    | 'notice'
+    | 'timer'
+    | 'chooseTimer'
+    | 'extendTimer'
   >;
   platform: PlaybackPlatform;
 }
-
-const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
 
 /**
  * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
@@ -96,7 +105,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     platform,
     playbackSession: session,
   } = props;
-  const log = platform.log ?? defaultLog;
+  const log = platform.log ?? silentLogger;
   const { t, i18n } = useTranslation();
   // The browser's layout knows the document's direction; absolute insets need telling.
   const trailing =
@@ -132,6 +141,18 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       menuAnimation.forward();
     }
   };
+
+  // A start or stop this page did not make (the timer's end, the controls outside the app, a
+  // hidden page's pause and return) moves the reveal as the power button does.
+  useEffect(() => {
+    if (!playing && reveal.target === 1) {
+      reveal.reverse();
+      menuAnimation.reverse();
+    } else if (playing && reveal.target === 0) {
+      reveal.forward();
+      menuAnimation.forward();
+    }
+  }, [playing, reveal, menuAnimation]);
 
   const onSwitch = () => {
     if (playing) {
@@ -303,6 +324,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       >
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
       </Pressable>
+      <TimerCorner
+        session={session}
+        style={[styles.timerButton, trailing, { top: insets.top + (compact ? 8 : 20) + 52 }]}
+      />
 
       <View
         style={[
@@ -417,6 +442,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  timerButton: { position: 'absolute' },
   power: { position: 'absolute' },
   caption: { position: 'absolute', alignItems: 'center' },
 });

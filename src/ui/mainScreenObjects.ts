@@ -6,9 +6,11 @@ import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
+import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
-import { loggerOver, quietly } from '../lib/log';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
+import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -41,8 +43,6 @@ export interface MainScreenObjects {
   createdAt: number;
 }
 
-const defaultLog = (...args: unknown[]) => console.log(...args);
-
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
   deps: PlatformServices,
@@ -53,7 +53,9 @@ export function createMainScreenObjects(
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
-  const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
+  // The auto-stop timer's end: the controller plays through it, the session sets it.
+  const envelope = new PlaybackTimer();
+  const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
   const customVibrationBloc = new CustomVibrationBloc(
     new BoxStore(deps.files, log),
     deps.files,
@@ -89,7 +91,10 @@ export function createMainScreenObjects(
     navigation: navBarItemBloc,
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
-    log: loggerOver('playback', log),
+    log: log.child('playback'),
+    envelope,
+    scheduler: deps.scheduler,
+    timerStore: new TimerChoiceDao(deps.preferences, log),
     outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
@@ -121,6 +126,7 @@ export function startMainScreenObjects(
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
+  quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
 
   const prompt = objects.ratingPrompt;
   void prompt.load();
@@ -145,13 +151,13 @@ export function startMainScreenObjects(
 export function disposeMainScreenObjects(
   objects: MainScreenObjects,
   animations: { releaseMenu: () => void; releaseShake: () => void },
-  log: (...args: unknown[]) => void = defaultLog,
+  log: Logger = createLogger('main'),
 ): void {
   const step = (what: string, call: () => void) => {
     try {
       call();
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
     }
   };
   step('Menu animation release failed', animations.releaseMenu);

@@ -1,8 +1,10 @@
 import { AppState as RNAppState } from 'react-native';
 
+import { silentLogger } from '../../lib/log';
 import { HandOffs } from '../handOff';
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
+import { loggerInto } from '../testing/recordingLogger';
 import { createNativeAds } from './ads.native';
 import { AdsConsentGate, analyticsConsentOf, NO_CONSENT_MESSAGE } from './consent.native';
 import { type AppState, type FullScreenAd, isNotRequested } from './index';
@@ -44,7 +46,10 @@ const TIMEOUT_MS = 10_000;
 /** A fresh adapter with its own consent round; `warnings` collects what the gate logged. */
 function adapter() {
   const warnings: string[] = [];
-  const gate = new AdsConsentGate((m) => warnings.push(m), TIMEOUT_MS);
+  const gate = new AdsConsentGate(
+    loggerInto((m) => warnings.push(m)),
+    TIMEOUT_MS,
+  );
   return { ads: createNativeAds(gate), warnings };
 }
 
@@ -257,7 +262,7 @@ describe('consent for analytics', () => {
   it('follows every answer: denied before and without one, then the round, then the privacy form', async () => {
     lib.consent.status = 'pending';
     lib.consent.privacyOptions = lib.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
-    const gate = new AdsConsentGate(() => {}, TIMEOUT_MS);
+    const gate = new AdsConsentGate(silentLogger, TIMEOUT_MS);
     const seen: string[] = [];
     const show = (o: Parameters<typeof analyticsConsentOf>[0]) => {
       const c = analyticsConsentOf(o);
@@ -282,7 +287,7 @@ describe('consent for analytics', () => {
   it('denies everything where ads may not be requested', async () => {
     lib.consent.status = new Error('offline');
     lib.consent.stored = lib.AdsConsentStatus.REQUIRED;
-    const outcome = await new AdsConsentGate(() => {}, TIMEOUT_MS).settled();
+    const outcome = await new AdsConsentGate(silentLogger, TIMEOUT_MS).settled();
     expect(analyticsConsentOf(outcome)).toEqual({
       analytics_storage: false,
       ad_storage: false,
@@ -392,7 +397,7 @@ describe('native ads adapter', () => {
   });
 
   it('publishes the process foreground and background, never the activity pauses React Native reports', async () => {
-    const gate = new AdsConsentGate(() => {}, TIMEOUT_MS);
+    const gate = new AdsConsentGate(silentLogger, TIMEOUT_MS);
     const listeners: Array<(c: { state: 'foreground' | 'background' }) => void> = [];
     const lifecycle = {
       addListener: jest.fn((_e: 'onChange', l: (typeof listeners)[number]) => {

@@ -5,7 +5,7 @@ import {
   AdsConsentStatus,
 } from 'react-native-google-mobile-ads';
 
-import { createLogger } from '../../lib/log';
+import { createLogger, type Logger } from '../../lib/log';
 
 /** What the consent step settled: whether ads may be requested at all, and of which kind. */
 export interface ConsentOutcome {
@@ -43,8 +43,6 @@ export function analyticsConsentOf(outcome: ConsentOutcome): AnalyticsConsent {
   };
 }
 
-type Log = (message: string, error?: unknown) => void;
-
 /**
  * Gathers consent through Google's User Messaging Platform once per run, showing its form where
  * the user's region requires one, and tells every ad request whether it may go out. Nothing may
@@ -59,7 +57,7 @@ export class AdsConsentGate {
   private readonly listeners = new Set<(outcome: ConsentOutcome) => void>();
 
   constructor(
-    private readonly log: Log = createLogger('ads').warn,
+    private readonly log: Logger = createLogger('ads'),
     private readonly timeoutMs = CONSENT_INFO_TIMEOUT_MS,
   ) {}
 
@@ -111,7 +109,7 @@ export class AdsConsentGate {
       try {
         listener(outcome);
       } catch (e) {
-        this.log('A consent listener failed:', e);
+        this.log.warn('A consent listener failed:', e);
       }
     }
     return outcome;
@@ -123,7 +121,10 @@ export class AdsConsentGate {
       // The form, where one is required, waits for the user's answer: that is no time-out.
       return await this.decide(await AdsConsent.loadAndShowConsentFormIfRequired());
     } catch (e) {
-      this.log('Ads consent could not be gathered; the earlier answer of this device decides:', e);
+      this.log.warn(
+        'Ads consent could not be gathered; the earlier answer of this device decides:',
+        e,
+      );
       try {
         const earlier = await AdsConsent.getConsentInfo();
         this.notePrivacyOptions(earlier);

@@ -1,7 +1,8 @@
 import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AudioPlayer, AudioSource } from './index';
+import { createLogger } from '../../lib/log';
+import { type AudioPlayer, type AudioSource, clampVolume } from './index';
 import { trackCacheName } from './trackCacheName';
 
 const LOAD_TIMEOUT_MS = 60_000;
@@ -16,7 +17,7 @@ let audioMode: Promise<void> | null = null;
 function playInBackground(): void {
   audioMode ??= setAudioModeAsync({ shouldPlayInBackground: true }).catch((e: unknown) => {
     audioMode = null;
-    console.warn('Audio: background playback could not be set', e);
+    createLogger('audio').warn('Audio: background playback could not be set', e);
   });
 }
 
@@ -35,6 +36,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   setLooping(loop: boolean): void {
     this.player.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = clampVolume(volume);
   }
 
   async load(source: AudioSource): Promise<void> {

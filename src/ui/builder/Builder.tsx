@@ -119,7 +119,7 @@ export function Builder(props: {
         if (file) layers.set({ incoming: await incomingFromFile(file, deps.log) });
       })
       .catch((e) => {
-        deps.log('The file chooser failed:', e);
+        deps.log.warn('The file chooser failed:', e);
         deps.toast.show(t('transfer_error_read'));
       });
   };
@@ -177,8 +177,8 @@ export function Builder(props: {
                 layers.set({ naming: { creating: true } });
               }}
               onSelect={(pattern, at) => {
-                deps.log(pattern.id);
-                deps.log(pattern.items?.length ?? 0);
+                deps.log.info(pattern.id);
+                deps.log.info(pattern.items?.length ?? 0);
                 bloc.selectPattern(pattern, at);
                 player.stop();
               }}

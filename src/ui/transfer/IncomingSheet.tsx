@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import type { Logger } from '../../lib/log';
 import { lossKey } from '../../models/transfer';
 import { VibrationItem } from '../../models/VibrationItem';
 import type { ToastController } from '../../platform/toast';
@@ -23,7 +24,7 @@ export function IncomingSheet(props: {
   incoming: Incoming;
   bloc: Pick<CustomVibrationBloc, 'addPattern'>;
   toast: ToastController;
-  log: (...args: unknown[]) => void;
+  log: Logger;
   onClose: () => void;
 }) {
   const { incoming, onClose } = props;
@@ -53,7 +54,7 @@ export function IncomingSheet(props: {
       },
       (e) => {
         adding.current = false;
-        props.log('Adding a pattern failed:', e);
+        props.log.warn('Adding a pattern failed:', e);
         props.toast.show(t('transfer_add_failed'));
       },
     );

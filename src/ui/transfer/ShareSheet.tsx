@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Logger } from '../../lib/log';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { exportPatternFile, type FileFormat, patternLink } from '../../models/transfer';
 import type { AppLinks } from '../../platform/appLinks';
@@ -22,7 +23,7 @@ export interface ShareDeps {
   clipboard: Clipboard;
   patternFiles: PatternFiles;
   toast: ToastController;
-  log: (...args: unknown[]) => void;
+  log: Logger;
 }
 
 const FORMATS: ReadonlyArray<[FileFormat, string]> = [
@@ -53,7 +54,7 @@ export function ShareSheet(props: {
     deps.clipboard.setText(link).then(
       () => deps.toast.show(t('transfer_copied')),
       (e) => {
-        deps.log('Copying the link failed:', e);
+        deps.log.warn('Copying the link failed:', e);
         deps.toast.show(t('transfer_copy_failed'));
       },
     );
@@ -61,7 +62,7 @@ export function ShareSheet(props: {
   const send = () => {
     if (!link) return;
     deps.share.share(link).catch((e) => {
-      deps.log('The share sheet failed:', e);
+      deps.log.warn('The share sheet failed:', e);
       deps.toast.show(t('transfer_share_failed'));
     });
   };
@@ -70,7 +71,7 @@ export function ShareSheet(props: {
     deps.patternFiles.save(file).then(
       (saved) => saved && deps.toast.show(t('transfer_saved', { name: file.fileName })),
       (e) => {
-        deps.log('Saving the file failed:', e);
+        deps.log.warn('Saving the file failed:', e);
         deps.toast.show(t('transfer_save_failed'));
       },
     );

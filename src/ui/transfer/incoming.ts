@@ -1,3 +1,4 @@
+import type { Logger } from '../../lib/log';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import {
   decodePatternLink,
@@ -15,16 +16,16 @@ export type Incoming =
   | { kind: 'pattern'; pattern: TransferPattern; losses: LossEntry[] }
   | { kind: 'error'; key: string; params: Record<string, number> };
 
-const refused = (e: unknown, log: (...a: unknown[]) => void): Incoming => {
+const refused = (e: unknown, log: Logger): Incoming => {
   if (e instanceof PatternTransferError) {
-    log('Refused a pattern:', e.message);
+    log.info('Refused a pattern:', e.message);
     return { kind: 'error', key: e.key, params: e.params };
   }
-  log('Reading a pattern failed:', e);
+  log.warn('Reading a pattern failed:', e);
   return { kind: 'error', key: 'transfer_error_read', params: {} };
 };
 
-export function incomingFromLink(url: string, log: (...a: unknown[]) => void): Incoming {
+export function incomingFromLink(url: string, log: Logger): Incoming {
   try {
     return { kind: 'pattern', pattern: decodePatternLink(url), losses: [] };
   } catch (e) {
@@ -33,10 +34,7 @@ export function incomingFromLink(url: string, log: (...a: unknown[]) => void): I
 }
 
 /** Reads a chosen file; one that is too large is refused by its size, before it is read. */
-export async function incomingFromFile(
-  file: PickedFile,
-  log: (...a: unknown[]) => void,
-): Promise<Incoming> {
+export async function incomingFromFile(file: PickedFile, log: Logger): Promise<Incoming> {
   try {
     if (!(file.size <= MAX_FILE_BYTES))
       throw new PatternTransferError('too_large', `${file.size} bytes`, {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { BoxStore } from '../../boxstore';
 import { CustomVibrationPatternDao } from '../../dao/CustomVibrationPatternDao';
+import { silentLogger } from '../../lib/log';
 import { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import {
   decodePatternLink,
@@ -51,8 +52,8 @@ const waves: TransferPattern = {
 /** A store of `count` patterns named P0, P1…, each of two steps, reopened as the app would. */
 async function storeOf(count: number) {
   const fs = new MemoryFileSystem();
-  const store = new BoxStore(fs, () => {});
-  const dao = new CustomVibrationPatternDao(store, fs, () => {});
+  const store = new BoxStore(fs, silentLogger);
+  const dao = new CustomVibrationPatternDao(store, fs, silentLogger);
   await dao.initStore();
   for (let i = 0; i < count; i++)
     await dao.createPattern(
@@ -68,7 +69,7 @@ async function storeOf(count: number) {
 /** Titles and steps as a fresh start would read them from the file. */
 async function stored(fs: MemoryFileSystem) {
   const again = fs.reboot();
-  const dao = new CustomVibrationPatternDao(new BoxStore(again, () => {}), again, () => {});
+  const dao = new CustomVibrationPatternDao(new BoxStore(again, silentLogger), again, silentLogger);
   await dao.initStore();
   return (await dao.getCustomPatterns()).map((p) => ({
     title: p.title,
@@ -80,7 +81,7 @@ async function open(
   opts: { patterns?: number; incomingLink?: string; incomingFile?: PickedFile } = {},
 ) {
   const fs = await storeOf(opts.patterns ?? 1);
-  const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
+  const bloc = new CustomVibrationBloc(new BoxStore(fs, silentLogger), fs, silentLogger);
   await bloc.initDb();
   const { deps } = fakeDeps();
   const files = deps.patternFiles as FakePatternFiles;

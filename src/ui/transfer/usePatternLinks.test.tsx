@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { silentLogger } from '../../lib/log';
 import { patternLink } from '../../models/transfer';
 import { FakeAppLinks, FakePatternFiles } from '../../platform/testing/fakeOutlets';
 import { usePatternLinks } from './usePatternLinks';
@@ -15,7 +16,7 @@ function mount(opened: string | null, focused = true) {
   const files = new FakePatternFiles();
   const open = jest.fn();
   const focus = { current: focused };
-  const hook = renderHook(() => usePatternLinks(links, files, focus, open, () => {}));
+  const hook = renderHook(() => usePatternLinks(links, files, focus, open, silentLogger));
   return { links, files, open, focus, hook };
 }
 
@@ -41,7 +42,7 @@ describe('the home screen and pattern links', () => {
     files.offer('tap.xml', '<vibration-effect/>');
     files.shared = files.next.shift()!;
     const open = jest.fn();
-    renderHook(() => usePatternLinks(links, files, { current: true }, open, () => {}));
+    renderHook(() => usePatternLinks(links, files, { current: true }, open, silentLogger));
     await settle();
     expect(open).toHaveBeenCalledWith(null, expect.objectContaining({ name: 'tap.xml' }));
   });

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 
+import type { Logger } from '../../lib/log';
 // The link reader alone: the file readers load with the builder.
 import { findPatternLink } from '../../models/transfer/link';
 import type { AppLinks } from '../../platform/appLinks';
@@ -16,7 +17,7 @@ export function usePatternLinks(
   patternFiles: PatternFiles,
   focused: RefObject<boolean>,
   open: (link: string | null, file: PickedFile | null) => void,
-  log: (...args: unknown[]) => void,
+  log: Logger,
 ): void {
   useEffect(() => {
     let live = true;
@@ -25,7 +26,7 @@ export function usePatternLinks(
         const link = url ? findPatternLink(url) : null;
         if (live && (link || file)) open(link, file);
       })
-      .catch((e) => log('Reading what the app was opened with failed:', e));
+      .catch((e) => log.warn('Reading what the app was opened with failed:', e));
     return () => {
       live = false;
     };
