@@ -4,6 +4,7 @@
 // Run as `tsx scripts/web-postexport.ts [dist]`; the dev server never sees any of it.
 import { createHash } from 'node:crypto';
 import {
+  appendFileSync,
   copyFileSync,
   mkdirSync,
   readdirSync,
@@ -77,6 +78,24 @@ export function webManifest(name: string) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
+    // The installed app is offered in Android's share sheet for links and pattern files; the
+    // service worker (scripts/shareTargetWorker.js) takes the post.
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'title',
+        text: 'text',
+        url: 'url',
+        files: [
+          {
+            name: 'file',
+            accept: ['.json', '.ahap', '.xml', 'application/json', 'text/xml', 'application/xml'],
+          },
+        ],
+      },
+    },
     theme_color: hex(AppColors.rightGradientButtonColor),
     background_color: hex(AppColors.rightGradientButtonColor),
     icons: [
@@ -262,6 +281,10 @@ async function writeServiceWorker(dist: string): Promise<void> {
     mode: 'production',
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
+  // In the worker's own file, not a second script the browser would check for updates apart.
+  // Workbox routes only GET requests, so the share target's POST is this handler's alone.
+  const share = readFileSync(join(ROOT, 'scripts/shareTargetWorker.js'), 'utf8');
+  appendFileSync(join(dist, 'sw.js'), `\n${share}`);
   console.log(
     `service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MiB (${relative(ROOT, join(dist, 'sw.js'))})`,
   );

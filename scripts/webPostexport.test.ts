@@ -29,6 +29,12 @@ describe('web post-export', () => {
       orientation: 'portrait',
       theme_color: '#FF4081',
     });
+    // Offered in Android's share sheet for links and the three kinds of pattern file.
+    expect(m.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    expect(m.share_target.params).toMatchObject({ text: 'text', url: 'url' });
+    expect(m.share_target.params.files[0].accept).toEqual(
+      expect.arrayContaining(['.json', '.ahap', '.xml']),
+    );
     expect(m.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
       '192x192 any',
       '512x512 any',

@@ -1,6 +1,7 @@
 import { createLogger } from '../lib/log';
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createWebAppLinks } from './appLinks/appLinks.web';
 import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
@@ -12,6 +13,7 @@ import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { webUrlOpener } from './linking/linking.web';
 import { webMailComposer } from './mail/mail.web';
+import { createWebPatternFiles } from './patternFiles/patternFiles.web';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
@@ -49,6 +51,8 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     share: webShareSheet,
     clipboard: webClipboard,
     urlOpener: webUrlOpener,
+    patternFiles: createWebPatternFiles(),
+    appLinks: createWebAppLinks(),
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   try {
