@@ -267,4 +267,40 @@ describe('CustomVibrationBloc', () => {
       expect(ids(await stored(next))).toEqual([0, 1, 2]);
     });
   });
+  describe('addPattern', () => {
+    const steps = [
+      { intensity: 0.5, duration: 200, pause: 100 },
+      { intensity: 1, duration: 25, pause: 0 },
+    ];
+
+    it('stores a new pattern with the steps given and selects it', async () => {
+      const { bloc, events, fs } = await setup([0, 4]);
+      await expect(bloc.addPattern('Waves', steps)).resolves.toEqual({
+        added: true,
+        title: 'Waves',
+      });
+      await settle();
+      expect(last(events.index)).toBe(2);
+      expect(last(events.selected)).toMatchObject({ id: 5, title: 'Waves' });
+      expect(last(events.selected).items).toMatchObject(steps);
+      const kept = await stored(fs);
+      expect(kept.map((p) => p.title)).toEqual(['t0', 't4', 'Waves']);
+      expect(kept[2].items).toMatchObject(steps);
+    });
+
+    it('gives a title that is taken the next free number', async () => {
+      const { bloc } = await setup([0, 1]);
+      await bloc.addPattern('t1', steps);
+      await expect(bloc.addPattern('t1', steps)).resolves.toEqual({ added: true, title: 't1 3' });
+    });
+
+    it('stores nothing with ten patterns', async () => {
+      const { bloc, events, fs } = await setup([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      const published = events.index.length;
+      await expect(bloc.addPattern('Waves', steps)).resolves.toEqual({ added: false });
+      await settle();
+      expect(events.index).toHaveLength(published);
+      expect(await stored(fs)).toHaveLength(10);
+    });
+  });
 });

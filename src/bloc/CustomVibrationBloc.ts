@@ -2,6 +2,9 @@ import { Channel, type Stream } from '../lib/channel';
 import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
+// Only the step limits: the file readers load with the builder's own chunk.
+import { LIMITS, type TransferStep, uniqueTitle } from '../models/transfer/steps';
+import { VibrationItem } from '../models/VibrationItem';
 import type { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
@@ -124,6 +127,29 @@ export class CustomVibrationBloc implements Bloc {
     this.position.set(position);
     await this.repository.createVibrationPattern(pattern);
     this.reloadPatterns();
+  }
+
+  /**
+   * Stores a pattern that came by link or file as a new one, selected, under a title no
+   * other pattern has; with the row full it stores nothing.
+   */
+  async addPattern(
+    title: string,
+    steps: readonly TransferStep[],
+  ): Promise<{ added: true; title: string } | { added: false }> {
+    const list = await this.repository.getCustomPatterns();
+    if (list.length >= LIMITS.maxPatterns) return { added: false };
+    const last = list[list.length - 1];
+    const id = last?.id != null ? last.id + 1 : 0;
+    const name = uniqueTitle(
+      title,
+      list.map((p) => p.title ?? ''),
+    );
+    const items = steps.map((s) => new VibrationItem(s.intensity, s.duration, s.pause));
+    this.position.set(list.length);
+    await this.repository.createVibrationPattern(new CustomVibrationPattern(id, name, items));
+    this.reloadPatterns();
+    return { added: true, title: name };
   }
 
   /** The first pattern is never deleted; after a deletion the one before is selected. */

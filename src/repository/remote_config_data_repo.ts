@@ -8,6 +8,11 @@ export class RemoteConfigDataRepo {
     return this.dao.getRemoteConfigData();
   }
 
+  /** Starts the fetch early (not waited for); the loading after it shares it. */
+  prefetch(): void {
+    this.dao.prefetch();
+  }
+
   getAppOpenBool(): Promise<boolean> {
     return this.dao.getAppOpenBool();
   }

@@ -30,8 +30,9 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
+import { usePatternLinks } from './transfer/usePatternLinks';
 import { useEach, useValue } from './useValue';
-import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
+import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
@@ -98,6 +99,23 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     // Over the builder, the builder's own toast says it.
     if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
   });
+
+  usePatternLinks(
+    deps.appLinks,
+    deps.patternFiles,
+    focusedRef,
+    (link, file) =>
+      router.push(
+        PatternCreatorScreenRoute(
+          objects.adsService,
+          objects.customVibrationBloc,
+          undefined,
+          link ?? undefined,
+          file ?? undefined,
+        ),
+      ),
+    deps.log,
+  );
 
   useEffect(() => {
     const back = deps.backButton;

@@ -12,6 +12,8 @@ import {
 import { WatchedVibrator } from '../../controller/WatchedVibrator';
 import { isRtl } from '../../lib/locales';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import { findPatternLink } from '../../models/transfer';
+import type { PickedFile } from '../../platform/patternFiles';
 import { AppCss } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
 import {
@@ -22,6 +24,9 @@ import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
+import { incomingFromFile, incomingFromLink } from '../transfer/incoming';
+import { TransferButtons } from '../transfer/TransferButtons';
+import { TransferLayer } from '../transfer/TransferLayer';
 import { useEach } from '../useValue';
 import { useAppRouter } from '../utils/navigation';
 import { Body } from './Body';
@@ -34,6 +39,10 @@ import { SheetLayer } from './SheetLayer';
 export function Builder(props: {
   bloc: CustomVibrationBloc;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
+  /** A pattern link the builder was opened for: its preview opens at once. */
+  incomingLink?: string;
+  /** A pattern file shared to the app: its preview opens at once. */
+  incomingFile?: PickedFile;
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
@@ -78,6 +87,43 @@ export function Builder(props: {
     [layers],
   );
 
+  // A link opened for this screen, and those that arrive while it is open.
+  useEffect(() => {
+    if (props.incomingLink)
+      layers.set({ incoming: incomingFromLink(props.incomingLink, deps.log) });
+  }, [props.incomingLink, layers, deps.log]);
+  useEffect(() => {
+    const file = props.incomingFile;
+    if (!file) return;
+    let live = true;
+    void incomingFromFile(file, deps.log).then((incoming) => live && layers.set({ incoming }));
+    return () => {
+      live = false;
+    };
+  }, [props.incomingFile, layers, deps.log]);
+  useEach(deps.appLinks.arriving, (url) => {
+    const link = findPatternLink(url);
+    if (link) layers.set({ incoming: incomingFromLink(link, deps.log) });
+  });
+  const share = () => {
+    try {
+      layers.set({ sharing: bloc.selectedPattern });
+    } catch {
+      // Nothing has loaded yet: there is nothing to share.
+    }
+  };
+  const importFile = () => {
+    deps.patternFiles
+      .pick()
+      .then(async (file) => {
+        if (file) layers.set({ incoming: await incomingFromFile(file, deps.log) });
+      })
+      .catch((e) => {
+        deps.log.warn('The file chooser failed:', e);
+        deps.toast.show(t('transfer_error_read'));
+      });
+  };
+
   const barIn = useEntrance(50);
   const barHeight = TOP_BAR + insets.top;
 
@@ -121,7 +167,7 @@ export function Builder(props: {
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
                 VozedAvavaru
               </Text>
-              <View style={styles.back} />
+              <TransferButtons onShare={share} onImport={importFile} />
             </View>
             <PatternRow
               bloc={bloc}
@@ -156,6 +202,7 @@ export function Builder(props: {
       </View>
 
       <SheetLayer layers={layers} bloc={bloc} deps={deps} width={W} />
+      <TransferLayer layers={layers} bloc={bloc} deps={deps} width={W} />
       <ToastHost toast={deps.toast} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import type { PickedFile } from '../../platform/patternFiles';
 import { PageButton, SimplePage } from '../items/SimplePage';
 import { useAppRouter } from '../utils/navigation';
 import type { BuilderAds } from '../utils/routes';
@@ -10,6 +11,10 @@ import { Builder } from './Builder';
 export function PatternCreatorScreen(props: {
   customVibrationBloc?: CustomVibrationBloc;
   adsService?: BuilderAds;
+  /** A pattern link to preview on opening. */
+  incomingLink?: string;
+  /** A pattern file shared to the app, to preview on opening. */
+  incomingFile?: PickedFile;
 }) {
   const router = useAppRouter();
   const { t } = useTranslation();
@@ -21,5 +26,12 @@ export function PatternCreatorScreen(props: {
       </SimplePage>
     );
   }
-  return <Builder bloc={props.customVibrationBloc} adsService={props.adsService} />;
+  return (
+    <Builder
+      bloc={props.customVibrationBloc}
+      adsService={props.adsService}
+      incomingLink={props.incomingLink}
+      incomingFile={props.incomingFile}
+    />
+  );
 }

@@ -31,10 +31,13 @@ const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
     // On the web the address bar can put text where the record goes: only the record counts.
     const args = route.params;
     const record = args?.customVibrationBloc instanceof CustomVibrationBloc ? args : undefined;
+    const file = record?.incomingFile;
     return (
       <PatternCreatorScreen
         customVibrationBloc={record?.customVibrationBloc}
         adsService={record?.adsService}
+        incomingLink={typeof record?.incomingLink === 'string' ? record.incomingLink : undefined}
+        incomingFile={typeof file?.read === 'function' ? file : undefined}
       />
     );
   },

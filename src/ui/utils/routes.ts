@@ -5,6 +5,7 @@ import type { AudioController } from '../../controller/AudioController';
 import type { ShakeController } from '../../controller/ShakeController';
 import type { VibrationController } from '../../controller/VibrationController';
 import type { VibrationPattern } from '../../models/VibrationPattern';
+import type { PickedFile } from '../../platform/patternFiles';
 import type { AdsService } from '../../services/AdsService';
 import type { RatingPrompt } from '../../services/RatingPrompt';
 import type { AnimationController } from '../items/AnimationController';
@@ -22,6 +23,10 @@ export type BuilderAds = Pick<AdsService, 'showInterIfNeeded'>;
 export interface PatternCreatorScreenRouteArgs extends WithKey {
   customVibrationBloc: CustomVibrationBloc;
   adsService: BuilderAds;
+  /** A pattern link to preview on opening. */
+  incomingLink?: string;
+  /** A pattern file shared to the app, to preview on opening. */
+  incomingFile?: PickedFile;
 }
 export interface PatternsScreenRouteArgs extends WithKey {
   selectedPattern?: VibrationPattern;
@@ -101,10 +106,14 @@ export const PatternCreatorScreenRoute = (
   adsService?: BuilderAds,
   customVibrationBloc?: CustomVibrationBloc,
   key?: string,
+  incomingLink?: string,
+  incomingFile?: PickedFile,
 ) =>
   route(
     'PatternCreatorScreenRoute',
-    adsService && customVibrationBloc ? { key, customVibrationBloc, adsService } : undefined,
+    adsService && customVibrationBloc
+      ? { key, customVibrationBloc, adsService, incomingLink, incomingFile }
+      : undefined,
   );
 export const ChangeIconScreenRoute = () => route('ChangeIconScreenRoute', undefined);
 
