@@ -55,14 +55,26 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 
   const [run] = useState(() => {
     const objects = createMainScreenObjects(deps, config);
-    startMainScreenObjects(objects, config, deps);
+    const restored = startMainScreenObjects(objects, config, deps);
     return {
       objects,
+      restored,
       menuAnimation: new AnimationController(1000, 0),
       shakeController: new ShakeController(200),
     };
   });
   const { objects, menuAnimation, shakeController } = run;
+  // The pages show the last run's choices from their first frame, never the defaults first.
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void run.restored.then(() => {
+      if (live) setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [run]);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
@@ -150,18 +162,20 @@ export function MainScreen(props: { firstLaunch: boolean }) {
       <View style={styles.screen} testID="MainScreen">
         {/* The page is the document's main landmark; the tab bar its navigation. */}
         <View style={styles.screen} role="main">
-          <Page
-            item={item}
-            objects={objects}
-            pattern={pattern}
-            patterns={patterns}
-            playing={playing}
-            menuAnimation={menuAnimation}
-            shakeController={shakeController}
-            inAppReview={config.inAppReview}
-            deps={deps}
-            navBottom={navBottom}
-          />
+          {restored ? (
+            <Page
+              item={item}
+              objects={objects}
+              pattern={pattern}
+              patterns={patterns}
+              playing={playing}
+              menuAnimation={menuAnimation}
+              shakeController={shakeController}
+              inAppReview={config.inAppReview}
+              deps={deps}
+              navBottom={navBottom}
+            />
+          ) : null}
         </View>
         {config.bannerEnabled === true && bannerRoom ? (
           <View

@@ -1,3 +1,5 @@
+import { CHOICE_KEYS } from '../dao/PlaybackChoicesDao';
+import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
@@ -5,7 +7,7 @@ import {
   disposeMainScreenObjects,
   startMainScreenObjects,
 } from './mainScreenObjects';
-import { config, fakeDeps } from './testing/mainScreenHarness';
+import { config, fakeDeps, PATTERNS } from './testing/mainScreenHarness';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
@@ -23,7 +25,7 @@ describe('main screen objects', () => {
     const audioInit = jest.spyOn(objects.audioController, 'initialize');
     const review = deps.review as unknown as { available: boolean; calls: string[] };
     review.available = true;
-    startMainScreenObjects(objects, config({ firstRateCount: 3, repeatRateCount: 4 }), deps);
+    void startMainScreenObjects(objects, config({ firstRateCount: 3, repeatRateCount: 4 }), deps);
     expect(initDb).toHaveBeenCalled();
     expect(audioInit).toHaveBeenCalled();
     const last = objects.ratingPrompt.conditions[objects.ratingPrompt.conditions.length - 1];
@@ -48,7 +50,7 @@ describe('main screen objects', () => {
       return p;
     };
     const objects = createMainScreenObjects(deps, config());
-    startMainScreenObjects(objects, config(), deps);
+    void startMainScreenObjects(objects, config(), deps);
     await flush();
     objects.audioController.changeAudioStatus(true);
     await flush();
@@ -75,5 +77,98 @@ describe('main screen objects', () => {
     disposeMainScreenObjects(objects, { releaseMenu: () => {}, releaseShake: () => {} }, () => {});
     expect(dispose).toHaveBeenCalled();
     expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
+  });
+});
+
+describe('playback choices from one run to the next', () => {
+  type Deps = ReturnType<typeof fakeDeps>['deps'];
+
+  async function run(deps: Deps, cfg = config()) {
+    const objects = createMainScreenObjects(deps, cfg);
+    const restored = startMainScreenObjects(objects, cfg, deps);
+    await restored;
+    return objects;
+  }
+
+  const choicesOf = (objects: Awaited<ReturnType<typeof run>>) => ({
+    pattern: objects.vibrationPatternBloc.selected?.id,
+    played: objects.vibrationController.currentPattern?.id,
+    speed: objects.vibrationController.speed,
+    sound: objects.audioController.audioEnabled,
+    track: objects.audioController.currentTrack,
+  });
+
+  it('a second start brings back the pattern, speed, sound switch and track', async () => {
+    const { deps } = fakeDeps();
+    const first = await run(deps);
+    expect(choicesOf(first)).toEqual({
+      pattern: undefined,
+      played: undefined,
+      speed: 50,
+      sound: false,
+      track: deps.trackUrls[0],
+    });
+    first.playbackSession.select(PATTERNS[1]);
+    first.vibrationController.speedChannel.add(81.5);
+    first.audioController.changeAudioStatus(true);
+    await first.audioController.changeTrackTo(deps.trackUrls[3]);
+    await flush();
+    disposeMainScreenObjects(first, { releaseMenu: () => {}, releaseShake: () => {} });
+
+    const second = await run(deps);
+    expect(choicesOf(second)).toEqual({
+      pattern: 2,
+      played: 2,
+      speed: 81.5,
+      sound: true,
+      track: deps.trackUrls[3],
+    });
+  });
+
+  it('writes only what changed, the last of a quick run of values', async () => {
+    const prefs = new MemoryPreferences({ speed: '30' });
+    const { deps } = fakeDeps();
+    deps.preferences = prefs;
+    const objects = await run(deps);
+    await flush();
+    const choiceKeys: string[] = Object.values(CHOICE_KEYS);
+    const choiceWrites = () => prefs.writes.filter(([k]) => choiceKeys.includes(k));
+    // What was just restored, and the first track set at the start, are no change.
+    expect(choiceWrites()).toEqual([]);
+    for (const s of [31, 32, 33, 34]) objects.vibrationController.speedChannel.add(s);
+    await flush();
+    expect(prefs.values.get(CHOICE_KEYS.speed)).toBe('"34"');
+    expect(choiceWrites().length).toBeLessThanOrEqual(2);
+  });
+
+  it.each<[string, Record<string, unknown>, object]>([
+    ['a pattern no longer served falls back to the first', { selectedPattern: 99 }, { played: 1 }],
+    [
+      'values of another type or out of range are left at their defaults',
+      { selectedPattern: 'two', speed: '250', soundOn: 'yes', selectedTrack: 42 },
+      { played: 1, speed: 50, sound: false, track: 'track-0' },
+    ],
+    ['a speed that is no number', { speed: 'fast' }, { speed: 50 }],
+  ])('%s', async (_name, seed, expected) => {
+    const { deps } = fakeDeps();
+    deps.preferences = new MemoryPreferences(seed);
+    deps.trackUrls = deps.trackUrls.map((_, i) => `track-${i}`);
+    const objects = await run(deps);
+    // The page publishes what it shows: the selection, or the first pattern.
+    objects.playbackSession.show(objects.vibrationPatternBloc.selected ?? PATTERNS[0]);
+    await flush();
+    expect(choicesOf(objects)).toMatchObject(expected);
+  });
+
+  it('a store that cannot be read still lets the pages in, with the defaults', async () => {
+    const { deps } = fakeDeps();
+    const failing = new MemoryPreferences();
+    failing.getInt = () => Promise.reject(new Error('disk gone'));
+    deps.preferences = failing;
+    const logged: unknown[] = [];
+    deps.log = (...args: unknown[]) => logged.push(args[0]);
+    const objects = await run(deps);
+    expect(choicesOf(objects)).toMatchObject({ speed: 50, sound: false });
+    expect(logged).toContain('Reading the playback choices failed');
   });
 });

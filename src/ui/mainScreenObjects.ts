@@ -6,10 +6,12 @@ import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
+import { PlaybackChoicesDao } from '../dao/PlaybackChoicesDao';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
+import { PlaybackChoices } from '../services/PlaybackChoices';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
   DEFAULT_FIRST_RATE_COUNT,
@@ -36,6 +38,8 @@ export interface MainScreenObjects {
   tracks: readonly SoundTrack[];
   /** Start, stop and the switch link, with the ads, sound, keep-awake and rating around them. */
   playbackSession: PlaybackSession;
+  /** The pattern, sound switch, track and speed kept from the last run. */
+  playbackChoices: PlaybackChoices;
   /** When the state was made: the first "last back press". */
   createdAt: number;
 }
@@ -88,6 +92,22 @@ export function createMainScreenObjects(
     reviewSupport: () => reviewSupport.value,
     log: loggerOver('playback', log),
   });
+  const playbackChoices = new PlaybackChoices(
+    new PlaybackChoicesDao(deps.preferences, log),
+    {
+      patterns: config.vibrationPatterns ?? [],
+      trackUrls: deps.trackUrls,
+      selectPattern: (pattern) => playbackSession.select(pattern),
+      patternChanges: vibrationPatternBloc.itemStream,
+      setSpeed: (speed) => vibrationController.speedChannel.add(speed),
+      speedChanges: vibrationController.speedChannel.stream,
+      setSound: (on) => audioController.changeAudioStatus(on),
+      soundChanges: audioController.audioEnabledChannel.stream,
+      setTrack: (url) => void audioController.changeTrackTo(url),
+      trackChanges: audioController.trackChannel.stream,
+    },
+    log,
+  );
   return {
     navBarItemBloc,
     vibrationController,
@@ -101,23 +121,33 @@ export function createMainScreenObjects(
     vibrator,
     tracks,
     playbackSession,
+    playbackChoices,
     createdAt: now(),
   };
 }
 
 /**
  * The start of the screen, none of it waited for: the stores and controllers, then the rating
- * prompt with this run's counter, then the review-support query.
+ * prompt with this run's counter, then the review-support query. The result completes once the
+ * last run's playback choices are back in their holders (it never fails): the pages wait for it.
  */
 export function startMainScreenObjects(
   objects: MainScreenObjects,
   config: RemoteConfigModel,
   deps: Pick<PlatformServices, 'preferences' | 'log'>,
-): void {
+): Promise<void> {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   objects.vibrationController.initialize();
-  quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
+  const audioReady = objects.audioController.initialize().catch((e: unknown) => {
+    log('Sound failed to initialise', e);
+  });
+  // The sound switch needs the sound initialised; the values reach the holders' fields a
+  // microtask after they are set, hence the last wait.
+  const restored = audioReady
+    .then(() => objects.playbackChoices.restore())
+    .catch((e: unknown) => log('Restoring the playback choices failed', e))
+    .then(() => Promise.resolve());
 
   const prompt = objects.ratingPrompt;
   void prompt.load();
@@ -133,6 +163,7 @@ export function startMainScreenObjects(
   void prompt.isInAppReviewAvailable().then((available) => {
     objects.reviewSupport.value = available;
   });
+  return restored;
 }
 
 /**
@@ -152,6 +183,7 @@ export function disposeMainScreenObjects(
     }
   };
   step('Menu animation release failed', animations.releaseMenu);
+  step('Playback choices dispose failed', () => objects.playbackChoices.dispose());
   step('Playback session dispose failed', () => objects.playbackSession.dispose());
   step('Vibration controller dispose failed', () => objects.vibrationController.dispose());
   step('Sound stop failed', () => objects.audioController.stop());
