@@ -1,16 +1,9 @@
 import type { FileHandle, FileLock, FileSystem } from '../platform/files';
 import { BinaryWriter } from './binary';
+import { shouldCompact, writeCompactionFile } from './compaction';
 import { BoxStoreError, Messages } from './errors';
-import {
-  COMPACTION_BUFFER_SIZE,
-  COMPACTION_DEAD_RATIO,
-  COMPACTION_EXTENSION,
-  COMPACTION_MIN_DEAD,
-  DAMAGED_INFIX,
-  LOCK_EXTENSION,
-  LOG_EXTENSION,
-  MAX_INT_KEY,
-} from './format';
+import { type BoxPaths, writeFully } from './fileIo';
+import { MAX_INT_KEY } from './format';
 import {
   type Damage,
   decodeValueAt,
@@ -26,23 +19,6 @@ import { StoredRecord } from './record';
 import type { CodecRegistry } from './registry';
 
 export type Log = (...args: unknown[]) => void;
-
-export interface BoxPaths {
-  directory: string;
-  log: string;
-  compaction: string;
-  lock: string;
-}
-
-export function boxPaths(directory: string, name: string): BoxPaths {
-  const base = `${directory}/${name}`;
-  return {
-    directory,
-    log: base + LOG_EXTENSION,
-    compaction: base + COMPACTION_EXTENSION,
-    lock: base + LOCK_EXTENSION,
-  };
-}
 
 export interface Repair extends Damage {
   /** Bytes cut from the end of the log. */
@@ -71,44 +47,6 @@ interface PendingWrite {
 /** Four zero bytes: a frame length of 0, which every reader takes as the start of damage. */
 const DAMAGE_MARK = new Uint8Array(4);
 
-/** Writes all of data at offset, going on after short writes. */
-export async function writeFully(
-  handle: FileHandle,
-  offset: number,
-  data: Uint8Array,
-): Promise<void> {
-  let done = 0;
-  while (done < data.length) {
-    const n = await handle.write(offset + done, done === 0 ? data : data.subarray(done));
-    if (!(n > 0)) throw new Error(`Write made no progress at offset ${offset + done}`);
-    done += n;
-  }
-}
-
-/** Reads up to length bytes; fewer only when the file ends first. */
-export async function readUpTo(
-  handle: FileHandle,
-  offset: number,
-  length: number,
-): Promise<Uint8Array> {
-  const first = await handle.read(offset, length);
-  if (first.length >= length || first.length === 0) return first;
-  const out = new Uint8Array(length);
-  out.set(first);
-  let got = first.length;
-  while (got < length) {
-    const more = await handle.read(offset + got, length - got);
-    if (more.length === 0) break;
-    out.set(more, got);
-    got += more.length;
-  }
-  return got === length ? out : out.subarray(0, got);
-}
-
-/**
- * One open box: every live entry in memory, in key order, and an append-only
- * log on disk. Writes change memory at once and reach the file one at a time.
- */
 export class Box<V = unknown> {
   private readonly values = new Map<BoxKey, V>();
   private readonly order = new KeyOrder();
@@ -408,8 +346,7 @@ export class Box<V = unknown> {
   }
 
   private shouldCompact(): boolean {
-    const live = this.durable.size;
-    return this.dead > COMPACTION_MIN_DEAD && this.dead / live > COMPACTION_DEAD_RATIO;
+    return shouldCompact(this.dead, this.durable.size);
   }
 
   // --- compaction -----------------------------------------------------------
@@ -426,7 +363,7 @@ export class Box<V = unknown> {
     this.compacting = true;
     try {
       const frames = [...this.durable.entries()].sort((a, b) => a[1].offset - b[1].offset);
-      const placed = await this.writeCompactionFile(frames);
+      const placed = await writeCompactionFile(this.fs, this.handle, this.paths.compaction, frames);
       await this.handle.close();
       let renameError: unknown = null;
       await this.fs.rename(this.paths.compaction, this.paths.log).catch((e) => {
@@ -447,58 +384,6 @@ export class Box<V = unknown> {
     } finally {
       this.compacting = false;
     }
-  }
-
-  private async writeCompactionFile(
-    frames: Array<[BoxKey, FramePlace]>,
-  ): Promise<{ offsets: Array<[BoxKey, number]>; total: number }> {
-    const out = await this.fs.open(this.paths.compaction, { truncate: true });
-    const offsets: Array<[BoxKey, number]> = [];
-    let total = 0;
-    try {
-      const buf = new Uint8Array(COMPACTION_BUFFER_SIZE);
-      let fill = 0;
-      let written = 0;
-      const drain = async () => {
-        if (fill === 0) return;
-        await writeFully(out, written, buf.subarray(0, fill));
-        written += fill;
-        fill = 0;
-      };
-      let window: Uint8Array = new Uint8Array(0);
-      let windowStart = 0;
-      for (const [key, place] of frames) {
-        const end = place.offset + place.length;
-        if (place.offset < windowStart || end > windowStart + window.length) {
-          windowStart = place.offset;
-          window = await readUpTo(
-            this.handle,
-            place.offset,
-            Math.max(COMPACTION_BUFFER_SIZE, place.length),
-          );
-          if (window.length < place.length) throw new BoxStoreError(Messages.compactEof);
-        }
-        const frame = window.subarray(place.offset - windowStart, end - windowStart);
-        if (fill + frame.length > buf.length) await drain();
-        if (frame.length > buf.length) {
-          await writeFully(out, written, frame);
-          written += frame.length;
-        } else {
-          buf.set(frame, fill);
-          fill += frame.length;
-        }
-        offsets.push([key, total]);
-        total += place.length;
-      }
-      await drain();
-      await out.sync();
-      await out.close();
-    } catch (e) {
-      await out.close().catch(() => undefined);
-      await this.fs.remove(this.paths.compaction).catch(() => undefined);
-      throw e;
-    }
-    return { offsets, total };
   }
 
   /**
@@ -557,110 +442,4 @@ export class Box<V = unknown> {
   setHandle(handle: FileHandle): void {
     this.handle = handle;
   }
-}
-
-/** Opens the files of a box: clean-up, lock, replay and repair. */
-export async function openBox<V>(
-  fs: FileSystem,
-  registry: CodecRegistry,
-  directory: string,
-  name: string,
-  log: Log,
-  onClosed: () => void,
-): Promise<Box<V>> {
-  const paths = boxPaths(directory, name);
-  await fs.createDirectory(directory);
-  // Locked before anything is touched, so a second process's compaction file is never deleted under it.
-  const lock = await fs.lock(paths.lock);
-  let handle: FileHandle | null = null;
-  try {
-    if (await fs.exists(paths.compaction)) {
-      if (await compactionWins(fs, paths)) {
-        log('Restoring compacted file.');
-        await fs.rename(paths.compaction, paths.log);
-      } else {
-        await fs.remove(paths.compaction);
-      }
-    }
-    handle = await fs.open(paths.log);
-    const size = await handle.size();
-    const bytes = await readUpTo(handle, 0, size);
-    const box = new Box<V>(name, paths, fs, registry, handle, lock, log, onClosed);
-    const result = box.load(bytes);
-    if (result.damage) {
-      log('Recovering corrupted box.');
-      const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);
-      handle = repaired.handle;
-      box.setHandle(handle);
-      box.repaired = {
-        ...result.damage,
-        cutBytes: bytes.length - result.goodLength,
-        savedTo: repaired.savedTo,
-      };
-    }
-    return box;
-  } catch (e) {
-    await handle?.close().catch(() => undefined);
-    await lock.release().catch(() => undefined);
-    throw e;
-  }
-}
-
-async function sizeOf(fs: FileSystem, path: string): Promise<number> {
-  const h = await fs.open(path);
-  try {
-    return await h.size();
-  } finally {
-    await h.close();
-  }
-}
-
-/**
- * A compaction file is complete before it replaces the log, and it never
- * holds more than the log it came from. So beside a missing log, or one
- * shorter than itself (a replacement cut short), it is the box; beside any
- * other log it is an interrupted compaction.
- */
-async function compactionWins(fs: FileSystem, paths: BoxPaths): Promise<boolean> {
-  if (!(await fs.exists(paths.log))) return true;
-  return (await sizeOf(fs, paths.log)) < (await sizeOf(fs, paths.compaction));
-}
-
-/** Keeps the damaged bytes beside the box, then cuts the log back to its good frames. */
-async function repair(
-  fs: FileSystem,
-  paths: BoxPaths,
-  name: string,
-  handle: FileHandle,
-  bytes: Uint8Array,
-  goodLength: number,
-): Promise<{ handle: FileHandle; savedTo: string }> {
-  // Damage in the middle of the log would take good frames with it: they stay recoverable here.
-  let n = 1;
-  while (await fs.exists(`${paths.directory}/${name}${DAMAGED_INFIX}${n}`)) n++;
-  const savedTo = `${paths.directory}/${name}${DAMAGED_INFIX}${n}`;
-  const rescue = await fs.open(savedTo, { truncate: true });
-  try {
-    await writeFully(rescue, 0, bytes.subarray(goodLength));
-    await rescue.sync();
-  } finally {
-    await rescue.close();
-  }
-  if (fs.canTruncate) {
-    await handle.truncate(goodLength);
-    await handle.sync();
-    return { handle, savedTo };
-  }
-  // No truncate on this platform: the good prefix goes through the compaction file,
-  // which the next open already knows how to finish or discard.
-  const side = await fs.open(paths.compaction, { truncate: true });
-  try {
-    await writeFully(side, 0, bytes.subarray(0, goodLength));
-    await side.sync();
-  } finally {
-    await side.close();
-  }
-  await handle.close();
-  await fs.rename(paths.compaction, paths.log);
-  return { handle: await fs.open(paths.log), savedTo };
 }

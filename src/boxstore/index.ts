@@ -1,5 +1,5 @@
 export { BinaryReader, BinaryWriter, BoxReferenceList } from './binary';
-export { Box, boxPaths } from './box';
+export { Box } from './box';
 export {
   crc32,
   type Crc32Engine,
@@ -10,6 +10,7 @@ export {
   useWebAssemblyCrc32,
 } from './crc32';
 export { BoxStoreError, Messages } from './errors';
+export { boxPaths } from './fileIo';
 export type { Damage, ReplayResult } from './frames';
 export { DELETED, encodeFrame, replayFrames } from './frames';
 export type { BoxKey } from './keys';

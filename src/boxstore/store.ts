@@ -1,9 +1,11 @@
 import type { FileSystem } from '../platform/files';
 import type { Box } from './box';
-import { boxPaths, type Log, openBox } from './box';
+import type { Log } from './box';
 // Renamed: a `use` name reads as a React hook to the linter.
 import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
+import { boxPaths } from './fileIo';
+import { openBox } from './openBox';
 import { CodecRegistry, type RecordCodec } from './registry';
 
 /**

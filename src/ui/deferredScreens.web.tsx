@@ -2,9 +2,9 @@ import { type ComponentProps, type ComponentType, useEffect, useState } from 're
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { PatternCreatorScreen as PatternCreator } from './builder/PatternCreatorScreen';
 // Type-only: erased from the bundle, so the screens' code stays in their own chunks.
 import type { ChangeIconScreen as ChangeIcon } from './ChangeIconScreen';
-import type { PatternCreatorScreen as PatternCreator } from './PatternCreatorScreen';
 import type { SettingsScreen as Settings } from './SettingsScreen';
 
 /**
@@ -69,7 +69,7 @@ export const ChangeIconScreen: typeof ChangeIcon = deferred(() =>
   import('./ChangeIconScreen').then((m) => m.ChangeIconScreen),
 );
 export const PatternCreatorScreen: typeof PatternCreator = deferred(() =>
-  import('./PatternCreatorScreen').then((m) => m.PatternCreatorScreen),
+  import('./builder/PatternCreatorScreen').then((m) => m.PatternCreatorScreen),
 );
 export const SettingsScreen: typeof Settings = deferred(() =>
   import('./SettingsScreen').then((m) => m.SettingsScreen),

@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
-import { BoxStore } from '../boxstore';
-import { CustomVibrationPlayer } from '../controller/CustomVibrationPlayer';
-import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
-import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
-import { VibrationItem } from '../models/VibrationItem';
-import type { Scheduler } from '../platform/scheduler';
-import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
-import { MemoryPreferences } from '../platform/testing/memoryPreferences';
-import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
-import { VirtualScheduler } from '../platform/testing/virtualScheduler';
-import { AppContext } from './AppContext';
-import { initTranslations } from './i18n/i18n';
-import { GridScrollController } from './items/GridScrollController';
+import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import { BoxStore } from '../../boxstore';
+import { CustomVibrationPlayer } from '../../controller/CustomVibrationPlayer';
+import { CustomVibrationPatternDao } from '../../dao/CustomVibrationPatternDao';
+import { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import { VibrationItem } from '../../models/VibrationItem';
+import type { Scheduler } from '../../platform/scheduler';
+import { MemoryFileSystem } from '../../platform/testing/memoryFileSystem';
+import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
+import type { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
+import { VirtualScheduler } from '../../platform/testing/virtualScheduler';
+import { AppContext } from '../AppContext';
+import { initTranslations } from '../i18n/i18n';
+import { GridScrollController } from '../items/GridScrollController';
+import { fakeDeps } from '../testing/mainScreenHarness';
 import { PatternCreatorScreen } from './PatternCreatorScreen';
-import { fakeDeps } from './testing/mainScreenHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('./utils/navigation', () => ({
-  ...jest.requireActual('./utils/routes'),
+jest.mock('../utils/navigation', () => ({
+  ...jest.requireActual('../utils/routes'),
   useAppRouter: () => mockRouter,
 }));
 

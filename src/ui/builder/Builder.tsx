@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import {
+  animationFrameTicker,
+  CustomVibrationPlayer,
+  schedulerTicker,
+} from '../../controller/CustomVibrationPlayer';
+import { isRtl } from '../../lib/locales';
+import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import { AppCss } from '../../resources/AppColors';
+import type { AdsService } from '../../services/AdsService';
+import {
+  AnimatedColorBackground,
+  APP_BACKGROUND_COLORS,
+} from '../animations/AnimatedColorBackground';
+import { Bounce } from '../items/Bounce';
+import { GridScrollController } from '../items/GridScrollController';
+import MaterialIcons from '../items/MaterialIcons';
+import { ToastHost } from '../items/ToastHost';
+import { useAppRouter } from '../utils/navigation';
+import { Body } from './Body';
+import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
+import { useBuilderDeps, useEntrance } from './hooks';
+import { Layers } from './Layers';
+import { PatternRow } from './PatternRow';
+import { SheetLayer } from './SheetLayer';
+
+export function Builder(props: {
+  bloc: CustomVibrationBloc;
+  adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
+}) {
+  const { bloc } = props;
+  const deps = useBuilderDeps();
+  const router = useAppRouter();
+  const { t, i18n } = useTranslation();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
+  const H = window.height;
+
+  const [objects] = useState(() => ({
+    player: new CustomVibrationPlayer(deps.vibrator, deps.scheduler, deps.keepAwake, {
+      log: deps.log,
+      ticker: animationFrameTicker(schedulerTicker(deps.scheduler)),
+    }),
+    scroller: new GridScrollController(),
+  }));
+  const { player, scroller } = objects;
+  useEffect(
+    () => () => {
+      scroller.cancel();
+      player.dispose();
+    },
+    [player, scroller],
+  );
+  // A change that did not reach the file: the bloc has reloaded what the file holds.
+  useLayoutEffect(
+    () => bloc.writeFailedStream.listen(() => deps.toast.show(t('pattern_save_failed'))),
+    [bloc, deps.toast, t],
+  );
+
+  // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
+  // The screen itself builds again only when its window changes: the parts that follow a
+  // stream (the position included) listen to it themselves, and the sheets live in their own
+  // layer, so neither a new position nor a closing dialog starts a reload that would race the
+  // change under way.
+  const positionStream = bloc.selectedIndexStream;
+  const [layers] = useState(() => new Layers());
+  const openEditor = useCallback(
+    (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
+    [layers],
+  );
+
+  const barIn = useEntrance(50);
+  const barHeight = TOP_BAR + insets.top;
+
+  return (
+    // The main landmark while it is open: the screens under it in the stack are hidden.
+    <View style={styles.screen} role="main" testID="PatternCreatorScreen">
+      <View style={[styles.column, { width: W }]}>
+        <Animated.View
+          style={[
+            styles.bar,
+            { height: barHeight },
+            {
+              transform: [
+                {
+                  translateY: barIn.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-0.35 * barHeight, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <View style={styles.barClip}>
+            <AnimatedColorBackground {...APP_BACKGROUND_COLORS} />
+            <View style={[styles.barTop, { paddingTop: insets.top }]}>
+              <Bounce
+                userDuration={BUTTON_MS}
+                onPressed={router.back}
+                accessibilityLabel={t('a11y_back')}
+                style={styles.back}
+                testID="builder-back"
+              >
+                {/* Back points the way the page reads from. */}
+                <MaterialIcons
+                  name={isRtl(i18n.language) ? 'arrow-forward' : 'arrow-back'}
+                  size={26}
+                  color="white"
+                />
+              </Bounce>
+              <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+                VozedAvavaru
+              </Text>
+              <View style={styles.back} />
+            </View>
+            <PatternRow
+              bloc={bloc}
+              positions={positionStream}
+              onCreate={() => {
+                deps.analytics.logEvent('builder_pattern_create');
+                player.stop();
+                layers.set({ naming: { creating: true } });
+              }}
+              onSelect={(pattern, at) => {
+                deps.log(pattern.id);
+                deps.log(pattern.items?.length ?? 0);
+                bloc.selectPattern(pattern, at);
+                player.stop();
+              }}
+            />
+          </View>
+        </Animated.View>
+
+        <Body
+          bloc={bloc}
+          player={player}
+          scroller={scroller}
+          deps={deps}
+          adsService={props.adsService}
+          positions={positionStream}
+          W={W}
+          H={H}
+          bottomInset={insets.bottom}
+          onEdit={openEditor}
+          onRename={() => layers.set({ naming: { creating: false } })}
+        />
+      </View>
+
+      <SheetLayer layers={layers} bloc={bloc} deps={deps} width={W} />
+      <ToastHost toast={deps.toast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppCss.itemBackgroundColor, alignItems: 'center' },
+  column: { flex: 1 },
+  bar: {
+    zIndex: 1,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+    boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 24, color: AppCss.appBarShadowColor }],
+  },
+  barClip: {
+    flex: 1,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+    overflow: 'hidden',
+  },
+  barTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: 'white',
+    fontSize: 24,
+    fontWeight: '200',
+    letterSpacing: 1,
+  },
+});

@@ -1,0 +1,28 @@
+import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+
+export interface Editing {
+  pattern: CustomVibrationPattern;
+  index: number;
+}
+
+export interface LayerState {
+  editing?: Editing | null;
+  naming?: { creating: boolean } | null;
+}
+
+/** Which sheet or dialog is open: kept apart from the screen so opening one builds only it. */
+export class Layers {
+  private state: LayerState = {};
+  private readonly listeners = new Set<() => void>();
+  set(change: LayerState): void {
+    this.state = { ...this.state, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  get = () => this.state;
+}

@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { Analytics } from '../../platform/analytics';
+import type { KeepAwake } from '../../platform/keepAwake';
+import type { Scheduler } from '../../platform/scheduler';
+import type { Vibrator } from '../../platform/vibrator';
+import { useApp } from '../AppContext';
+import { useNativeDriver } from '../items/AnimationController';
+import { ToastController } from '../items/ToastHost';
+
+type Log = (...args: unknown[]) => void;
+
+export interface BuilderDeps {
+  vibrator: Vibrator;
+  scheduler: Scheduler;
+  keepAwake: KeepAwake;
+  analytics: Analytics;
+  toast: ToastController;
+  log: Log;
+}
+
+/** The ports of the run; the toast is the builder's own, shown over this route. */
+export function useBuilderDeps(): BuilderDeps {
+  const { services } = useApp();
+  const [own] = useState(() => new ToastController());
+  return {
+    vibrator: services.vibrator,
+    scheduler: services.scheduler,
+    keepAwake: services.keepAwake,
+    analytics: services.analytics,
+    toast: own,
+    log: services.log,
+  };
+}
+
+/**
+ * A stream's latest value and how many have arrived: the store republishes the same pattern
+ * objects after a change, so the count is what tells a change apart.
+ */
+export function useLatest<T>(stream: {
+  listen(l: (v: T) => void): () => void;
+}): { value: T; count: number } | null {
+  const [box, setBox] = useState<{ value: T; count: number } | null>(null);
+  // Before the task ends: the reload this build started may publish from its next microtask.
+  useLayoutEffect(
+    () => stream.listen((value) => setBox((b) => ({ value, count: (b?.count ?? 0) + 1 }))),
+    [stream],
+  );
+  return box;
+}
+
+export function useEntrance(delay: number): Animated.Value {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration: 800,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [t, delay]);
+  return t;
+}
