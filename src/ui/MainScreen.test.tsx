@@ -201,7 +201,8 @@ describe('MainScreen', () => {
         expect(back.exits).toBe(exits[i]);
         expect(toast.show).toHaveBeenCalledTimes(toasts[i]);
       }
-      if (toasts[toasts.length - 1] > 0) expect(toast.show).toHaveBeenCalledWith(EXIT_TOAST);
+      if (toasts[toasts.length - 1] > 0)
+        expect(toast.show).toHaveBeenCalledWith(i18n.t(EXIT_TOAST));
       if (exits[exits.length - 1] > 0) expect(toast.cancel).toHaveBeenCalled();
     });
 

@@ -33,7 +33,7 @@ import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
-export const EXIT_TOAST = 'Press back again to exit';
+export const EXIT_TOAST = 'exit_toast';
 /** Two presses closer than this close the application. */
 export const EXIT_WINDOW_MS = 2000;
 /** The icon chooser opens this long after the run that follows the onboarding starts. */
@@ -118,18 +118,18 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         router.push(ChangeIconScreenRoute());
         return true;
       }
-      const t = now();
-      const since = t - lastBackPress.current;
-      lastBackPress.current = t;
+      const at = now();
+      const since = at - lastBackPress.current;
+      lastBackPress.current = at;
       if (since < EXIT_WINDOW_MS) {
         deps.toast.cancel();
         back.exitApp();
         return true;
       }
-      deps.toast.show(EXIT_TOAST);
+      deps.toast.show(t(EXIT_TOAST));
       return true;
     });
-  }, [deps, changeIconConfig, router]);
+  }, [deps, changeIconConfig, router, t]);
 
   const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
   const playing = useHolder(

@@ -220,11 +220,11 @@ export function OnboardingScreenUpd() {
           toast.cancel();
           finishRef.current(true);
         } else {
-          toast.show(EXIT_TOAST);
+          toast.show(t(EXIT_TOAST));
         }
         return true;
       }),
-    [backButton, toast, now],
+    [backButton, toast, now, t],
   );
 
   const feel = (level: OnboardingLevel) => void vibrateLevel(vibrator, level, log);

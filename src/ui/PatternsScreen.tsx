@@ -237,10 +237,10 @@ export function PatternsScreen(props: PatternsScreenProps) {
               accessibilityElementsHidden
               importantForAccessibility="no"
             >
-              Vibrate
+              {t('patterns_title')}
             </Text>
             <Text style={styles.barTitle} accessibilityRole="header">
-              Vibrate
+              {t('patterns_title')}
             </Text>
           </View>
         </View>

@@ -65,7 +65,7 @@ export function Body(props: {
     const count = patternRef.current?.items?.length ?? 0;
     deps.analytics.logEvent(`builder_item_create${count}`);
     if (count >= MAX_STEPS) {
-      deps.toast.show(STEPS_MAX_TOAST);
+      deps.toast.show(t(STEPS_MAX_TOAST));
       return;
     }
     // Two quick taps would both pass the limit check before either step is stored.
@@ -167,10 +167,10 @@ export function Body(props: {
         <View style={styles.panelRow}>
           <Bounce
             userDuration={BUTTON_MS}
-            onPressed={() => deps.toast.show(HOLD_TO_DELETE)}
+            onPressed={() => deps.toast.show(t(HOLD_TO_DELETE))}
             onHold={deletePattern}
             accessibilityLabel={t('a11y_builder_delete_pattern')}
-            accessibilityHint={HOLD_TO_DELETE}
+            accessibilityHint={t(HOLD_TO_DELETE)}
             testID="pattern-delete"
           >
             <PanelButton width={0.4 * W} icon="delete" text={t('builder_delete')} />

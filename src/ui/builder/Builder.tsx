@@ -116,7 +116,7 @@ export function Builder(props: {
                 />
               </Bounce>
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-                VozedAvavaru
+                {t('builder_name')}
               </Text>
               <View style={styles.back} />
             </View>

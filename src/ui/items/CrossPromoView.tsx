@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type CrossPromoService, crossPromoServiceFor } from '../../services/CrossPromoService';
@@ -17,6 +18,7 @@ export function CrossPromoView(props: {
   service?: CrossPromoService;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const { services } = useApp();
   const service = props.service ?? crossPromoServiceFor(services.log);
   const banner = service.banner(props.text);
@@ -30,7 +32,7 @@ export function CrossPromoView(props: {
 
   return (
     <View style={styles.promo} testID={props.testID ?? 'cross-promo'}>
-      <Text style={styles.caption}>Other apps:</Text>
+      <Text style={styles.caption}>{t('cross_promo_caption')}</Text>
       <View style={styles.box}>
         {/* Stays an empty box while the picture loads and when it cannot be loaded. */}
         <View style={styles.icon}>

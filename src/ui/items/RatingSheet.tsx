@@ -32,6 +32,7 @@ export interface RatingSheetHostProps {
 
 /** Place once in the main screen; it draws the sheet whenever the controller opens it. */
 export function RatingSheetHost(props: RatingSheetHostProps) {
+  const { t } = useTranslation();
   const { controller, ratingPrompt, analytics, toast, log, wait = realWait } = props;
   const { id, request } = useSyncExternalStore(
     controller.subscribe,
@@ -47,7 +48,15 @@ export function RatingSheetHost(props: RatingSheetHostProps) {
       log={log}
       onDismiss={close}
       onChoose={(faces) =>
-        answerRating(faces, { ratingPrompt, analytics, toast, wait, close, ...request })
+        answerRating(faces, {
+          ratingPrompt,
+          analytics,
+          toast,
+          wait,
+          close,
+          translate: (key) => t(key),
+          ...request,
+        })
       }
     />
   );

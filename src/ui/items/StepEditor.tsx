@@ -10,7 +10,7 @@ import MaterialIcons from './MaterialIcons';
 import { StepPicture } from './StepPicture';
 import { ValueSlider } from './ValueSlider';
 
-export const HOLD_TO_DELETE = 'Hold to delete';
+export const HOLD_TO_DELETE = 'builder_hold_to_delete';
 export const INTENSITY_RANGE = { min: 0, max: 100, step: 1 } as const;
 export const DURATION_RANGE = { min: 25, max: 1000, step: 5 } as const;
 export const PAUSE_RANGE = { min: 0, max: 1000, step: 5 } as const;
@@ -150,10 +150,10 @@ export function StepEditor(props: {
       <View style={styles.buttons}>
         <Bounce
           userDuration={BUTTON_MS}
-          onPressed={() => toast.show(HOLD_TO_DELETE)}
+          onPressed={() => toast.show(t(HOLD_TO_DELETE))}
           onHold={deleteStep}
           accessibilityLabel={t('builder_item_delete')}
-          accessibilityHint={HOLD_TO_DELETE}
+          accessibilityHint={t(HOLD_TO_DELETE)}
           testID="step-delete"
         >
           <View style={[styles.button, styles.deleteButton, { width: side }]}>

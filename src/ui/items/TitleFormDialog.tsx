@@ -6,8 +6,6 @@ import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { Analytics } from '../../platform/analytics';
 
 export const TITLE_MAX_LENGTH = 14;
-export const DEFAULT_TITLE = 'Custom';
-export const UPDATE_LABEL = 'UPDATE';
 const PINK = '#E91E63';
 // Pink 700 for text: pink itself reads under 4.5:1 on white.
 const PINK_TEXT = '#C2185B';
@@ -46,7 +44,7 @@ export function TitleFormDialog(props: {
     analytics.logEvent(`builder_create_${text}`);
     if (creating) {
       bloc
-        .createPattern(text === '' ? DEFAULT_TITLE : text)
+        .createPattern(text === '' ? t('builder_default_title') : text)
         .catch((e) => log('Creating a pattern failed:', e));
     } else {
       bloc.updateTitle(text);
@@ -107,7 +105,7 @@ export function TitleFormDialog(props: {
               testID="title-confirm"
             >
               <Text style={[styles.buttonText, styles.confirmText]}>
-                {creating ? t('builder_form_create') : UPDATE_LABEL}
+                {creating ? t('builder_form_create') : t('builder_form_update')}
               </Text>
             </Pressable>
           </View>

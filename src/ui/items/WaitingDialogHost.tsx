@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { WaitingDialogController } from '../../platform/dialog';
@@ -10,6 +11,7 @@ const refuse = () => {};
 
 /** Place once at the root of the app. */
 export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogController }) {
+  const { t } = useTranslation();
   const count = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   return (
     <Modal
@@ -17,13 +19,17 @@ export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogControlle
       transparent
       animationType="fade"
       onRequestClose={refuse}
-      aria-label="Loading..."
+      aria-label={t('dialog_loading')}
     >
       <View style={styles.barrier}>
-        <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading...">
+        <View
+          style={styles.card}
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('dialog_loading')}
+        >
           <View style={styles.column}>
             <ActivityIndicator size="large" color="#E040FB" />
-            <Text style={styles.text}>Loading...</Text>
+            <Text style={styles.text}>{t('dialog_loading')}</Text>
           </View>
         </View>
       </View>
