@@ -25,6 +25,8 @@ export class CustomVibrationBloc implements Bloc {
     store: BoxStore,
     files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
     private readonly log: Log = console.log,
+    /** The first pattern's name, in the user's language when it is made. */
+    private readonly defaultTitle: () => string = () => 'Custom',
   ) {
     this.repository = new CustomVibrationRepository(
       new CustomVibrationPatternDao(store, files, log, () => this.writeFailed()),
@@ -108,7 +110,11 @@ export class CustomVibrationBloc implements Bloc {
     let created!: () => void;
     this.creatingDefault = new Promise((resolve) => (created = resolve));
     try {
-      const pattern = new CustomVibrationPattern(0, 'Custom', StaticData.defaultCustomPattern);
+      const pattern = new CustomVibrationPattern(
+        0,
+        this.defaultTitle(),
+        StaticData.defaultCustomPattern,
+      );
       await this.repository.createVibrationPattern(pattern);
       this.publish(this.patterns, await this.repository.getCustomPatterns());
       this.selectPattern(pattern, 0);

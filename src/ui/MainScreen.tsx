@@ -51,10 +51,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
 
   const [run] = useState(() => {
-    const objects = createMainScreenObjects(deps, config);
+    const objects = createMainScreenObjects(deps, config, (key) => i18n.t(key));
     const restored = startMainScreenObjects(objects, config, deps);
     return {
       objects,

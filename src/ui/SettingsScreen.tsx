@@ -27,7 +27,7 @@ import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 
 /** Space below the last row, so it scrolls clear of the floating navigation. */
 export const SETTINGS_BOTTOM_SPACE = 88;
-export const NO_EMAIL_CLIENT = 'No email client';
+export const NO_EMAIL_CLIENT = 'settings_no_email_title';
 const NO_EMAIL_CLIENT_TEXT = 'There is no email client found on the device. Please, install.';
 
 type Sheet = 'none' | 'noClient' | 'instruction';
@@ -208,9 +208,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </Animated.View>
 
       {sheet === 'noClient' && (
-        <BottomSheet onClose={close} label={NO_EMAIL_CLIENT} testID="no-client-sheet">
+        <BottomSheet onClose={close} label={t(NO_EMAIL_CLIENT)} testID="no-client-sheet">
           <Text style={styles.sheetTitle} accessibilityRole="header">
-            {NO_EMAIL_CLIENT}
+            {t(NO_EMAIL_CLIENT)}
           </Text>
           <Text style={styles.sheetText}>{t(NO_EMAIL_CLIENT_TEXT)}</Text>
         </BottomSheet>

@@ -50,6 +50,7 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
+  translate: (key: string) => string = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
@@ -59,6 +60,7 @@ export function createMainScreenObjects(
     new BoxStore(deps.files, log),
     deps.files,
     log,
+    () => translate('builder_default_title'),
   );
   const adsService = new AdsService({
     ads: deps.ads,

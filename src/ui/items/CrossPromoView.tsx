@@ -55,11 +55,11 @@ export function CrossPromoView(props: {
         <Pressable
           onPress={install}
           accessibilityRole="button"
-          accessibilityLabel="INSTALL"
+          accessibilityLabel={t('cross_promo_install')}
           style={({ pressed }) => [styles.install, pressed && styles.installPressed]}
           testID="cross-promo-install"
         >
-          <Text style={styles.installText}>INSTALL</Text>
+          <Text style={styles.installText}>{t('cross_promo_install')}</Text>
         </Pressable>
       </View>
     </View>

@@ -63,6 +63,7 @@ function Face(props: {
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
       style={[styles.cell, { width: cellWidth }]}
+      testID={`face-${index + 1}`}
     >
       <Animated.View style={{ width: size, height: size, transform: [{ scale }] }}>
         <Image
