@@ -107,7 +107,11 @@ export class PlaybackSession {
     this.unsubscribe();
   }
 
-  private halt(): void {
+  /**
+   * Stops the vibration, the sound and keep-awake with nothing after them: for when the screens
+   * that would show a sheet or an advert are gone (the error view has taken their place).
+   */
+  halt(): void {
     this.active = false;
     const p = this.ports;
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { PlatformServices } from '../platform/services';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
+import { FailureStopsContext } from './ErrorBoundary';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
 import { RatingSheetHost } from './items/deferredRatingSheet';
@@ -75,16 +76,20 @@ export function MainScreen(props: { firstLaunch: boolean }) {
       live = false;
     };
   }, [run]);
+  const failureStops = useContext(FailureStopsContext);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
 
   useEffect(() => {
+    // The error view may take this screen's place while a pattern plays.
+    const offFailure = failureStops?.add(() => objects.playbackSession.halt());
     let iconTimer: ReturnType<typeof setTimeout> | undefined;
     if (props.firstLaunch && changeIconConfig === 1) {
       iconTimer = setTimeout(() => router.push(ChangeIconScreenRoute()), CHANGE_ICON_DELAY_MS);
     }
     return () => {
+      offFailure?.();
       clearTimeout(iconTimer);
       disposeMainScreenObjects(
         objects,
