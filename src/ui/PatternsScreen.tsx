@@ -234,8 +234,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
               style={[styles.barGhost, { fontSize: Math.min(96, width / 4.2) }]}
               numberOfLines={1}
               ellipsizeMode="clip"
+              aria-hidden
               accessibilityElementsHidden
-              importantForAccessibility="no"
+              importantForAccessibility="no-hide-descendants"
             >
               {t('patterns_title')}
             </Text>

@@ -225,6 +225,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             labelColor={AppCss.speedLabelColor}
             labelSize={layout.labelSize}
             valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
+            // A light value needs a dark halo where the colours behind it run light.
+            valueShadow={playing ? 'rgba(80, 0, 40, 0.45)' : undefined}
             valueSize={layout.valueSize}
             animated
             visible={dialVisible}
@@ -251,7 +253,9 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
                 color={AppCss.lockButtonColor}
                 aria-hidden
               />
-              <Text style={styles.lockText}>{t('vibration_lock')}</Text>
+              <Text style={styles.lockText} testID="lock-link-text">
+                {t('vibration_lock')}
+              </Text>
             </Pressable>
           </View>
         )}
