@@ -199,66 +199,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             testID="particles"
           />
         )}
-        <View
-          style={[
-            styles.dialBox,
-            {
-              left: layout.dial.x,
-              top: layout.dial.y,
-              width: layout.dial.w,
-              height: layout.dial.h,
-            },
-          ]}
-          pointerEvents="box-none"
-        >
-          <SpeedDial
-            value={controller.speed ?? speed}
-            onChange={publishSpeed}
-            size={layout.dial.w}
-            readout="top"
-            trackWidth={10}
-            handleSize={16}
-            trackColor={AppCss.sliderTrackColor}
-            progressColor={AppCss.sliderProgressColor}
-            handleColor={AppCss.sliderDotColor}
-            label={playing ? t('vibration_speed') : ''}
-            labelColor={AppCss.speedLabelColor}
-            labelSize={layout.labelSize}
-            valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
-            // A light value needs a dark halo where the colours behind it run light.
-            valueShadow={playing ? 'rgba(80, 0, 40, 0.45)' : undefined}
-            valueSize={layout.valueSize}
-            animated
-            visible={dialVisible}
-            // Outside the closed reveal's disc: neither seen nor touched until a pattern plays.
-            reachable={playing}
-            accessibilityLabel={t('a11y_speed_dial')}
-            testID="speed-dial"
-          />
-        </View>
-        {playing && (
-          <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
-            <Pressable
-              onPress={openLock}
-              accessibilityRole="button"
-              accessibilityLabel={t('vibration_lock')}
-              accessibilityHint={t('a11y_lock')}
-              style={styles.link}
-              hitSlop={4}
-              testID="lock-link"
-            >
-              <MaterialIcons
-                name="lock-outline"
-                size={18}
-                color={AppCss.lockButtonColor}
-                aria-hidden
-              />
-              <Text style={styles.lockText} testID="lock-link-text">
-                {t('vibration_lock')}
-              </Text>
-            </Pressable>
-          </View>
-        )}
       </CircularReveal>
 
       <View
@@ -317,6 +257,48 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
       </Pressable>
 
+      {/* Drawn over the reveal, not inside it: shown and usable, idle or playing. */}
+      <View
+        style={[
+          styles.dialBox,
+          {
+            left: layout.dial.x,
+            top: layout.dial.y,
+            width: layout.dial.w,
+            height: layout.dial.h,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
+        <SpeedDial
+          value={controller.speed ?? speed}
+          onChange={publishSpeed}
+          size={layout.dial.w}
+          readout="top"
+          trackWidth={10}
+          handleSize={16}
+          trackColor={AppCss.sliderTrackColor}
+          progressColor={AppCss.sliderProgressColor}
+          handleColor={AppCss.sliderDotColor}
+          label={playing ? t('vibration_speed') : ''}
+          labelColor={AppCss.speedLabelColor}
+          labelSize={layout.labelSize}
+          valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
+          // A light value needs a dark halo where the colours behind it run light.
+          valueShadow={playing ? 'rgba(80, 0, 40, 0.45)' : undefined}
+          valueSize={layout.valueSize}
+          animated
+          visible={dialVisible}
+          accessibilityLabel={t('a11y_speed_dial')}
+          testID="speed-dial"
+        />
+        {props.vibrationPattern.id === PATTERN_WITHOUT_DIAL && (
+          // Without it the dial would vanish without a word.
+          <Text style={[styles.noDial, { top: layout.dial.h * 0.18 }]} testID="no-dial-hint">
+            {t('vibration_no_speed')}
+          </Text>
+        )}
+      </View>
       <View
         style={[
           styles.power,
@@ -352,6 +334,29 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         />
       </View>
 
+      {playing && (
+        <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
+          <Pressable
+            onPress={openLock}
+            accessibilityRole="button"
+            accessibilityLabel={t('vibration_lock')}
+            accessibilityHint={t('a11y_lock')}
+            style={styles.link}
+            hitSlop={4}
+            testID="lock-link"
+          >
+            <MaterialIcons
+              name="lock-outline"
+              size={18}
+              color={AppCss.lockButtonColor}
+              aria-hidden
+            />
+            <Text style={styles.lockText} testID="lock-link-text">
+              {t('vibration_lock')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
       {lock && (
         <LockOverlay
           playing={lock.playing}
@@ -431,5 +436,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   power: { position: 'absolute' },
+  noDial: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '500',
+    color: AppCss.pressButtonColor,
+  },
   caption: { position: 'absolute', alignItems: 'center' },
 });

@@ -167,6 +167,7 @@ describe('RatingSheet', () => {
         ),
     ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['"Not now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
   ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();
     await dismiss();
