@@ -1,18 +1,11 @@
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Stream } from '../../lib/channel';
 import { quietly } from '../../lib/log';
 import { useHolder } from '../useStream';
+import { AppModal } from './AppModal';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
 import MaterialIcons from './MaterialIcons';
@@ -53,7 +46,7 @@ export function SoundChooserDialog(props: {
   const run = (what: string, call: () => unknown) => quietly(log, what, call);
 
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -134,7 +127,7 @@ export function SoundChooserDialog(props: {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

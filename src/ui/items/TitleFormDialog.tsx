@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { Analytics } from '../../platform/analytics';
+import { AppModal } from './AppModal';
 
 export const TITLE_MAX_LENGTH = 14;
 const PINK = '#E91E63';
@@ -53,7 +54,7 @@ export function TitleFormDialog(props: {
   };
 
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -111,7 +112,7 @@ export function TitleFormDialog(props: {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { WaitingDialogController } from '../../platform/dialog';
+import { AppModal } from './AppModal';
 
 export { WaitingDialogController } from '../../platform/dialog';
 
@@ -14,7 +15,7 @@ export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogControlle
   const { t } = useTranslation();
   const count = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   return (
-    <Modal
+    <AppModal
       visible={count > 0}
       transparent
       animationType="fade"
@@ -33,7 +34,7 @@ export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogControlle
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
