@@ -1,6 +1,7 @@
 import type { BoxStore } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { FileSystem } from '../platform/files';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
@@ -12,12 +13,19 @@ type Log = (...args: unknown[]) => void;
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
   readonly repository: CustomVibrationRepository;
-  /** Follows the selected-position stream once `initDb` has run. */
-  selectedIndex = 0;
   private _selectedPattern: CustomVibrationPattern | undefined;
-  private readonly patterns = new Channel<CustomVibrationPattern[]>();
-  private readonly selected = new Channel<CustomVibrationPattern>();
-  private readonly selectedPosition = new Channel<number>();
+  private readonly patternList = new Value<CustomVibrationPattern[] | undefined>(undefined);
+  private readonly selectedValue = new Value<CustomVibrationPattern | undefined>(undefined);
+  private readonly position = new Value(0);
+  /** The stored patterns, in order; none until the first load. */
+  readonly patterns: ReadonlyValue<CustomVibrationPattern[] | undefined> = this.patternList;
+  /**
+   * The selected pattern, set again after each reload: the store hands out its own instances
+   * and changes them in place, so a new version (not a new object) tells of a change.
+   */
+  readonly selected: ReadonlyValue<CustomVibrationPattern | undefined> = this.selectedValue;
+  /** The position of the selected pattern in `patterns`. */
+  readonly selectedIndex: ReadonlyValue<number> = this.position;
   private readonly writeFailures = new Channel<void>();
   private creatingDefault: Promise<void> | null = null;
 
@@ -45,21 +53,7 @@ export class CustomVibrationBloc implements Bloc {
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
       .catch((e) => this.log('Loading the patterns failed:', e))
-      .finally(() => this.publish(this.writeFailures, undefined));
-  }
-
-  get patternsStream(): Stream<CustomVibrationPattern[]> {
-    return this.patterns.stream;
-  }
-
-  get selectedStream(): Stream<CustomVibrationPattern> {
-    return this.selected.stream;
-  }
-
-  /** Every read reloads the patterns. */
-  get selectedIndexStream(): Stream<number> {
-    this.reloadLater();
-    return this.selectedPosition.stream;
+      .finally(() => this.publish(this.writeFailures));
   }
 
   get selectedPattern(): CustomVibrationPattern {
@@ -68,20 +62,18 @@ export class CustomVibrationBloc implements Bloc {
     return this._selectedPattern;
   }
 
-  private publish<T>(channel: Channel<T>, value: T): void {
-    if (!channel.isClosed) channel.add(value);
+  private publish(channel: Channel<void>): void {
+    if (!channel.isClosed) channel.add();
   }
 
-  private reloadLater(): void {
+  /** Reloads the patterns from the store, not waited for; a failure is logged. */
+  reloadPatterns(): void {
     this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
   }
 
   async initDb(): Promise<void> {
     await this.repository.initDb();
-    this.selectedPosition.stream.listen((position) => {
-      this.selectedIndex = position;
-    });
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
@@ -94,15 +86,15 @@ export class CustomVibrationBloc implements Bloc {
       list = await this.repository.getCustomPatterns();
     }
     if (list.length > 0) {
-      let position = this.selectedIndex;
+      let position = this.position.value;
       if (!(position >= 0 && position < list.length)) {
         // The selected pattern is gone (a deletion raced this reload): select the last one.
         position = list.length - 1;
-        this.publish(this.selectedPosition, position);
+        this.position.set(position);
       }
       const pattern = list[position];
-      this.publish(this.patterns, list);
-      this.publish(this.selected, pattern);
+      this.patternList.set(list);
+      this.selectedValue.set(pattern);
       this._selectedPattern = pattern;
       return 1;
     }
@@ -116,7 +108,7 @@ export class CustomVibrationBloc implements Bloc {
         StaticData.defaultCustomPattern,
       );
       await this.repository.createVibrationPattern(pattern);
-      this.publish(this.patterns, await this.repository.getCustomPatterns());
+      this.patternList.set(await this.repository.getCustomPatterns());
       this.selectPattern(pattern, 0);
       this._selectedPattern = pattern;
       return 0;
@@ -128,9 +120,9 @@ export class CustomVibrationBloc implements Bloc {
 
   selectPattern(pattern: CustomVibrationPattern, position: number): void {
     this.log(`${pattern.id}/${position}`);
-    this.publish(this.selectedPosition, position);
-    this.publish(this.selected, pattern);
-    this.reloadLater();
+    this.position.set(position);
+    this.selectedValue.set(pattern);
+    this.reloadPatterns();
   }
 
   async createPattern(title: string): Promise<void> {
@@ -141,21 +133,21 @@ export class CustomVibrationBloc implements Bloc {
       throw new Error('A pattern is created only after the first one is stored');
     const position = list.length;
     const pattern = new CustomVibrationPattern(last.id + 1, title, StaticData.defaultCustomPattern);
-    this.publish(this.selectedPosition, position);
+    this.position.set(position);
     await this.repository.createVibrationPattern(pattern);
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** The first pattern is never deleted; after a deletion the one before is selected. */
   deletePattern(): void {
-    const position = this.selectedIndex;
+    const position = this.position.value;
     if (position !== 0) {
-      this.publish(this.selectedPosition, position - 1);
+      this.position.set(position - 1);
       this.repository
         .deleteVibrationPattern(position)
         .catch((e) => this.log('Deleting a pattern failed:', e));
     }
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** Appends a copy of the last step. */
@@ -165,7 +157,7 @@ export class CustomVibrationBloc implements Bloc {
     if (!last) throw new Error('The selected pattern has no step to copy');
     this.repository
       .addVibrationItem(
-        this.selectedIndex,
+        this.position.value,
         last.intensity ?? 0,
         last.duration ?? 0,
         last.pause ?? 0,
@@ -176,34 +168,34 @@ export class CustomVibrationBloc implements Bloc {
 
   async deleteItem(index: number): Promise<void> {
     this.log(index);
-    await this.repository.deleteVibrationItem(this.selectedIndex, index);
+    await this.repository.deleteVibrationItem(this.position.value, index);
     await this._getPatterns();
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   updatePattern(index: number, intensity: number, duration: number, pause: number): void {
     this.repository
       .updateVibrationItem(
-        this.selectedIndex,
+        this.position.value,
         index,
         intensity,
         Math.trunc(duration),
         Math.trunc(pause),
       )
       .catch((e) => this.log('Changing a step failed:', e));
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   updateTitle(title: string): void {
     this.repository
-      .updateTitle(this.selectedIndex, title)
+      .updateTitle(this.position.value, title)
       .catch((e) => this.log('Renaming a pattern failed:', e));
   }
 
   dispose(): void {
-    this.patterns.close();
-    this.selected.close();
-    this.selectedPosition.close();
+    this.patternList.close();
+    this.selectedValue.close();
+    this.position.close();
     this.writeFailures.close();
   }
 }

@@ -8,13 +8,13 @@ export interface ChoiceHolders {
   /** The eight track URLs, in their order. */
   trackUrls: readonly string[];
   selectPattern(pattern: VibrationPattern): void;
-  patternChanges: Stream<VibrationPattern>;
+  patternChanges: Stream<VibrationPattern | undefined>;
   setSpeed(speed: number): void;
   speedChanges: Stream<number | undefined>;
   setSound(on: boolean): void;
   soundChanges: Stream<boolean>;
   setTrack(url: string): void;
-  trackChanges: Stream<string>;
+  trackChanges: Stream<string | undefined>;
 }
 
 /**
@@ -65,7 +65,7 @@ export class PlaybackChoices {
     // Only changes are written: the holders echo what was just restored.
     this.unsubscribes.push(
       h.patternChanges.listen((p) => {
-        if (p.id === undefined || p.id === last.patternId) return;
+        if (p?.id === undefined || p.id === last.patternId) return;
         last.patternId = p.id;
         this.dao.save('patternId', p.id);
       }),
@@ -80,7 +80,7 @@ export class PlaybackChoices {
         this.dao.save('soundOn', on);
       }),
       h.trackChanges.listen((url) => {
-        const index = h.trackUrls.indexOf(url);
+        const index = url === undefined ? -1 : h.trackUrls.indexOf(url);
         if (index < 0 || index === last.track) return;
         last.track = index;
         this.dao.save('track', index);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarItem } from '../bloc/NavBarItemBloc';
 import { ShakeController } from '../controller/ShakeController';
+import type { VibrationPattern } from '../models/VibrationPattern';
 import type { PlatformServices } from '../platform/services';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
@@ -29,7 +30,7 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
-import { useHolder } from './useStream';
+import { useEach, useValue } from './useValue';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
@@ -104,14 +105,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEffect(
-    () =>
-      objects.customVibrationBloc.writeFailedStream.listen(() => {
-        // Over the builder, the builder's own toast says it.
-        if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
-      }),
-    [objects, deps.toast, t],
-  );
+  useEach(objects.customVibrationBloc.writeFailedStream, () => {
+    // Over the builder, the builder's own toast says it.
+    if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+  });
 
   useEffect(() => {
     const back = deps.backButton;
@@ -136,16 +133,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     });
   }, [deps, changeIconConfig, router, t]);
 
-  const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
-  const playing = useHolder(
-    objects.vibrationController.isPlayingChannel.stream,
-    () => objects.vibrationController.isPlaying,
-  );
+  const item = useValue(objects.navBarItemBloc.item);
+  const playing = useValue(objects.playbackSession.isPlaying);
   const patterns = config.vibrationPatterns ?? [];
-  const pattern = useHolder(
-    objects.vibrationPatternBloc.itemStream,
-    () => objects.vibrationPatternBloc.selected ?? patterns[0],
-  );
+  const pattern = useValue(objects.vibrationPatternBloc.selected) ?? patterns[0];
 
   // The banner's room is kept while ads may come, and given back once the consent answer (or the
   // lack of an ad SDK) rules them out for this run.
@@ -217,7 +208,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 function Page(props: {
   item: NavBarItem;
   objects: MainScreenObjects;
-  pattern: MainScreenObjects['vibrationController']['currentPattern'];
+  pattern: VibrationPattern | undefined;
   patterns: NonNullable<ReturnType<typeof useRemoteConfig>['vibrationPatterns']>;
   playing: boolean;
   menuAnimation: AnimationController;
@@ -236,13 +227,10 @@ function Page(props: {
           vibrationList={props.patterns}
           isPlayingState={playing}
           shakeController={props.shakeController}
-          vibrationController={objects.vibrationController}
+          playbackSession={objects.playbackSession}
           adsService={objects.adsService}
           customVibrationBloc={objects.customVibrationBloc}
           navBottom={props.navBottom}
-          keepScreenOff={() => {
-            deps.keepAwake.deactivate().catch((e: unknown) => deps.log('Keep-awake failed', e));
-          }}
         />
       );
     case NavBarItem.VIBRATE:
@@ -250,21 +238,14 @@ function Page(props: {
       if (!pattern) return <View style={styles.screen} />;
       return (
         <VibratorActivityScreen
-          navBarItemBloc={objects.navBarItemBloc}
           audioController={objects.audioController}
-          ratingPrompt={objects.ratingPrompt}
           vibrationPattern={pattern}
-          vibrationController={objects.vibrationController}
           isPlayingState={playing}
           menuAnimation={props.menuAnimation}
-          shakeController={props.shakeController}
-          adsService={objects.adsService}
-          reviewSupport={objects.reviewSupport.value}
           playbackSession={objects.playbackSession}
           platform={{
             tracks: objects.tracks,
-            vibrationRefusal: () => objects.vibrator.refusal,
-            vibrationRefusals: objects.vibrator.refusals,
+            vibrationRefusal: objects.vibrator.refusal,
             motorActivity: objects.vibrator.motorActivity,
             now: () => deps.scheduler.now(),
             log: deps.log,

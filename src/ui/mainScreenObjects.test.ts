@@ -35,10 +35,6 @@ describe('main screen objects', () => {
     await flush();
     expect(objects.reviewSupport.value).toBe(true);
     expect(review.calls).toContain('isAvailable');
-    // The vibration controller listens to its own channels now.
-    objects.vibrationController.speedChannel.add(70);
-    await flush();
-    expect(objects.vibrationController.speed).toBe(70);
   });
 
   it('the end stops a playing sound before releasing it, and closes every holder', async () => {
@@ -66,7 +62,8 @@ describe('main screen objects', () => {
     // Paused, then released: never released while it plays.
     expect(player.log.slice(-2)).toEqual(['pause', 'release']);
     expect(released.sort()).toEqual(['menu', 'shake']);
-    expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
+    objects.playbackSession.setSpeed(70);
+    expect(objects.vibrationController.speed.value).toBe(50);
   });
 
   it('a failing step of the end does not keep the others from running', async () => {
@@ -76,7 +73,8 @@ describe('main screen objects', () => {
     const dispose = jest.spyOn(objects.customVibrationBloc, 'dispose');
     disposeMainScreenObjects(objects, { releaseMenu: () => {}, releaseShake: () => {} }, () => {});
     expect(dispose).toHaveBeenCalled();
-    expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
+    objects.playbackSession.setSpeed(70);
+    expect(objects.vibrationController.speed.value).toBe(50);
   });
 });
 
@@ -91,11 +89,11 @@ describe('playback choices from one run to the next', () => {
   }
 
   const choicesOf = (objects: Awaited<ReturnType<typeof run>>) => ({
-    pattern: objects.vibrationPatternBloc.selected?.id,
-    played: objects.vibrationController.currentPattern?.id,
-    speed: objects.vibrationController.speed,
-    sound: objects.audioController.audioEnabled,
-    track: objects.audioController.currentTrack,
+    pattern: objects.vibrationPatternBloc.selected.value?.id,
+    played: objects.vibrationController.currentPattern.value?.id,
+    speed: objects.vibrationController.speed.value,
+    sound: objects.audioController.audioEnabled.value,
+    track: objects.audioController.currentTrack.value,
   });
 
   it('a second start brings back the pattern, speed, sound switch and track', async () => {
@@ -109,7 +107,7 @@ describe('playback choices from one run to the next', () => {
       track: deps.trackUrls[0],
     });
     first.playbackSession.select(PATTERNS[1]);
-    first.vibrationController.speedChannel.add(81.5);
+    first.playbackSession.setSpeed(81.5);
     first.audioController.changeAudioStatus(true);
     await first.audioController.changeTrackTo(deps.trackUrls[3]);
     await flush();
@@ -135,7 +133,7 @@ describe('playback choices from one run to the next', () => {
     const choiceWrites = () => prefs.writes.filter(([k]) => choiceKeys.includes(k));
     // What was just restored, and the first track set at the start, are no change.
     expect(choiceWrites()).toEqual([]);
-    for (const s of [31, 32, 33, 34]) objects.vibrationController.speedChannel.add(s);
+    for (const s of [31, 32, 33, 34]) objects.playbackSession.setSpeed(s);
     await flush();
     expect(prefs.values.get(CHOICE_KEYS.speed)).toBe('"34"');
     expect(choiceWrites().length).toBeLessThanOrEqual(2);
@@ -155,7 +153,7 @@ describe('playback choices from one run to the next', () => {
     deps.trackUrls = deps.trackUrls.map((_, i) => `track-${i}`);
     const objects = await run(deps);
     // The page publishes what it shows: the selection, or the first pattern.
-    objects.playbackSession.show(objects.vibrationPatternBloc.selected ?? PATTERNS[0]);
+    objects.playbackSession.show(objects.vibrationPatternBloc.selected.value ?? PATTERNS[0]);
     await flush();
     expect(choicesOf(objects)).toMatchObject(expected);
   });

@@ -6,6 +6,7 @@ import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { PlaybackChoicesDao } from '../dao/PlaybackChoicesDao';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
@@ -20,7 +21,6 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
-import { WatchedVibrator } from './items/watchedVibrator';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -100,13 +100,13 @@ export function createMainScreenObjects(
       patterns: config.vibrationPatterns ?? [],
       trackUrls: deps.trackUrls,
       selectPattern: (pattern) => playbackSession.select(pattern),
-      patternChanges: vibrationPatternBloc.itemStream,
-      setSpeed: (speed) => vibrationController.speedChannel.add(speed),
-      speedChanges: vibrationController.speedChannel.stream,
+      patternChanges: vibrationPatternBloc.selected,
+      setSpeed: (speed) => playbackSession.setSpeed(speed),
+      speedChanges: playbackSession.speed,
       setSound: (on) => audioController.changeAudioStatus(on),
-      soundChanges: audioController.audioEnabledChannel.stream,
+      soundChanges: audioController.audioEnabled,
       setTrack: (url) => void audioController.changeTrackTo(url),
-      trackChanges: audioController.trackChannel.stream,
+      trackChanges: audioController.currentTrack,
     },
     log,
   );
@@ -140,16 +140,13 @@ export function startMainScreenObjects(
 ): Promise<void> {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
-  objects.vibrationController.initialize();
   const audioReady = objects.audioController.initialize().catch((e: unknown) => {
     log('Sound failed to initialise', e);
   });
-  // The sound switch needs the sound initialised; the values reach the holders' fields a
-  // microtask after they are set, hence the last wait.
+  // The sound switch needs the sound initialised.
   const restored = audioReady
     .then(() => objects.playbackChoices.restore())
-    .catch((e: unknown) => log('Restoring the playback choices failed', e))
-    .then(() => Promise.resolve());
+    .catch((e: unknown) => log('Restoring the playback choices failed', e));
 
   const prompt = objects.ratingPrompt;
   void prompt.load();

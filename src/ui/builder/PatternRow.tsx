@@ -2,25 +2,22 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
-import type { Stream } from '../../lib/channel';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { Bounce } from '../items/Bounce';
 import { CustomVibrationPatternView } from '../items/CustomVibrationPatternView';
 import MaterialIcons from '../items/MaterialIcons';
+import { useValue } from '../useValue';
 import { BUTTON_MS, MAX_PATTERNS } from './constants';
-import { useLatest } from './hooks';
 
 /** The add chip and one chip per pattern; a spinner until the patterns arrive. */
 export function PatternRow(props: {
   bloc: CustomVibrationBloc;
-  positions: Stream<number>;
   onCreate: () => void;
   onSelect: (pattern: CustomVibrationPattern, position: number) => void;
 }) {
   const { t } = useTranslation();
-  const patterns = useLatest(props.bloc.patternsStream)?.value;
-  // Opened again, the selection is the bloc's: the stream only tells of changes.
-  const position = useLatest(props.positions)?.value ?? props.bloc.selectedIndex;
+  const patterns = useValue(props.bloc.patterns);
+  const position = useValue(props.bloc.selectedIndex);
   if (!patterns) {
     return (
       <View style={styles.row}>

@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Stream } from '../../lib/channel';
 import { quietly } from '../../lib/log';
-import { useHolder } from '../useStream';
+import type { ReadonlyValue } from '../../lib/value';
+import { useValue } from '../useValue';
 import { AppModal } from './AppModal';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
@@ -12,10 +12,8 @@ import MaterialIcons from './MaterialIcons';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
-  readonly audioEnabled: boolean;
-  readonly audioEnabledChannel: { readonly stream: Stream<boolean> };
-  readonly currentTrack: string | undefined;
-  readonly trackChannel: { readonly stream: Stream<string> };
+  readonly audioEnabled: ReadonlyValue<boolean>;
+  readonly currentTrack: ReadonlyValue<string | undefined>;
   changeAudioStatus(on: boolean): unknown;
   changeTrackTo(url: string): unknown;
 }
@@ -40,8 +38,8 @@ export function SoundChooserDialog(props: {
   const { audio, tracks, onClose, log = (m, e) => console.log(m, e) } = props;
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  const enabled = useHolder(audio.audioEnabledChannel.stream, () => audio.audioEnabled);
-  const track = useHolder(audio.trackChannel.stream, () => audio.currentTrack);
+  const enabled = useValue(audio.audioEnabled);
+  const track = useValue(audio.currentTrack);
 
   const run = (what: string, call: () => unknown) => quietly(log, what, call);
 
