@@ -324,7 +324,13 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       </View>
 
       {playing && (
-        <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
+        <View
+          style={[
+            styles.lockRow,
+            { top: layout.lock.y, left: layout.lock.x, width: layout.lock.w },
+          ]}
+          pointerEvents="box-none"
+        >
           <Pressable
             onPress={openLock}
             accessibilityRole="button"
@@ -378,7 +384,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
   dialBox: { position: 'absolute' },
-  lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  lockRow: { position: 'absolute', alignItems: 'center' },
   link: {
     minHeight: 48,
     minWidth: 48,
