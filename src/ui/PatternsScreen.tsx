@@ -56,6 +56,9 @@ export function patternColumns(screenWidth: number): number {
 }
 
 export const BUILDER_AT_BOTTOM = 0;
+/** Below this height the page is laid out for a short screen. */
+const SHORT_SCREEN = 520;
+const SHORT_BAR_HEIGHT = 76;
 export const BUILDER_ABOVE_GRID = 1;
 export const BUILDER_BELOW_GRID = 2;
 
@@ -109,7 +112,10 @@ export function PatternsScreen(props: PatternsScreenProps) {
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const barHeight = BAR_HEIGHT + top;
+  // A phone on its side has little height: a slimmer bar, and the builder entry in the list
+  // rather than floating over the tiles.
+  const short = height < SHORT_SCREEN;
+  const barHeight = (short ? SHORT_BAR_HEIGHT : BAR_HEIGHT) + top;
   const navClearance = (props.navBottom ?? NAV_BOTTOM) + NAV_HEIGHT + NAV_GAP;
 
   const barIn = useEntrance(800, 50);
@@ -151,6 +157,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
   );
 
   const placement = config.builderPlacement;
+  const floating = placement === BUILDER_AT_BOTTOM && !short;
   const columns = patternColumns(width);
   const cell = (width - 2 * LIST_PADDING) / columns;
   const tile = Math.max(48, cell - 24);
@@ -207,6 +214,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
             })}
           </View>
           {placement === BUILDER_BELOW_GRID && builderEntry(BUILDER_BELOW_GRID)}
+          {placement === BUILDER_AT_BOTTOM && !floating && builderEntry(BUILDER_AT_BOTTOM)}
         </ScrollView>
       </Entrance>
 
@@ -231,7 +239,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
         </View>
       </Entrance>
 
-      {placement === BUILDER_AT_BOTTOM && (
+      {floating && (
         <Entrance
           t={floatIn}
           from={0.35 * BUILDER_BANNER_HEIGHT}
