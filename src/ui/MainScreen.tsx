@@ -13,6 +13,7 @@ import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
 import { FailureStopsContext } from './ErrorBoundary';
 import { AnimationController } from './items/AnimationController';
+import { useArrivalFocus, useFocusReturn } from './items/arrivalFocus';
 import { BannerAdView } from './items/BannerAdView';
 import { RatingSheetHost } from './items/deferredRatingSheet';
 import {
@@ -78,6 +79,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     };
   }, [run]);
   const failureStops = useContext(FailureStopsContext);
+  // Keyboard focus: to the page's heading when the screen comes (after the onboarding it has
+  // nowhere else to be), and back to the opener when a pushed screen closes.
+  useArrivalFocus('MainScreen', restored, true);
+  useFocusReturn('MainScreen', focused);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;

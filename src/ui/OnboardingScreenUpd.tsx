@@ -21,6 +21,7 @@ import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { useArrivalFocus } from './items/arrivalFocus';
 import MaterialIcons from './items/MaterialIcons';
 import { noticeKey } from './items/noticeKey';
 import { OnboardingBackground } from './items/OnboardingBackground';
@@ -45,7 +46,7 @@ export const CLOSE_FADE_MS = 2000;
 
 const EMBLEM = require('../../assets/adaptive-icon.png');
 
-type Element = { kind: 'emblem' | 'title' | 'subtitle' | 'second'; key?: string; delayMs: number };
+type Element = { kind: 'emblem' | 'title' | 'subtitle'; key?: string; delayMs: number };
 
 /** What each page shows, top to bottom, with each element's entrance delay. */
 export const PAGES: readonly (readonly Element[])[] = [
@@ -60,8 +61,7 @@ export const PAGES: readonly (readonly Element[])[] = [
   ],
   [
     { kind: 'title', key: 'onboarding_default_slide2_title', delayMs: 200 },
-    // The same key again, in a lighter face: the page has no subtitle of its own.
-    { kind: 'second', key: 'onboarding_default_slide2_title', delayMs: 300 },
+    { kind: 'subtitle', key: 'onboarding_default_slide2_subtitle', delayMs: 300 },
   ],
 ];
 
@@ -151,6 +151,8 @@ export function OnboardingScreenUpd() {
   const later = useDelayedSteps();
   const [particles, setParticles] = useState(false);
   const page = useValue(pageIndex);
+  // Each page's heading takes the focus as the page comes, as a new screen's would.
+  useArrivalFocus(`onboarding-page-${page}`, page);
   const refusal = useValue(vibrator.refusal);
 
   useEffect(
@@ -280,6 +282,18 @@ export function OnboardingScreenUpd() {
       <Text style={styles.position} accessibilityLiveRegion="polite" testID="onboarding-position">
         {t('onboarding_page_position', { current: page + 1, total: ONBOARDING_PAGE_COUNT })}
       </Text>
+      {/* The position for the eye; the text above says it to screen readers. */}
+      <View
+        style={[styles.dots, { bottom: insets.bottom + 112 }]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="onboarding-dots"
+      >
+        {PAGES.map((_, i) => (
+          <View key={i} style={[styles.dot, i === page && styles.dotCurrent]} />
+        ))}
+      </View>
 
       {notice !== null && (
         <View style={[styles.notice, { bottom: insets.bottom + 124 }]} pointerEvents="none">
@@ -358,8 +372,6 @@ function PageElement(props: { element: Element; text: string; width: number; hei
       );
     case 'subtitle':
       return <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{text}</Text>;
-    case 'second':
-      return <Text style={[styles.second, compact && styles.subtitleCompact]}>{text}</Text>;
   }
 }
 
@@ -392,7 +404,7 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
           style={styles.closeHit}
           testID="onboarding-close"
         >
-          <MaterialIcons name="close" size={28} color="rgba(255, 255, 255, 0.54)" />
+          <MaterialIcons name="close" size={28} color="white" />
         </Pressable>
       )}
     </Animated.View>
@@ -425,13 +437,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 460,
   },
-  second: {
-    color: 'rgba(255, 255, 255, 0.88)',
-    fontSize: 20,
-    lineHeight: 28,
-    fontWeight: '300',
-    textAlign: 'center',
-  },
   position: {
     position: 'absolute',
     width: 1,
@@ -442,6 +447,16 @@ const styles = StyleSheet.create({
     top: 0,
   },
   notice: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  dotCurrent: { width: 22, backgroundColor: 'white' },
   bottom: { position: 'absolute', left: 32, right: 32, alignItems: 'center' },
   buttonBox: { alignSelf: 'stretch', maxWidth: 420, width: '100%' },
   button: {
@@ -471,5 +486,13 @@ const styles = StyleSheet.create({
   },
   startText: { color: '#B508B5' },
   close: { position: 'absolute', right: 8 },
-  closeHit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A dark disc under the white cross: it must stand out on the light end of the reveal too.
+  closeHit: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
 });

@@ -29,7 +29,7 @@ import { useRemoteConfig } from './dataLoading';
 import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
-import { keyActivation } from './items/keys';
+import { keyActivation, radioGroupKeys } from './items/keys';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
@@ -173,7 +173,12 @@ export function PatternsScreen(props: PatternsScreenProps) {
         >
           <CrossPromoView text={config.promo1} testID="cross-promo-patterns" />
           {placement === BUILDER_ABOVE_GRID && builderEntry(BUILDER_ABOVE_GRID)}
-          <View style={styles.grid} testID="pattern-grid" accessibilityRole="radiogroup">
+          <View
+            style={styles.grid}
+            testID="pattern-grid"
+            accessibilityRole="radiogroup"
+            {...radioGroupKeys()}
+          >
             {props.vibrationList.map((pattern, index) => {
               const selected = pattern.id === selectedId;
               const view = (

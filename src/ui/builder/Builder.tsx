@@ -18,6 +18,7 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from '../animations/AnimatedColorBackground';
+import { useArrivalFocus } from '../items/arrivalFocus';
 import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
@@ -37,6 +38,7 @@ export function Builder(props: {
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
+  useArrivalFocus('PatternCreatorScreen');
   const router = useAppRouter();
   const { t, i18n } = useTranslation();
   const window = useWindowDimensions();

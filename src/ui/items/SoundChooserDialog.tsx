@@ -7,7 +7,7 @@ import type { ReadonlyValue } from '../../lib/value';
 import { useValue } from '../useValue';
 import { AppModal } from './AppModal';
 import { DialogBarrier } from './DialogBarrier';
-import { keyActivation } from './keys';
+import { keyActivation, radioGroupKeys } from './keys';
 import MaterialIcons from './MaterialIcons';
 
 /** What the chooser needs of the background-sound controller. */
@@ -92,6 +92,7 @@ export function SoundChooserDialog(props: {
           <ScrollView
             style={{ maxHeight: Math.round((height * 2) / 3) - 140 }}
             accessibilityRole="radiogroup"
+            {...radioGroupKeys()}
           >
             {tracks.map((item, i) => {
               const selected = item.url === track;

@@ -70,3 +70,37 @@ export function keyHold(
     onBlur: release,
   };
 }
+
+/**
+ * Browser props for a radio group: the arrow keys move the focus from one radio to the next (and
+ * round), Left and Right swapped where the page reads right to left. Spread them onto the group.
+ */
+export function radioGroupKeys(): {
+  onKeyDown?: (e: KeyEvent & { currentTarget?: unknown }) => void;
+} {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      const group = e.currentTarget as HTMLElement | undefined;
+      if (!group || typeof group.querySelectorAll !== 'function') return;
+      const rtl = getComputedStyle(group).direction === 'rtl';
+      const steps: Record<string, number> = {
+        ArrowDown: 1,
+        ArrowUp: -1,
+        ArrowRight: rtl ? -1 : 1,
+        ArrowLeft: rtl ? 1 : -1,
+      };
+      const step = steps[e.key];
+      if (step === undefined) return;
+      const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+        (r) => r.getAttribute('aria-disabled') !== 'true',
+      );
+      const at = radios.findIndex(
+        (r) => r === document.activeElement || r.contains(document.activeElement),
+      );
+      if (at < 0) return;
+      e.preventDefault();
+      radios[(at + step + radios.length) % radios.length].focus();
+    },
+  };
+}
