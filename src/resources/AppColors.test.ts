@@ -30,7 +30,7 @@ const table: [keyof typeof AppColors, number, number?, number?][] = [
   ['itemBorderColor', 0x1affffff, Palette.white, 0.1],
   ['leftGradientButtonColor', 0xffe040fb],
   ['rightGradientButtonColor', 0xffff4081],
-  ['settingsIconsColor', 0x0d000000, Palette.black, 0.05],
+  ['settingsIconsColor', 0x8a000000, Palette.black, 0.54],
   ['settingsTextColor', 0x80000000, Palette.black, 0.5],
   ['shadowTopLeftColor', 0x80ffffff, Palette.white, 0.5],
   ['shadowBottomRightColor', 0x59d1cdc7],

@@ -48,7 +48,8 @@ export const AppColors = {
   itemBorderColor: 0x1affffff,
   leftGradientButtonColor: 0xffe040fb,
   rightGradientButtonColor: 0xffff4081,
-  settingsIconsColor: 0x0d000000,
+  // Beside the row titles now, so it must be seen: no longer a faint watermark under them.
+  settingsIconsColor: 0x8a000000,
   settingsTextColor: 0x80000000,
   shadowTopLeftColor: 0x80ffffff,
   // Alpha 89 is 0.35 × 255 truncated, unlike the rounded opacities above.

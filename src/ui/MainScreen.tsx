@@ -204,7 +204,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
           toast={deps.toast}
           log={deps.log}
         />
-        <ToastHost toast={deps.toast} />
+        {/* Above the navigation, never over it. */}
+        <ToastHost toast={deps.toast} bottom={navBottom + NAV_HEIGHT + insets.bottom + 12} />
       </View>
     </VibrationPatternBlocProvider>
   );

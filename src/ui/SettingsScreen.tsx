@@ -193,6 +193,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
             },
           ]}
         >
+          <Text style={styles.pageTitle} accessibilityRole="header">
+            {t('a11y_nav_settings')}
+          </Text>
           <CrossPromoView text={config.promo3} testID="cross-promo-settings" />
           {rows.map((row, i) => (
             <SettingsButtonView
@@ -242,6 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EFEEEE' },
   fill: { flex: 1 },
   list: { gap: 20 },
+  pageTitle: { fontSize: 28, fontWeight: '700', color: 'rgba(0, 0, 0, 0.8)', marginBottom: -4 },
   sheetTitle: {
     fontSize: 20,
     fontWeight: '700',
@@ -250,7 +254,7 @@ const styles = StyleSheet.create({
   },
   sheetText: { fontSize: 16, lineHeight: 23, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center' },
   textButton: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 16,
     justifyContent: 'center',
