@@ -190,6 +190,10 @@ describe('PatternCreatorScreen: patterns', () => {
     fireEvent.changeText(screen.getByTestId('title-input'), 'A very long pattern name');
     expect(screen.getByTestId('title-input').props.value).toBe('A very long pa');
     expect(screen.getByText('14/14')).toBeTruthy();
+    // Cut, and said so.
+    expect(screen.getByTestId('title-cut').props.children).toMatch(/at most 14 characters/);
+    fireEvent.changeText(screen.getByTestId('title-input'), 'Short');
+    expect(screen.getByTestId('title-cut').props.children).toBe('');
   });
 
   test.each([

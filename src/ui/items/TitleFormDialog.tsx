@@ -37,6 +37,9 @@ export function TitleFormDialog(props: {
   const { bloc, creating, analytics, onClose, log = console.log } = props;
   const { t } = useTranslation();
   const [text, setText] = useState(() => (creating ? '' : currentTitle(bloc, log)));
+  // A longer name (pasted, say) is cut, and the dialog says so rather than cutting in silence.
+  const [cut, setCut] = useState(false);
+  const [focused, setFocused] = useState(false);
   const done = useRef(false);
 
   const confirm = () => {
@@ -77,19 +80,29 @@ export function TitleFormDialog(props: {
           <TextInput
             autoFocus
             value={text}
-            onChangeText={(v) => setText(v.slice(0, TITLE_MAX_LENGTH))}
-            maxLength={TITLE_MAX_LENGTH}
+            onChangeText={(v) => {
+              setCut(v.length > TITLE_MAX_LENGTH);
+              setText(v.slice(0, TITLE_MAX_LENGTH));
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={t('builder_form_ex')}
             placeholderTextColor="rgba(0, 0, 0, 0.38)"
             accessibilityLabel={t('builder_form_title')}
             returnKeyType="done"
             onSubmitEditing={confirm}
-            style={styles.input}
+            // One focus mark, the field's own border: not the browser's outline as well.
+            style={[styles.input, focused && styles.inputFocused]}
             testID="title-input"
           />
-          <Text style={styles.counter} accessibilityLiveRegion="polite">
-            {text.length}/{TITLE_MAX_LENGTH}
-          </Text>
+          <View style={styles.below}>
+            <Text style={styles.cut} accessibilityLiveRegion="polite" testID="title-cut">
+              {cut ? t('builder_form_cut', { max: TITLE_MAX_LENGTH }) : ''}
+            </Text>
+            <Text style={styles.counter}>
+              {text.length}/{TITLE_MAX_LENGTH}
+            </Text>
+          </View>
           <View style={styles.buttons}>
             <Pressable
               onPress={onClose}
@@ -131,12 +144,19 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 18,
     minHeight: 48,
-    borderBottomWidth: 2,
-    borderBottomColor: PINK,
+    borderWidth: 2,
+    borderColor: 'rgba(233, 30, 99, 0.45)',
+    borderRadius: 12,
+    backgroundColor: 'rgba(233, 30, 99, 0.05)',
     color: 'rgba(0, 0, 0, 0.87)',
-    paddingHorizontal: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    outlineWidth: 0,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', marginTop: 4 },
+  inputFocused: { borderColor: PINK },
+  below: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 4 },
+  cut: { flex: 1, fontSize: 12, color: PINK_TEXT },
+  counter: { fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   button: {
     minHeight: 48,
