@@ -1,14 +1,8 @@
 // The playback page's decoration in Chromium: the colour background and the particles move
 // while a pattern plays, and hold still under the lock overlay and with reduced motion.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, waitForMoreVibrations } from './harness';
 
 interface Frame {
   background: string;
@@ -38,36 +32,11 @@ async function twoLooks(page: Page) {
   return { a, b, pixelsChanged: !shot1.equals(shot2) };
 }
 
-/** The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds). */
-async function vibratesOn(page: Page): Promise<void> {
-  const before = (await page.evaluate('window.__vibrations.length')) as number;
-  await page.waitForFunction(`window.__vibrations.length > ${before}`, undefined, {
-    timeout: 20000,
-  });
-}
-
 describeInBrowser('decoration in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const { server, browser } = browserSuite();
 
   async function play(opts: { reducedMotion?: boolean } = {}) {
-    const opened = await openMainScreen(browser, server);
-    context = opened.context;
-    const { page } = opened;
+    const { page } = await openMainScreen(browser, server);
     if (opts.reducedMotion) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.reload();
@@ -110,7 +79,8 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(b.background).toBe(a.background);
     expect(b.particles).toEqual(a.particles);
-    await vibratesOn(page);
+    // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
+    await waitForMoreVibrations(page);
   });
 
   it('while the page is hidden nothing of the decoration moves', async () => {
@@ -140,6 +110,62 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(a.particles).toEqual([]);
     expect(b.background).toBe(a.background);
-    await vibratesOn(page);
+    // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
+    await waitForMoreVibrations(page);
+  });
+
+  it('the reduce-motion listeners stay as many over 40 round trips between the tabs', async () => {
+    const { context, page } = await openMainScreen(browser, server);
+    // Every change listener on a reduce-motion query, as the page adds and removes them (no
+    // destructuring or spreading: Babel would bring helpers the page does not have).
+    await context.addInitScript(() => {
+      const live = new Map<MediaQueryList, Set<unknown>>();
+      const track = (mql: MediaQueryList, fn: unknown, on: boolean) => {
+        if (!String(mql.media).includes('prefers-reduced-motion')) return;
+        let set = live.get(mql);
+        if (!set) live.set(mql, (set = new Set()));
+        if (on) set.add(fn);
+        else set.delete(fn);
+      };
+      const proto = MediaQueryList.prototype;
+      const addEventListener = proto.addEventListener;
+      const removeEventListener = proto.removeEventListener;
+      const addListener = proto.addListener;
+      const removeListener = proto.removeListener;
+      proto.addEventListener = function (this: MediaQueryList, ...args: unknown[]) {
+        if (args[0] === 'change') track(this, args[1], true);
+        return (addEventListener as (...a: unknown[]) => void).apply(this, args);
+      };
+      proto.removeEventListener = function (this: MediaQueryList, ...args: unknown[]) {
+        if (args[0] === 'change') track(this, args[1], false);
+        return (removeEventListener as (...a: unknown[]) => void).apply(this, args);
+      };
+      proto.addListener = function (this: MediaQueryList, fn) {
+        track(this, fn, true);
+        return addListener.call(this, fn);
+      };
+      proto.removeListener = function (this: MediaQueryList, fn) {
+        track(this, fn, false);
+        return removeListener.call(this, fn);
+      };
+      (window as unknown as { __motionListeners: () => number }).__motionListeners = () =>
+        Array.from(live.values()).reduce((n, set) => n + set.size, 0);
+    });
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    const listeners = () => page.evaluate('window.__motionListeners()') as Promise<number>;
+    const trip = async () => {
+      await page.getByRole('tab', { name: 'Patterns' }).click();
+      await page.getByTestId('PatternsScreen').waitFor();
+      await page.getByRole('tab', { name: 'Play' }).click();
+      await page.getByTestId('VibratorActivityScreen').waitFor();
+    };
+    await trip();
+    const after1 = await listeners();
+    for (let i = 0; i < 40; i++) await trip();
+    expect(await listeners()).toBe(after1);
+    // The count sees the app's own listener, and no more than the few the toolkit keeps.
+    expect(after1).toBeGreaterThan(0);
+    expect(after1).toBeLessThanOrEqual(3);
   });
 });

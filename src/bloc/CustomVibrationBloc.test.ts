@@ -1,8 +1,10 @@
 import { BoxStore } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import { silentLogger } from '../lib/log';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { CustomVibrationBloc } from './CustomVibrationBloc';
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -10,8 +12,8 @@ const settle = () => new Promise((r) => setImmediate(r));
 /** A store holding patterns of these ids, each with one step (0.2 / 100 / 0), and a bloc over it. */
 async function setup(ids: number[] = []) {
   const fs = new MemoryFileSystem();
-  const seedStore = new BoxStore(fs, () => {});
-  const seed = new CustomVibrationPatternDao(seedStore, fs, () => {});
+  const seedStore = new BoxStore(fs, silentLogger);
+  const seed = new CustomVibrationPatternDao(seedStore, fs, silentLogger);
   await seed.initStore();
   for (const id of ids) {
     await seed.createPattern(
@@ -21,7 +23,11 @@ async function setup(ids: number[] = []) {
   await seedStore.close();
   const next = fs.reboot();
   const lines: unknown[] = [];
-  const bloc = new CustomVibrationBloc(new BoxStore(next, () => {}), next, (l) => lines.push(l));
+  const bloc = new CustomVibrationBloc(
+    new BoxStore(next, silentLogger),
+    next,
+    loggerInto((l) => lines.push(l)),
+  );
   const events = {
     patterns: [] as CustomVibrationPattern[][],
     selected: [] as CustomVibrationPattern[],
@@ -41,7 +47,7 @@ const last = <T>(xs: T[]) => xs[xs.length - 1];
 
 async function stored(fs: MemoryFileSystem) {
   const again = fs.reboot();
-  const dao = new CustomVibrationPatternDao(new BoxStore(again, () => {}), again, () => {});
+  const dao = new CustomVibrationPatternDao(new BoxStore(again, silentLogger), again, silentLogger);
   await dao.initStore();
   return dao.getCustomPatterns();
 }
@@ -68,7 +74,7 @@ describe('CustomVibrationBloc', () => {
 
   it('reads an error from selectedPattern before the first reload', () => {
     const fs = new MemoryFileSystem();
-    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, () => {});
+    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, silentLogger);
     expect(() => bloc.selectedPattern).toThrow();
   });
 
@@ -244,7 +250,7 @@ describe('CustomVibrationBloc', () => {
       bloc.dispose();
 
       const next = fs.reboot();
-      const again = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
+      const again = new CustomVibrationBloc(new BoxStore(next, silentLogger), next, silentLogger);
       const selected: CustomVibrationPattern[] = [];
       again.selected.listen((p) => selected.push(p!));
       await again.initDb();

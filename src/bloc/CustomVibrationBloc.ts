@@ -1,14 +1,13 @@
 import type { BoxStore } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { FileSystem } from '../platform/files';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
-
-type Log = (...args: unknown[]) => void;
 
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
@@ -32,7 +31,7 @@ export class CustomVibrationBloc implements Bloc {
   constructor(
     store: BoxStore,
     files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
-    private readonly log: Log = console.log,
+    private readonly log: Logger = createLogger('CustomVibrationBloc'),
     /** The first pattern's name, in the user's language when it is made. */
     private readonly defaultTitle: () => string = () => 'Custom',
   ) {
@@ -52,7 +51,7 @@ export class CustomVibrationBloc implements Bloc {
   private writeFailed(): void {
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
-      .catch((e) => this.log('Loading the patterns failed:', e))
+      .catch((e) => this.log.info('Loading the patterns failed:', e))
       .finally(() => this.publish(this.writeFailures));
   }
 
@@ -68,7 +67,7 @@ export class CustomVibrationBloc implements Bloc {
 
   /** Reloads the patterns from the store, not waited for; a failure is logged. */
   reloadPatterns(): void {
-    this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
+    this._getPatterns().catch((e) => this.log.info('Loading the patterns failed:', e));
   }
 
   async initDb(): Promise<void> {
@@ -78,7 +77,7 @@ export class CustomVibrationBloc implements Bloc {
 
   /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
   async _getPatterns(createDefault = true): Promise<number> {
-    this.log('getPatterns');
+    this.log.info('getPatterns');
     let list = await this.repository.getCustomPatterns();
     if (list.length === 0 && this.creatingDefault) {
       // Another reload is storing the default pattern: one default, not two.
@@ -119,14 +118,14 @@ export class CustomVibrationBloc implements Bloc {
   }
 
   selectPattern(pattern: CustomVibrationPattern, position: number): void {
-    this.log(`${pattern.id}/${position}`);
+    this.log.info(`${pattern.id}/${position}`);
     this.position.set(position);
     this.selectedValue.set(pattern);
     this.reloadPatterns();
   }
 
   async createPattern(title: string): Promise<void> {
-    this.log('createPattern');
+    this.log.info('createPattern');
     const list = await this.repository.getCustomPatterns();
     const last = list[list.length - 1];
     if (!last || last.id == null)
@@ -145,7 +144,7 @@ export class CustomVibrationBloc implements Bloc {
       this.position.set(position - 1);
       this.repository
         .deleteVibrationPattern(position)
-        .catch((e) => this.log('Deleting a pattern failed:', e));
+        .catch((e) => this.log.info('Deleting a pattern failed:', e));
     }
     this.reloadPatterns();
   }
@@ -162,12 +161,12 @@ export class CustomVibrationBloc implements Bloc {
         last.duration ?? 0,
         last.pause ?? 0,
       )
-      .catch((e) => this.log('Adding a step failed:', e));
+      .catch((e) => this.log.info('Adding a step failed:', e));
     await this._getPatterns();
   }
 
   async deleteItem(index: number): Promise<void> {
-    this.log(index);
+    this.log.info(index);
     await this.repository.deleteVibrationItem(this.position.value, index);
     await this._getPatterns();
     this.reloadPatterns();
@@ -182,14 +181,14 @@ export class CustomVibrationBloc implements Bloc {
         Math.trunc(duration),
         Math.trunc(pause),
       )
-      .catch((e) => this.log('Changing a step failed:', e));
+      .catch((e) => this.log.info('Changing a step failed:', e));
     this.reloadPatterns();
   }
 
   updateTitle(title: string): void {
     this.repository
       .updateTitle(this.position.value, title)
-      .catch((e) => this.log('Renaming a pattern failed:', e));
+      .catch((e) => this.log.info('Renaming a pattern failed:', e));
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
+import type { Logger } from '../lib/log';
 import type { FileHandle, FileSystem } from '../platform/files';
-import { Box, type Log } from './box';
+import { Box } from './box';
 import { compactionWins } from './compaction';
 import { type BoxPaths, boxPaths, readUpTo, writeFully } from './fileIo';
 import { DAMAGED_INFIX } from './format';
@@ -11,7 +12,7 @@ export async function openBox<V>(
   registry: CodecRegistry,
   directory: string,
   name: string,
-  log: Log,
+  log: Logger,
   onClosed: () => void,
 ): Promise<Box<V>> {
   const paths = boxPaths(directory, name);
@@ -22,7 +23,7 @@ export async function openBox<V>(
   try {
     if (await fs.exists(paths.compaction)) {
       if (await compactionWins(fs, paths)) {
-        log('Restoring compacted file.');
+        log.info('Restoring compacted file.');
         await fs.rename(paths.compaction, paths.log);
       } else {
         await fs.remove(paths.compaction);
@@ -34,7 +35,7 @@ export async function openBox<V>(
     const box = new Box<V>(name, paths, fs, registry, handle, lock, log, onClosed);
     const result = box.load(bytes);
     if (result.damage) {
-      log('Recovering corrupted box.');
+      log.info('Recovering corrupted box.');
       const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);
       handle = repaired.handle;
       box.setHandle(handle);

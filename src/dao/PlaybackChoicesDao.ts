@@ -1,3 +1,4 @@
+import { type LogSink, silentLogger } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 
 /** The playback choices a run leaves for the next one; what was never chosen is absent. */
@@ -28,7 +29,7 @@ export class PlaybackChoicesDao {
 
   constructor(
     private readonly preferences: Preferences,
-    private readonly log: (message: string, error?: unknown) => void = () => {},
+    private readonly log: Pick<LogSink, 'warn'> = silentLogger,
   ) {}
 
   async read(): Promise<StoredPlaybackChoices> {
@@ -66,7 +67,7 @@ export class PlaybackChoicesDao {
         try {
           await this.write(key, v);
         } catch (e) {
-          this.log(`Saving the ${key} choice failed`, e);
+          this.log.warn(`Saving the ${key} choice failed`, e);
         }
         v = entry.next;
       }

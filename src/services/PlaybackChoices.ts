@@ -1,5 +1,6 @@
 import type { PlaybackChoicesDao } from '../dao/PlaybackChoicesDao';
 import type { Stream } from '../lib/channel';
+import { type LogSink, silentLogger } from '../lib/log';
 import type { VibrationPattern } from '../models/VibrationPattern';
 
 /** The holders of the four choices: how each is set, and where its changes are heard. */
@@ -28,7 +29,7 @@ export class PlaybackChoices {
   constructor(
     private readonly dao: PlaybackChoicesDao,
     private readonly holders: ChoiceHolders,
-    private readonly log: (message: string, error?: unknown) => void = () => {},
+    private readonly log: Pick<LogSink, 'warn'> = silentLogger,
   ) {}
 
   /** Never fails: a store that cannot be read leaves every choice at its default. */
@@ -38,7 +39,7 @@ export class PlaybackChoices {
     try {
       stored = await this.dao.read();
     } catch (e) {
-      this.log('Reading the playback choices failed', e);
+      this.log.warn('Reading the playback choices failed', e);
     }
     if (this.disposed) return;
     // A pattern that is gone from the list falls back to the first, as on a first run.
@@ -54,7 +55,7 @@ export class PlaybackChoices {
       try {
         call();
       } catch (e) {
-        this.log(`Restoring the ${what} failed`, e);
+        this.log.warn(`Restoring the ${what} failed`, e);
       }
     };
     if (pattern && stored.patternId !== undefined) apply('pattern', () => h.selectPattern(pattern));

@@ -1,5 +1,7 @@
 import { CHOICE_KEYS } from '../dao/PlaybackChoicesDao';
+import { silentLogger } from '../lib/log';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
@@ -71,7 +73,11 @@ describe('main screen objects', () => {
     const objects = createMainScreenObjects(deps, config());
     // Never initialised: the sound controller's stop throws.
     const dispose = jest.spyOn(objects.customVibrationBloc, 'dispose');
-    disposeMainScreenObjects(objects, { releaseMenu: () => {}, releaseShake: () => {} }, () => {});
+    disposeMainScreenObjects(
+      objects,
+      { releaseMenu: () => {}, releaseShake: () => {} },
+      silentLogger,
+    );
     expect(dispose).toHaveBeenCalled();
     objects.playbackSession.setSpeed(70);
     expect(objects.vibrationController.speed.value).toBe(50);
@@ -164,7 +170,7 @@ describe('playback choices from one run to the next', () => {
     failing.getInt = () => Promise.reject(new Error('disk gone'));
     deps.preferences = failing;
     const logged: unknown[] = [];
-    deps.log = (...args: unknown[]) => logged.push(args[0]);
+    deps.log = loggerInto((...args: unknown[]) => logged.push(args[0]));
     const objects = await run(deps);
     expect(choicesOf(objects)).toMatchObject({ speed: 50, sound: false });
     expect(logged).toContain('Reading the playback choices failed');

@@ -4,11 +4,12 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { PlaybackChoicesDao } from '../dao/PlaybackChoicesDao';
-import { loggerOver, quietly } from '../lib/log';
+import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -44,13 +45,12 @@ export interface MainScreenObjects {
   createdAt: number;
 }
 
-const defaultLog = (...args: unknown[]) => console.log(...args);
-
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
-  translate: (key: string) => string = (key) => key,
+  /** The texts of the notification and the notices; the keys themselves where none is given. */
+  translate: Translate = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
@@ -92,10 +92,11 @@ export function createMainScreenObjects(
     navigation: navBarItemBloc,
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
-    log: loggerOver('playback', log),
+    log: log.child('playback'),
+    outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   const playbackChoices = new PlaybackChoices(
-    new PlaybackChoicesDao(deps.preferences, log),
+    new PlaybackChoicesDao(deps.preferences, log.child('choices')),
     {
       patterns: config.vibrationPatterns ?? [],
       trackUrls: deps.trackUrls,
@@ -108,7 +109,7 @@ export function createMainScreenObjects(
       setTrack: (url) => void audioController.changeTrackTo(url),
       trackChanges: audioController.currentTrack,
     },
-    log,
+    log.child('choices'),
   );
   return {
     navBarItemBloc,
@@ -141,12 +142,12 @@ export function startMainScreenObjects(
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   const audioReady = objects.audioController.initialize().catch((e: unknown) => {
-    log('Sound failed to initialise', e);
+    log.warn('Sound failed to initialise', e);
   });
   // The sound switch needs the sound initialised.
   const restored = audioReady
     .then(() => objects.playbackChoices.restore())
-    .catch((e: unknown) => log('Restoring the playback choices failed', e));
+    .catch((e: unknown) => log.warn('Restoring the playback choices failed', e));
 
   const prompt = objects.ratingPrompt;
   void prompt.load();
@@ -172,13 +173,13 @@ export function startMainScreenObjects(
 export function disposeMainScreenObjects(
   objects: MainScreenObjects,
   animations: { releaseMenu: () => void; releaseShake: () => void },
-  log: (...args: unknown[]) => void = defaultLog,
+  log: Logger = createLogger('main'),
 ): void {
   const step = (what: string, call: () => void) => {
     try {
       call();
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
     }
   };
   step('Menu animation release failed', animations.releaseMenu);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
 import type { KeepAwake } from '../../platform/keepAwake';
 import type { Scheduler } from '../../platform/scheduler';
@@ -9,15 +10,13 @@ import { useApp } from '../AppContext';
 import { useNativeDriver } from '../items/AnimationController';
 import { ToastController } from '../items/ToastHost';
 
-type Log = (...args: unknown[]) => void;
-
 export interface BuilderDeps {
   vibrator: Vibrator;
   scheduler: Scheduler;
   keepAwake: KeepAwake;
   analytics: Analytics;
   toast: ToastController;
-  log: Log;
+  log: Logger;
 }
 
 /** The ports of the run; the toast is the builder's own, shown over this route. */
