@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -377,6 +378,9 @@ function PageElement(props: { element: Element; text: string; width: number; hei
 
 /** The close control of the last page: it comes in a second later, fading over two. */
 function CloseControl(props: { top: number; label: string; onPress: () => void }) {
+  const { i18n } = useTranslation();
+  // At the reading end of the top edge: the right, or the left in a right-to-left language.
+  const end = Platform.OS === 'web' && i18n.dir() === 'rtl' ? { left: 8 } : { insetInlineEnd: 8 };
   const opacity = useRef(new Animated.Value(0)).current;
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -394,7 +398,10 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
     };
   }, [opacity]);
   return (
-    <Animated.View style={[styles.close, { top: props.top, opacity }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.close, end, { top: props.top, opacity }]}
+      pointerEvents="box-none"
+    >
       {ready && (
         <Pressable
           onPress={props.onPress}
@@ -485,7 +492,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
   },
   startText: { color: '#B508B5' },
-  close: { position: 'absolute', right: 8 },
+  close: { position: 'absolute' },
   // A dark disc under the white cross: it must stand out on the light end of the reveal too.
   closeHit: {
     width: 48,
