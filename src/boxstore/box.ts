@@ -1,5 +1,5 @@
 import type { FileHandle, FileLock, FileSystem } from '../platform/files';
-import { BinaryWriter } from './binary';
+import { BinaryWriter, MAX_DEPTH } from './binary';
 import { shouldCompact, writeCompactionFile } from './compaction';
 import { BoxStoreError, Messages } from './errors';
 import { type BoxPaths, writeFully } from './fileIo';
@@ -42,6 +42,38 @@ interface PendingWrite {
   taken: boolean;
   resolve: () => void;
   reject: (e: unknown) => void;
+}
+
+/**
+ * The value as the file gives it back: the format has null only, so undefined and holes become
+ * null in memory too (arrays and maps copied only where one occurs). Records are their codec's.
+ */
+function asStored(value: unknown, depth = 0): unknown {
+  if (value === undefined) return null;
+  // Deeper than the encoder goes (or a cycle): it refuses the value, with its own message.
+  if (depth > MAX_DEPTH) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v = i in value ? (value[i] as unknown) : undefined;
+      const stored = asStored(v, depth + 1);
+      if (stored !== v || !(i in value)) copy ??= value.slice(0, i);
+      if (copy) copy.push(stored);
+    }
+    return copy ?? value;
+  }
+  if (value instanceof Map) {
+    let changed = false;
+    const pairs: Array<[unknown, unknown]> = [];
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      const sk = asStored(k, depth + 1);
+      const sv = asStored(v, depth + 1);
+      if (sk !== k || sv !== v) changed = true;
+      pairs.push([sk, sv]);
+    }
+    return changed ? new Map(pairs) : value;
+  }
+  return value;
 }
 
 /** Four zero bytes: a frame length of 0, which every reader takes as the start of damage. */
@@ -151,12 +183,14 @@ export class Box<V = unknown> {
     return this.write([[key, DELETED]]);
   }
 
-  private write(entries: Array<[BoxKey, FrameValue]>): Promise<void> {
+  private write(given: Array<[BoxKey, FrameValue]>): Promise<void> {
     if (this.state !== 'open')
       return Promise.reject(new BoxStoreError(Messages.boxClosed(this.name)));
     let bytes: Uint8Array;
     const lengths: number[] = [];
+    let entries: Array<[BoxKey, FrameValue]>;
     try {
+      entries = given.map(([key, value]) => [key, asStored(value)]);
       const homes = new Map<StoredRecord, BoxKey>();
       for (const [key, value] of entries) {
         checkKey(key);
@@ -281,8 +315,9 @@ export class Box<V = unknown> {
   }
 
   private undo(job: PendingWrite): void {
-    this.pending.splice(this.pending.indexOf(job), 1);
+    // Rolled back while still queued: only the jobs after it count as later.
     this.rollBack(job);
+    this.pending.splice(this.pending.indexOf(job), 1);
   }
 
   /**
@@ -318,7 +353,7 @@ export class Box<V = unknown> {
   private rollBack(job: PendingWrite): void {
     for (let i = job.changes.length - 1; i >= 0; i--) {
       const c = job.changes[i];
-      const later = this.laterChange(c.key);
+      const later = this.laterChange(c.key, job);
       if (later) {
         later.prev = c.prev;
         continue;
@@ -338,9 +373,14 @@ export class Box<V = unknown> {
     }
   }
 
-  private laterChange(key: BoxKey): Change | undefined {
-    for (const job of this.pending) {
-      for (const c of job.changes) if (c.key === key) return c;
+  /**
+   * The first queued change of key after `after` (any queued one without it). Jobs before it
+   * in the queue, written but not yet synced, are not later: their values are what it replaced.
+   */
+  private laterChange(key: BoxKey, after?: PendingWrite): Change | undefined {
+    const from = after ? this.pending.indexOf(after) + 1 : 0;
+    for (let i = from; i < this.pending.length; i++) {
+      for (const c of this.pending[i].changes) if (c.key === key) return c;
     }
     return undefined;
   }

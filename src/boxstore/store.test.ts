@@ -395,6 +395,43 @@ describe('writing', () => {
     expect((await reopen(fs)).box.get(1)).toBe('c');
   });
 
+  // Both writes go out in one group commit: the first is written, the second fails (its write,
+  // or the sync of both). Memory must end as the file does, whatever the order of failures.
+  it.each([
+    ['the second write fails', 2, 'b', 'resolves'],
+    ['the sync of both fails', 3, 'a', 'rejects'],
+  ])('after a group where %s, memory holds what the file holds', async (_n, call, kept, first) => {
+    const fs = new MemoryFileSystem();
+    const box = await noteStore(fs).openBox<string>('notes');
+    await box.put(1, 'a');
+    fs.faults = { failAtCall: fs.calls + call };
+    const b = box.put(1, 'b');
+    const c = box.put(1, 'c');
+    await expect(c).rejects.toThrow('I/O error');
+    await (first === 'resolves' ? expect(b).resolves.toBeUndefined() : expect(b).rejects.toThrow());
+    expect(box.get(1)).toBe(kept);
+    expect((await reopen(fs)).box.get(1)).toBe(kept);
+  });
+
+  it('keeps undefined values and holes in memory as the file does: as null', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await noteStore(fs).openBox('notes');
+    // eslint-disable-next-line no-sparse-arrays
+    const holes = [1, , 3, undefined];
+    const plain = [1, 2];
+    await box.putAll([
+      [1, undefined],
+      [2, holes],
+      [3, new Map<unknown, unknown>([['k', undefined]])],
+      [4, [['nested', undefined]]],
+      [5, plain],
+    ]);
+    const expected = [null, [1, null, 3, null], new Map([['k', null]]), [['nested', null]], [1, 2]];
+    expect(box.valuesList()).toEqual(expected);
+    expect(box.get(5)).toBe(plain);
+    expect((await reopen(fs)).box.valuesList()).toEqual(expected);
+  });
+
   it('reports a full disk and keeps the box consistent', async () => {
     const fs = new MemoryFileSystem({ capacity: 60 });
     const box = await noteStore(fs).openBox<string>('notes');
