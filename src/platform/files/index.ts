@@ -53,6 +53,34 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Takes an exclusive lock whose token is the file at `path`; fails clearly when someone else holds it. */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Resolves once the lock at `path` is free (not taking it), where the platform can wait for
+   * that; absent elsewhere.
+   */
+  whenUnlocked?(path: string): Promise<void>;
+  /** How much storage the app uses and may use, in bytes, where the platform tells it. */
+  usage?(): Promise<StorageUsage | null>;
+}
+
+export interface StorageUsage {
+  used: number;
+  quota: number;
+}
+
+/** Whether a write failed because the storage (a disk, a browser's quota) is full. */
+export function isStorageFull(e: unknown): boolean {
+  const err = e as { name?: unknown; code?: unknown; message?: unknown } | null;
+  if (!err || typeof err !== 'object') return false;
+  if (err.name === 'QuotaExceededError' || err.code === 'ENOSPC') return true;
+  return typeof err.message === 'string' && /no space left|quota/i.test(err.message);
+}
+
+/** Raised where the platform has no storage the box store can use (a browser without it). */
+export class StorageUnavailableError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'StorageUnavailableError';
+  }
 }
 
 /** Raised when a lock is held elsewhere. */

@@ -31,6 +31,11 @@ export interface Faults {
   maxWriteBytes?: number;
   /** Total bytes all files may hold; writes beyond it are short, then fail with ENOSPC. */
   capacity?: number;
+  /**
+   * At `capacity`, a write takes what fits and returns this count instead of failing, as
+   * Chromium's sync access handle does at the storage quota.
+   */
+  bogusCountAtCapacity?: number;
   /** Rename as delete-then-move, two steps a power cut can fall between. */
   nonAtomicRename?: boolean;
   /** Every write waits for this first, so a test can look at memory before the file changes. */
@@ -267,6 +272,15 @@ export class MemoryFileSystem implements FileSystem {
         if (this.faults.maxWriteBytes !== undefined) n = Math.min(n, this.faults.maxWriteBytes);
         if (this.faults.capacity !== undefined) {
           const room = this.faults.capacity - this.used() + Math.max(0, f.length - offset);
+          const bogus = this.faults.bogusCountAtCapacity;
+          if (bogus !== undefined && room < n) {
+            const fits = Math.max(0, room);
+            f.ensure(offset + fits);
+            if (offset > f.length) f.data.fill(0, f.length, offset);
+            f.data.set(data.subarray(0, fits), offset);
+            f.length = Math.max(f.length, offset + fits);
+            return bogus;
+          }
           if (room <= 0 && n > 0) throw new InjectedIoError('ENOSPC', this.calls);
           n = Math.min(n, room);
         }
