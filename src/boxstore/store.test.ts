@@ -416,7 +416,7 @@ describe('writing', () => {
   it('keeps undefined values and holes in memory as the file does: as null', async () => {
     const fs = new MemoryFileSystem();
     const box = await noteStore(fs).openBox('notes');
-     
+
     const holes = [1, , 3, undefined];
     const plain = [1, 2];
     await box.putAll([

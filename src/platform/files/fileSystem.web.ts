@@ -1,5 +1,5 @@
 import type { FileHandle, FileLock, FileSystem } from './index';
-import { LockedError, StorageUnavailableError,type StorageUsage } from './index';
+import { LockedError, StorageUnavailableError, type StorageUsage } from './index';
 import {
   defaultRoot,
   directoryOf,
