@@ -1,13 +1,34 @@
-import type { BoxStore } from '../boxstore';
+import { type BoxStore, BoxStoreError } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
-import type { FileSystem } from '../platform/files';
+import {
+  type FileSystem,
+  isStorageFull,
+  LockedError,
+  StorageUnavailableError,
+} from '../platform/files';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
 
 type Log = (...args: unknown[]) => void;
+
+/** Why a change did not reach the file: the storage is full, or anything else. */
+export type WriteFailure = 'full' | 'failed';
+
+/**
+ * Why the patterns cannot be shown: another tab or process holds them, the platform has no
+ * storage for them, they were written by a newer version, or anything else.
+ */
+export type LoadProblem = 'locked' | 'unavailable' | 'newer' | 'failed';
+
+export function loadProblemOf(e: unknown): LoadProblem {
+  if (e instanceof LockedError) return 'locked';
+  if (e instanceof StorageUnavailableError) return 'unavailable';
+  if (e instanceof BoxStoreError && e.code === 'unreadable') return 'newer';
+  return 'failed';
+}
 
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
@@ -18,16 +39,23 @@ export class CustomVibrationBloc implements Bloc {
   private readonly patterns = new Channel<CustomVibrationPattern[]>();
   private readonly selected = new Channel<CustomVibrationPattern>();
   private readonly selectedPosition = new Channel<number>();
-  private readonly writeFailures = new Channel<void>();
+  private readonly writeFailures = new Channel<WriteFailure>();
+  private readonly loadProblems = new Channel<LoadProblem | null>();
+  /** Why the patterns cannot be shown; null while they load or once they have. */
+  loadProblem: LoadProblem | null = null;
   private creatingDefault: Promise<void> | null = null;
+  private disposed = false;
 
   constructor(
     store: BoxStore,
-    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
+    private readonly files: Pick<
+      FileSystem,
+      'temporaryDirectory' | 'documentDirectory' | 'whenUnlocked'
+    >,
     private readonly log: Log = console.log,
   ) {
     this.repository = new CustomVibrationRepository(
-      new CustomVibrationPatternDao(store, files, log, () => this.writeFailed()),
+      new CustomVibrationPatternDao(store, files, log, (e) => this.writeFailed(e)),
     );
   }
 
@@ -35,15 +63,27 @@ export class CustomVibrationBloc implements Bloc {
    * One event per change that did not reach the file. The patterns are
    * reloaded from the store (back to what it holds) before listeners hear of it.
    */
-  get writeFailedStream(): Stream<void> {
+  get writeFailedStream(): Stream<WriteFailure> {
     return this.writeFailures.stream;
   }
 
-  private writeFailed(): void {
+  /** Each change of `loadProblem`. */
+  get loadProblemStream(): Stream<LoadProblem | null> {
+    return this.loadProblems.stream;
+  }
+
+  private writeFailed(e: unknown): void {
+    const failure: WriteFailure = isStorageFull(e) ? 'full' : 'failed';
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
-      .catch((e) => this.log('Loading the patterns failed:', e))
-      .finally(() => this.publish(this.writeFailures, undefined));
+      .catch((err) => this.log('Loading the patterns failed:', err))
+      .finally(() => this.publish(this.writeFailures, failure));
+  }
+
+  private setLoadProblem(problem: LoadProblem | null): void {
+    if (this.loadProblem === problem) return;
+    this.loadProblem = problem;
+    this.publish(this.loadProblems, problem);
   }
 
   get patternsStream(): Stream<CustomVibrationPattern[]> {
@@ -74,11 +114,31 @@ export class CustomVibrationBloc implements Bloc {
     this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
   }
 
+  /**
+   * Opens the store and both boxes. Where they cannot be opened, `loadProblem` says why; held
+   * by another tab, they are opened as soon as it lets go, where the platform can wait for that.
+   */
   async initDb(): Promise<void> {
-    await this.repository.initDb();
     this.selectedPosition.stream.listen((position) => {
       this.selectedIndex = position;
     });
+    for (;;) {
+      try {
+        await this.repository.initDb();
+        // Opens the patterns' box now, so a failure to open it is told here, not by a spinner.
+        await this.repository.getCustomPatterns();
+        break;
+      } catch (e) {
+        const problem = loadProblemOf(e);
+        this.setLoadProblem(problem);
+        const wait = this.files.whenUnlocked;
+        if (problem !== 'locked' || !wait || !(e instanceof LockedError) || this.disposed) throw e;
+        this.log('The patterns are open elsewhere; waiting for them:', e.message);
+        await wait.call(this.files, e.path);
+        if (this.disposed) return;
+      }
+    }
+    this.setLoadProblem(null);
     this.reloadLater();
   }
 
@@ -188,13 +248,17 @@ export class CustomVibrationBloc implements Bloc {
     this.reloadLater();
   }
 
+  /** Renames the selected pattern; the reload after it shows the new title at once. */
   updateTitle(title: string): void {
-    this.repository
-      .updateTitle(this.selectedIndex, title)
-      .catch((e) => this.log('Renaming a pattern failed:', e));
+    this.repository.updateTitle(this.selectedIndex, title).then(
+      () => this.reloadLater(),
+      (e) => this.log('Renaming a pattern failed:', e),
+    );
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.loadProblems.close();
     this.patterns.close();
     this.selected.close();
     this.selectedPosition.close();

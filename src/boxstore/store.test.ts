@@ -278,6 +278,33 @@ describe('repair', () => {
     }
   });
 
+  it('tells the damage reporter once, and opens a future frame as unreadable without touching it', async () => {
+    const good = await threeFrames();
+    const fs = new MemoryFileSystem();
+    fs.setBytes(LOG, good.subarray(0, good.length - 1));
+    const reports: unknown[] = [];
+    const store = new BoxStore(fs, () => {}, { onDamage: (r) => reports.push(r) });
+    store.registerCodec(NOTE_TYPE_ID, noteCodec);
+    store.init('/cache');
+    await store.openBox('notes');
+    await store.openBox('notes');
+    expect(reports).toEqual([
+      expect.objectContaining({ box: 'notes', repair: expect.objectContaining({ cutBytes: 20 }) }),
+    ]);
+    await store.close();
+    await store.openBox('notes');
+    expect(reports).toHaveLength(1);
+
+    // Tag 16 is reserved for a later version: its checksum holds, so it is no damage.
+    const future = resign(fromHex('0F 00 00 00 | 00 07 00 00 00 | 10 00 | 00 00 00 00'));
+    const other = new MemoryFileSystem();
+    other.setBytes(LOG, concat(good, future));
+    const opening = noteStore(other).openBox('notes');
+    await expect(opening).rejects.toBeInstanceOf(BoxStoreError);
+    await expect(opening).rejects.toMatchObject({ code: 'unreadable' });
+    expect(hex(other.bytesOf(LOG)!)).toBe(hex(concat(good, future)));
+  });
+
   it.each([
     [
       'a torn length field',

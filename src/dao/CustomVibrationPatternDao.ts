@@ -66,9 +66,10 @@ export class CustomVibrationPatternDao {
     this.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
     this.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
     this.store.init(path);
-    this.initialised = true;
     await this.moveOutOfCache();
     const user = await this.store.openBox<string>(USER_BOX);
+    // Only now: a start that could not open the box (held by another tab) tries all of it again.
+    this.initialised = true;
     if (!user.containsKey(LAUNCH_KEY)) {
       // Waited for, and said after: a start that ends before the marker is on disk (a reload
       // at once, the app killed) leaves the next start a first one, and says so only once.

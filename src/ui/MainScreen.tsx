@@ -30,6 +30,7 @@ import {
 import { PatternsScreen } from './PatternsScreen';
 import { useHolder } from './useStream';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
+import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
@@ -51,10 +52,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
 
   const [run] = useState(() => {
-    const objects = createMainScreenObjects(deps, config);
+    const objects = createMainScreenObjects(deps, config, (key) => i18n.t(key));
     startMainScreenObjects(objects, config, deps);
     return {
       objects,
@@ -89,11 +90,14 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
   useEffect(
     () =>
-      objects.customVibrationBloc.writeFailedStream.listen(() => {
+      objects.customVibrationBloc.writeFailedStream.listen((failure) => {
         // Over the builder, the builder's own toast says it.
-        if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+        if (!focusedRef.current) return;
+        void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
+          deps.toast.show(text),
+        );
       }),
-    [objects, deps.toast, t],
+    [objects, deps.toast, deps.files, t, i18n.language],
   );
 
   useEffect(() => {

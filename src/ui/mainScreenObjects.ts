@@ -1,7 +1,7 @@
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
-import { BoxStore } from '../boxstore';
+import { BoxStore, type DamageReport } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
@@ -42,17 +42,39 @@ export interface MainScreenObjects {
 
 const defaultLog = (...args: unknown[]) => console.log(...args);
 
+/**
+ * A repair that cut damaged bytes from the patterns' file: the crash reporter hears of it, and
+ * the user is told once (the cut bytes are kept beside the file, and the next open is clean).
+ */
+export function reportDamage(
+  report: DamageReport,
+  deps: Pick<PlatformServices, 'crash' | 'toast'>,
+  t: (key: string) => string,
+): void {
+  const { box, repair } = report;
+  deps.crash.recordError(
+    new Error(
+      `Box ${box} repaired: ${repair.reason} at byte ${repair.offset}; ` +
+        `${repair.cutBytes} bytes kept in ${repair.savedTo}`,
+    ),
+    false,
+  );
+  deps.toast.show(t('patterns_repaired'));
+}
+
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
+  /** The user's language, for what the store's repairs tell the user. */
+  t: (key: string) => string = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
   const customVibrationBloc = new CustomVibrationBloc(
-    new BoxStore(deps.files, log),
+    new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, t) }),
     deps.files,
     log,
   );

@@ -85,7 +85,10 @@ export class StorageUnavailableError extends Error {
 
 /** Raised when a lock is held elsewhere. */
 export class LockedError extends Error {
-  constructor(path: string, detail: string) {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
     super(`The file ${path} is locked: ${detail}`);
     this.name = 'LockedError';
   }

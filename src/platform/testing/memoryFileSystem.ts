@@ -126,6 +126,11 @@ export class MemoryFileSystem implements FileSystem {
     return next;
   }
 
+  /** Whether a lock at `path` is held. */
+  isLocked(path: string): boolean {
+    return this.locks.has(path);
+  }
+
   /** A file's bytes, or undefined. */
   bytesOf(path: string): Uint8Array | undefined {
     return this.files.get(path)?.bytes();

@@ -22,6 +22,7 @@ import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
 import { useAppRouter } from '../utils/navigation';
+import { writeFailureText } from '../utils/storageText';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
 import { useBuilderDeps, useEntrance } from './hooks';
@@ -37,6 +38,7 @@ export function Builder(props: {
   const deps = useBuilderDeps();
   const router = useAppRouter();
   const { t, i18n } = useTranslation();
+  const language = i18n.language;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
@@ -59,8 +61,13 @@ export function Builder(props: {
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
   useLayoutEffect(
-    () => bloc.writeFailedStream.listen(() => deps.toast.show(t('pattern_save_failed'))),
-    [bloc, deps.toast, t],
+    () =>
+      bloc.writeFailedStream.listen((failure) => {
+        void writeFailureText(failure, deps.files, t, language).then((text) =>
+          deps.toast.show(text),
+        );
+      }),
+    [bloc, deps.toast, deps.files, t, language],
   );
 
   // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
@@ -123,10 +130,10 @@ export function Builder(props: {
             <PatternRow
               bloc={bloc}
               positions={positionStream}
-              onCreate={() => {
+              onCreate={(titles) => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
-                layers.set({ naming: { creating: true } });
+                layers.set({ naming: { creating: true, titles } });
               }}
               onSelect={(pattern, at) => {
                 deps.log(pattern.id);

@@ -7,7 +7,8 @@ export interface Editing {
 
 export interface LayerState {
   editing?: Editing | null;
-  naming?: { creating: boolean } | null;
+  /** `titles`: the patterns' titles when the dialog opened, for a free default title. */
+  naming?: { creating: boolean; titles?: Array<string | null> } | null;
 }
 
 /** Which sheet or dialog is open: kept apart from the screen so opening one builds only it. */

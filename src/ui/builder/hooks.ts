@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { Analytics } from '../../platform/analytics';
+import type { FileSystem } from '../../platform/files';
 import type { KeepAwake } from '../../platform/keepAwake';
 import type { Scheduler } from '../../platform/scheduler';
 import type { Vibrator } from '../../platform/vibrator';
@@ -18,6 +19,7 @@ export interface BuilderDeps {
   analytics: Analytics;
   toast: ToastController;
   log: Log;
+  files: Pick<FileSystem, 'usage'>;
 }
 
 /** The ports of the run; the toast is the builder's own, shown over this route. */
@@ -31,6 +33,7 @@ export function useBuilderDeps(): BuilderDeps {
     analytics: services.analytics,
     toast: own,
     log: services.log,
+    files: services.files,
   };
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type AccessibilityRole,
@@ -12,6 +12,7 @@ import {
 
 import { useDelayedSteps } from '../animations/useDelayedSteps';
 import { useNativeDriver } from './AnimationController';
+import { type KeyEvent, keyHold } from './keys';
 
 /** How far the child shrinks while pressed: scale 1.0 down to 0.925. */
 export const BOUNCE_DEPTH = 0.075;
@@ -22,6 +23,8 @@ export interface BounceProps {
   onHold?: () => void;
   /** The wait, in milliseconds, before the release and the callbacks take effect. */
   userDuration: number;
+  /** The tap takes effect at once (the press animation still plays): a stop that means stop. */
+  pressAtOnce?: boolean;
   children: ReactNode;
   /** Absent: the name is the words the child shows. */
   accessibilityLabel?: string;
@@ -61,18 +64,43 @@ export function Bounce(props: BounceProps) {
     later(d, () => run(0));
     hold();
   };
-  // Browsers give keyboards no long press: the Delete key stands in for the hold there.
+  // Set when a held Enter or Space has counted as the long press: its release is no tap.
+  const keyHeld = useRef(false);
+  // Made once: a rebuild during the hold must not lose the running timer.
+  const [holdKeys] = useState(() =>
+    keyHold(() => {
+      keyHeld.current = true;
+      hold();
+    }),
+  );
+  // Browsers give keyboards no long press: holding Enter or Space stands in for it there, and
+  // so does the Delete key.
   const holdKey =
     Platform.OS === 'web' && props.onHold
       ? {
           'aria-keyshortcuts': 'Delete',
-          onKeyDown: (e: { key: string; preventDefault(): void }) => {
-            if (e.key !== 'Delete') return;
-            e.preventDefault();
-            hold();
+          onKeyDown: (e: KeyEvent) => {
+            if (e.key === 'Delete') {
+              e.preventDefault();
+              hold();
+              return;
+            }
+            const fresh = !(e.repeat === true || e.nativeEvent?.repeat === true);
+            if (fresh && (e.key === 'Enter' || e.key === ' ')) keyHeld.current = false;
+            holdKeys.onKeyDown?.(e);
           },
+          onKeyUp: holdKeys.onKeyUp,
+          onBlur: holdKeys.onBlur,
         }
       : null;
+  const pressed = () => {
+    if (keyHeld.current) {
+      keyHeld.current = false;
+      return;
+    }
+    if (latest.current.pressAtOnce) latest.current.onPressed();
+    else later(d, () => latest.current.onPressed());
+  };
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
 
   return (
@@ -90,7 +118,7 @@ export function Bounce(props: BounceProps) {
       onPressIn={() => run(1)}
       // Release and cancel (finger moved off, long press took over) both end here.
       onPressOut={() => later(d, () => run(0))}
-      onPress={() => later(d, () => latest.current.onPressed())}
+      onPress={pressed}
       // Always handled, so a long press never also counts as a tap.
       onLongPress={longPress}
       style={props.style}

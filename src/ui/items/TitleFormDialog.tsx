@@ -12,6 +12,15 @@ const PINK = '#E91E63';
 // Pink 700 for text: pink itself reads under 4.5:1 on white.
 const PINK_TEXT = '#C2185B';
 
+/** "Custom", or where a pattern has that title, the first free "Custom 2", "Custom 3"… */
+export function defaultPatternTitle(base: string, titles: readonly (string | null)[]): string {
+  const taken = new Set(titles);
+  if (!taken.has(base)) return base;
+  let n = 2;
+  while (taken.has(`${base} ${n}`)) n++;
+  return `${base} ${n}`;
+}
+
 export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateTitle'> & {
   readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
 };
@@ -31,6 +40,8 @@ function currentTitle(bloc: TitleFormBloc, log: (...args: unknown[]) => void): s
 export function TitleFormDialog(props: {
   bloc: TitleFormBloc;
   creating: boolean;
+  /** The patterns' titles: an empty new title becomes the first free "Custom", "Custom 2"… */
+  titles?: ReadonlyArray<string | null>;
   analytics: Analytics;
   onClose: () => void;
   log?: (...args: unknown[]) => void;
@@ -46,7 +57,7 @@ export function TitleFormDialog(props: {
     analytics.logEvent(`builder_create_${text}`);
     if (creating) {
       bloc
-        .createPattern(text === '' ? DEFAULT_TITLE : text)
+        .createPattern(text === '' ? defaultPatternTitle(DEFAULT_TITLE, props.titles ?? []) : text)
         .catch((e) => log('Creating a pattern failed:', e));
     } else {
       bloc.updateTitle(text);
