@@ -129,6 +129,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withLauncherAliases',
       './plugins/withLinkQueries',
+      // The one media service: expo-audio's plugin, if listed, would add a second one of its own.
+      './plugins/withPlaybackService',
       [
         'react-native-google-mobile-ads',
         {

@@ -20,10 +20,9 @@ function stats(errors: number[]) {
 async function controllerRun(durationMs: number): Promise<number[]> {
   const vibrator = new RecordingVibrator(() => timerScheduler.now());
   const controller = new VibrationController(vibrator, timerScheduler);
-  controller.initialize();
   // Speed 100: every wait is the step itself, 50 ms.
   const time = Array.from({ length: STEPS }, () => STEP_MS);
-  controller.patternChannel.add(
+  controller.setPattern(
     new VibrationPattern(
       1,
       'bench',
@@ -34,7 +33,7 @@ async function controllerRun(durationMs: number): Promise<number[]> {
       ),
     ),
   );
-  controller.speedChannel.add(100);
+  controller.setSpeed(100);
   await new Promise((r) => setTimeout(r, 0));
   const start = timerScheduler.now();
   const done = controller.vibrateWithPattern();

@@ -96,6 +96,47 @@ describe('checkManifest', () => {
       '2 launcher entries are enabled by default (.MainActivity, .iconcalc); exactly one must be',
     ],
     [
+      'the media service permission missing (API 34 refuses the start)',
+      [
+        '<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>',
+        '',
+      ],
+      'permission FOREGROUND_SERVICE_MEDIA_PLAYBACK is missing',
+    ],
+    [
+      'no notification permission',
+      ['<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>', ''],
+      'permission POST_NOTIFICATIONS is missing',
+    ],
+    [
+      'no wake lock permission',
+      ['<uses-permission android:name="android.permission.WAKE_LOCK"/>', ''],
+      'permission WAKE_LOCK is missing',
+    ],
+    [
+      'no playback service',
+      [/<service [^>]*\/>/.exec(SOUND)?.[0] ?? '<service', ''],
+      'service expo.modules.tremoravibration.PlaybackService is not declared',
+    ],
+    [
+      'the service without its type',
+      [' android:foregroundServiceType="mediaPlayback"', ''],
+      'service expo.modules.tremoravibration.PlaybackService is not of type mediaPlayback (unset)',
+    ],
+    [
+      'the service reachable by other apps',
+      ['PlaybackService" android:exported="false"', 'PlaybackService" android:exported="true"'],
+      'service expo.modules.tremoravibration.PlaybackService is not android:exported="false"',
+    ],
+    [
+      "a library's media service beside it",
+      [
+        '</application>',
+        '<service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/></application>',
+      ],
+      'a second media service: expo.modules.audio.service.AudioControlsService',
+    ],
+    [
       'no launcher entry',
       ['<category android:name="android.intent.category.LAUNCHER"/>', ''],
       '0 launcher entries are enabled by default (none); exactly one must be',
@@ -230,12 +271,19 @@ describe('checkReleaseManifests', () => {
           'some-lib': await parse(
             LIBRARY.replace('<application/>', '<application android:usesCleartextTraffic="true"/>'),
           ),
+          'media-lib': await parse(
+            LIBRARY.replace(
+              '<application/>',
+              '<application><service android:name="x.MediaService" android:foregroundServiceType="dataSync|mediaPlayback"/></application>',
+            ),
+          ),
         },
       ),
     ).toEqual([
       'src/release: SYSTEM_ALERT_WINDOW is requested in a release build',
       'src/release: cleartext traffic in a release build',
       'some-lib: its manifest allows cleartext traffic',
+      'media-lib: its manifest declares a second media service, x.MediaService',
     ]);
   });
 });

@@ -108,7 +108,17 @@ export function launcherEntries(
   return entries;
 }
 
-export const REQUIRED_PERMISSIONS = ['VIBRATE', 'INTERNET'];
+export const REQUIRED_PERMISSIONS = [
+  'VIBRATE',
+  'INTERNET',
+  // The playback service: its type's permissions, its notification, its wake lock.
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'POST_NOTIFICATIONS',
+  'WAKE_LOCK',
+];
+/** The foreground service that keeps a session playing with the screen off (modules/vibration). */
+export const PLAYBACK_SERVICE = 'expo.modules.tremoravibration.PlaybackService';
 /** Asked for by libraries, never needed here: blocked through `android.blockedPermissions`. */
 export const BLOCKED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
@@ -154,12 +164,40 @@ export function checkManifest(manifest: AndroidManifest): string[] {
       `.MainActivity is not portrait (${attr(main, 'android:screenOrientation') ?? 'unset'})`,
     );
   }
+  problems.push(...playbackServiceProblems(manifest));
   const enabled = launcherEntries(manifest).filter((e) => e.enabled);
   if (enabled.length !== 1) {
     problems.push(
       `${enabled.length} launcher entries are enabled by default (${enabled.map((e) => e.name).join(', ') || 'none'}); exactly one must be`,
     );
   }
+  return problems;
+}
+
+/** The services of a manifest that play media in the foreground. */
+export function mediaServices(manifest: AndroidManifest): string[] {
+  const app = children(manifest.manifest as Node, 'application')[0];
+  return children(app, 'service')
+    .filter((s) =>
+      (attr(s, 'android:foregroundServiceType') ?? '').split('|').includes('mediaPlayback'),
+    )
+    .map((s) => attr(s, ANDROID_NAME) ?? '?');
+}
+
+function playbackServiceProblems(manifest: AndroidManifest): string[] {
+  const app = children(manifest.manifest as Node, 'application')[0];
+  const service = children(app, 'service').find((s) => attr(s, ANDROID_NAME) === PLAYBACK_SERVICE);
+  if (!service) return [`service ${PLAYBACK_SERVICE} is not declared`];
+  const problems: string[] = [];
+  const type = attr(service, 'android:foregroundServiceType');
+  if (type !== 'mediaPlayback') {
+    problems.push(`service ${PLAYBACK_SERVICE} is not of type mediaPlayback (${type ?? 'unset'})`);
+  }
+  if (attr(service, 'android:exported') !== 'false') {
+    problems.push(`service ${PLAYBACK_SERVICE} is not android:exported="false"`);
+  }
+  const others = mediaServices(manifest).filter((name) => name !== PLAYBACK_SERVICE);
+  if (others.length > 0) problems.push(`a second media service: ${others.join(', ')}`);
   return problems;
 }
 
@@ -247,6 +285,10 @@ export function checkReleaseManifests(
   }
   for (const [name, manifest] of Object.entries(libraries)) {
     if (cleartext(manifest)) problems.push(`${name}: its manifest allows cleartext traffic`);
+    // expo-audio's own service, say: two media sessions would fight over one notification.
+    for (const service of mediaServices(manifest)) {
+      problems.push(`${name}: its manifest declares a second media service, ${service}`);
+    }
   }
   return problems;
 }

@@ -46,11 +46,10 @@ describe('start-up without the native vibration module', () => {
     jest.useFakeTimers();
     const t0 = Date.now();
     const controller = new VibrationController(services.vibrator, services.scheduler);
-    controller.initialize();
-    controller.patternChannel.add(
+    controller.setPattern(
       new VibrationPattern(1, 'Test', undefined, new VibrationPatternItem([200, 300], [128])),
     );
-    controller.speedChannel.add(50);
+    controller.setSpeed(50);
     await jest.advanceTimersByTimeAsync(0);
     const done = controller.vibrateWithPattern();
     await jest.advanceTimersByTimeAsync(1300);

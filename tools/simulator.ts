@@ -37,9 +37,8 @@ export async function simulate(options: SimulationOptions): Promise<PlatformCall
   const controller = new VibrationController(vibrator, clock, (message, error) =>
     log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
   );
-  controller.initialize();
-  controller.patternChannel.add(options.pattern);
-  controller.speedChannel.add(options.speed);
+  controller.setPattern(options.pattern);
+  controller.setSpeed(options.speed);
   await clock.runUntil(0);
   let ended = false;
   const done = controller.vibrateWithPattern().then(() => {

@@ -21,7 +21,7 @@ function make(
     log,
   );
   const marks: number[] = [];
-  bloc.selectedStream.listen((v) => marks.push(v));
+  bloc.marked.listen((v) => marks.push(v));
   const writes = () =>
     prefs instanceof MemoryPreferences
       ? prefs.writes.filter(([k]) => k === 'selectedIcon').map(([, v]) => Number(v))
@@ -43,7 +43,7 @@ describe('ChangeIconBloc', () => {
     await bloc.loadSelectedIcon();
     await settle();
     expect(marks).toEqual([expected]);
-    expect(bloc.marked).toBe(expected);
+    expect(bloc.marked.value).toBe(expected);
   });
 
   it('marks the app’s own icon when the preferences cannot be read', async () => {
@@ -62,7 +62,7 @@ describe('ChangeIconBloc', () => {
     bloc.select(2);
     bloc.select(0);
     await settle();
-    expect(bloc.marked).toBe(0);
+    expect(bloc.marked.value).toBe(0);
     expect(writes()).toEqual([]);
     expect(launcher.calls).toEqual([]);
   });

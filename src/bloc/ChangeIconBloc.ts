@@ -1,4 +1,4 @@
-import { Channel } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import { LAUNCHER_ALIASES, type LauncherAliasSwitch } from '../platform/launcherAlias';
 import type { SelectedIconRepository } from '../repository/selected_icon_repository';
 import type { Bloc } from './bloc';
@@ -16,22 +16,16 @@ export function aliasFor(value: number): string {
  * stores and hands to the launcher.
  */
 export class ChangeIconBloc implements Bloc {
-  private readonly selected = new Channel<number>();
-  readonly selectedStream = this.selected.stream;
-  /** The latest marked value; before the first one, the app's own icon. */
-  marked = 0;
-  private readonly unlisten: () => void;
+  private readonly selected = new Value(0);
+  /** The option marked on screen; before the stored one is read, the app's own icon. */
+  readonly marked: ReadonlyValue<number> = this.selected;
 
   constructor(
     private readonly repository: SelectedIconRepository,
     private readonly launcher: LauncherAliasSwitch,
     private readonly applicationId: string,
     private readonly log: (...args: unknown[]) => void = console.log,
-  ) {
-    this.unlisten = this.selected.stream.listen((v) => {
-      this.marked = v;
-    });
-  }
+  ) {}
 
   /** Whether this platform can switch the launcher entry at all. */
   get canApply(): boolean {
@@ -59,7 +53,7 @@ export class ChangeIconBloc implements Bloc {
    * has finished. A failing switch rejects; the first store stays.
    */
   async apply(): Promise<void> {
-    const value = this.marked;
+    const value = this.selected.value;
     await this.repository.setSelectedIcon(value);
     const alias = aliasFor(value);
     await this.launcher.setAlias(this.applicationId, alias, LAUNCHER_ALIASES, alias !== '');
@@ -67,11 +61,10 @@ export class ChangeIconBloc implements Bloc {
   }
 
   dispose(): void {
-    this.unlisten();
     this.selected.close();
   }
 
   private publish(value: number): void {
-    if (!this.selected.isClosed) this.selected.add(value);
+    this.selected.set(value);
   }
 }

@@ -29,10 +29,11 @@ async function setup(ids: number[] = []) {
     selected: [] as CustomVibrationPattern[],
     index: [] as number[],
   };
-  bloc.patternsStream.listen((v) => events.patterns.push(v));
-  bloc.selectedStream.listen((v) => events.selected.push(v));
+  bloc.patterns.listen((v) => events.patterns.push(v!));
+  bloc.selected.listen((v) => events.selected.push(v!));
   await bloc.initDb();
-  bloc.selectedIndexStream.listen((v) => events.index.push(v));
+  bloc.selectedIndex.listen((v) => events.index.push(v));
+  bloc.reloadPatterns();
   await settle();
   return { bloc, events, lines, fs: next };
 }
@@ -87,7 +88,7 @@ describe('CustomVibrationBloc', () => {
     await settle();
     expect(events.patterns.length).toBeGreaterThan(before);
     expect(ids(last(events.patterns))).toEqual(kept);
-    expect(bloc.selectedIndex).toBe(selected);
+    expect(bloc.selectedIndex.value).toBe(selected);
     expect(last(events.selected).id).toBe(kept[selected]);
     expect(ids(await stored(fs))).toEqual(kept);
   });
@@ -109,7 +110,7 @@ describe('CustomVibrationBloc', () => {
     const list = last(events.patterns);
     expect(list[newPosition]).toMatchObject({ id: newId, title: 'Morning' });
     expect(list[newPosition].items).toHaveLength(9);
-    expect(bloc.selectedIndex).toBe(newPosition);
+    expect(bloc.selectedIndex.value).toBe(newPosition);
     expect(last(events.selected)).toBe(list[newPosition]);
     expect((await stored(fs))[newPosition]).toMatchObject({ id: newId, title: 'Morning' });
   });
@@ -177,11 +178,11 @@ describe('CustomVibrationBloc', () => {
     expect((await stored(fs))[0].title).toBe('Evening');
   });
 
-  it('reloads on every read of selectedIndexStream', async () => {
+  it('reloads on every reloadPatterns call', async () => {
     const { bloc, events } = await setup([0, 1]);
     const count = events.patterns.length;
-    void bloc.selectedIndexStream;
-    void bloc.selectedIndexStream;
+    bloc.reloadPatterns();
+    bloc.reloadPatterns();
     await settle();
     expect(events.patterns.length).toBe(count + 2);
   });
@@ -189,7 +190,7 @@ describe('CustomVibrationBloc', () => {
   it('publishes nothing after dispose', async () => {
     const { bloc, events } = await setup([0, 1]);
     const count = events.patterns.length;
-    void bloc.selectedIndexStream;
+    bloc.reloadPatterns();
     bloc.dispose();
     await settle();
     expect(events.patterns.length).toBe(count);
@@ -222,11 +223,11 @@ describe('CustomVibrationBloc', () => {
       // Removed behind the bloc's back: the store changed while the builder was closed.
       for (const at of gone) await bloc.repository.deleteVibrationPattern(at);
 
-      void bloc.selectedIndexStream;
+      bloc.reloadPatterns();
       await settle();
       expect(ids(last(events.patterns))).toEqual(kept);
       expect(last(events.index)).toBe(fallback);
-      expect(bloc.selectedIndex).toBe(fallback);
+      expect(bloc.selectedIndex.value).toBe(fallback);
       expect(last(events.selected).id).toBe(kept[fallback]);
       expect(bloc.selectedPattern.id).toBe(kept[fallback]);
 
@@ -251,10 +252,10 @@ describe('CustomVibrationBloc', () => {
       const next = fs.reboot();
       const again = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
       const selected: CustomVibrationPattern[] = [];
-      again.selectedStream.listen((p) => selected.push(p));
+      again.selected.listen((p) => selected.push(p!));
       await again.initDb();
       await settle();
-      expect(again.selectedIndex).toBe(0);
+      expect(again.selectedIndex.value).toBe(0);
       expect(last(selected).id).toBe(0);
       expect(ids(await stored(next))).toEqual([0, 1, 2]);
     });
@@ -278,17 +279,17 @@ describe('CustomVibrationBloc', () => {
       const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
       const problems: Array<LoadProblem | null> = [];
       const lists: CustomVibrationPattern[][] = [];
-      bloc.loadProblemStream.listen((p) => problems.push(p));
-      bloc.patternsStream.listen((l) => lists.push(l));
+      bloc.loadProblem.listen((p) => problems.push(p));
+      bloc.patterns.listen((l) => l && lists.push(l));
       const opening = bloc.initDb();
       await settle();
-      expect(bloc.loadProblem).toBe('locked');
+      expect(bloc.loadProblem.value).toBe('locked');
       expect(lists).toEqual([]);
 
       await firstStore.close();
       await opening;
       await settle();
-      expect(bloc.loadProblem).toBeNull();
+      expect(bloc.loadProblem.value).toBeNull();
       expect(problems).toEqual(['locked', null]);
       expect(ids(last(lists))).toEqual([0]);
     });
@@ -317,7 +318,7 @@ describe('CustomVibrationBloc', () => {
       if (problem === 'locked') await fs.lock('/files/patterns/user.lock');
       const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
       await expect(bloc.initDb()).rejects.toThrow();
-      expect(bloc.loadProblem).toBe(problem);
+      expect(bloc.loadProblem.value).toBe(problem);
       if (problem === 'newer') {
         expect(fs.bytesOf('/files/patterns/custompatterns.box')).toEqual(futureFrame);
       }

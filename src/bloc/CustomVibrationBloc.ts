@@ -1,6 +1,7 @@
 import { type BoxStore, BoxStoreError } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import {
   type FileSystem,
@@ -33,16 +34,23 @@ export function loadProblemOf(e: unknown): LoadProblem {
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
   readonly repository: CustomVibrationRepository;
-  /** Follows the selected-position stream once `initDb` has run. */
-  selectedIndex = 0;
   private _selectedPattern: CustomVibrationPattern | undefined;
-  private readonly patterns = new Channel<CustomVibrationPattern[]>();
-  private readonly selected = new Channel<CustomVibrationPattern>();
-  private readonly selectedPosition = new Channel<number>();
+  private readonly patternList = new Value<CustomVibrationPattern[] | undefined>(undefined);
+  private readonly selectedValue = new Value<CustomVibrationPattern | undefined>(undefined);
+  private readonly position = new Value(0);
+  /** The stored patterns, in order; none until the first load. */
+  readonly patterns: ReadonlyValue<CustomVibrationPattern[] | undefined> = this.patternList;
+  /**
+   * The selected pattern, set again after each reload: the store hands out its own instances
+   * and changes them in place, so a new version (not a new object) tells of a change.
+   */
+  readonly selected: ReadonlyValue<CustomVibrationPattern | undefined> = this.selectedValue;
+  /** The position of the selected pattern in `patterns`. */
+  readonly selectedIndex: ReadonlyValue<number> = this.position;
   private readonly writeFailures = new Channel<WriteFailure>();
-  private readonly loadProblems = new Channel<LoadProblem | null>();
+  private readonly problem = new Value<LoadProblem | null>(null);
   /** Why the patterns cannot be shown; null while they load or once they have. */
-  loadProblem: LoadProblem | null = null;
+  readonly loadProblem: ReadonlyValue<LoadProblem | null> = this.problem;
   private creatingDefault: Promise<void> | null = null;
   private disposed = false;
 
@@ -67,37 +75,14 @@ export class CustomVibrationBloc implements Bloc {
     return this.writeFailures.stream;
   }
 
-  /** Each change of `loadProblem`. */
-  get loadProblemStream(): Stream<LoadProblem | null> {
-    return this.loadProblems.stream;
-  }
-
   private writeFailed(e: unknown): void {
     const failure: WriteFailure = isStorageFull(e) ? 'full' : 'failed';
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
       .catch((err) => this.log('Loading the patterns failed:', err))
-      .finally(() => this.publish(this.writeFailures, failure));
-  }
-
-  private setLoadProblem(problem: LoadProblem | null): void {
-    if (this.loadProblem === problem) return;
-    this.loadProblem = problem;
-    this.publish(this.loadProblems, problem);
-  }
-
-  get patternsStream(): Stream<CustomVibrationPattern[]> {
-    return this.patterns.stream;
-  }
-
-  get selectedStream(): Stream<CustomVibrationPattern> {
-    return this.selected.stream;
-  }
-
-  /** Every read reloads the patterns. */
-  get selectedIndexStream(): Stream<number> {
-    this.reloadLater();
-    return this.selectedPosition.stream;
+      .finally(() => {
+        if (!this.writeFailures.isClosed) this.writeFailures.add(failure);
+      });
   }
 
   get selectedPattern(): CustomVibrationPattern {
@@ -106,11 +91,8 @@ export class CustomVibrationBloc implements Bloc {
     return this._selectedPattern;
   }
 
-  private publish<T>(channel: Channel<T>, value: T): void {
-    if (!channel.isClosed) channel.add(value);
-  }
-
-  private reloadLater(): void {
+  /** Reloads the patterns from the store, not waited for; a failure is logged. */
+  reloadPatterns(): void {
     this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
   }
 
@@ -119,9 +101,6 @@ export class CustomVibrationBloc implements Bloc {
    * by another tab, they are opened as soon as it lets go, where the platform can wait for that.
    */
   async initDb(): Promise<void> {
-    this.selectedPosition.stream.listen((position) => {
-      this.selectedIndex = position;
-    });
     for (;;) {
       try {
         await this.repository.initDb();
@@ -130,7 +109,7 @@ export class CustomVibrationBloc implements Bloc {
         break;
       } catch (e) {
         const problem = loadProblemOf(e);
-        this.setLoadProblem(problem);
+        if (this.problem.value !== problem) this.problem.set(problem);
         const wait = this.files.whenUnlocked;
         if (problem !== 'locked' || !wait || !(e instanceof LockedError) || this.disposed) throw e;
         this.log('The patterns are open elsewhere; waiting for them:', e.message);
@@ -138,8 +117,8 @@ export class CustomVibrationBloc implements Bloc {
         if (this.disposed) return;
       }
     }
-    this.setLoadProblem(null);
-    this.reloadLater();
+    if (this.problem.value !== null) this.problem.set(null);
+    this.reloadPatterns();
   }
 
   /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
@@ -152,15 +131,15 @@ export class CustomVibrationBloc implements Bloc {
       list = await this.repository.getCustomPatterns();
     }
     if (list.length > 0) {
-      let position = this.selectedIndex;
+      let position = this.position.value;
       if (!(position >= 0 && position < list.length)) {
         // The selected pattern is gone (a deletion raced this reload): select the last one.
         position = list.length - 1;
-        this.publish(this.selectedPosition, position);
+        this.position.set(position);
       }
       const pattern = list[position];
-      this.publish(this.patterns, list);
-      this.publish(this.selected, pattern);
+      this.patternList.set(list);
+      this.selectedValue.set(pattern);
       this._selectedPattern = pattern;
       return 1;
     }
@@ -170,7 +149,7 @@ export class CustomVibrationBloc implements Bloc {
     try {
       const pattern = new CustomVibrationPattern(0, 'Custom', StaticData.defaultCustomPattern);
       await this.repository.createVibrationPattern(pattern);
-      this.publish(this.patterns, await this.repository.getCustomPatterns());
+      this.patternList.set(await this.repository.getCustomPatterns());
       this.selectPattern(pattern, 0);
       this._selectedPattern = pattern;
       return 0;
@@ -182,9 +161,9 @@ export class CustomVibrationBloc implements Bloc {
 
   selectPattern(pattern: CustomVibrationPattern, position: number): void {
     this.log(`${pattern.id}/${position}`);
-    this.publish(this.selectedPosition, position);
-    this.publish(this.selected, pattern);
-    this.reloadLater();
+    this.position.set(position);
+    this.selectedValue.set(pattern);
+    this.reloadPatterns();
   }
 
   async createPattern(title: string): Promise<void> {
@@ -195,21 +174,21 @@ export class CustomVibrationBloc implements Bloc {
       throw new Error('A pattern is created only after the first one is stored');
     const position = list.length;
     const pattern = new CustomVibrationPattern(last.id + 1, title, StaticData.defaultCustomPattern);
-    this.publish(this.selectedPosition, position);
+    this.position.set(position);
     await this.repository.createVibrationPattern(pattern);
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** The first pattern is never deleted; after a deletion the one before is selected. */
   deletePattern(): void {
-    const position = this.selectedIndex;
+    const position = this.position.value;
     if (position !== 0) {
-      this.publish(this.selectedPosition, position - 1);
+      this.position.set(position - 1);
       this.repository
         .deleteVibrationPattern(position)
         .catch((e) => this.log('Deleting a pattern failed:', e));
     }
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** Appends a copy of the last step. */
@@ -219,7 +198,7 @@ export class CustomVibrationBloc implements Bloc {
     if (!last) throw new Error('The selected pattern has no step to copy');
     this.repository
       .addVibrationItem(
-        this.selectedIndex,
+        this.position.value,
         last.intensity ?? 0,
         last.duration ?? 0,
         last.pause ?? 0,
@@ -230,38 +209,38 @@ export class CustomVibrationBloc implements Bloc {
 
   async deleteItem(index: number): Promise<void> {
     this.log(index);
-    await this.repository.deleteVibrationItem(this.selectedIndex, index);
+    await this.repository.deleteVibrationItem(this.position.value, index);
     await this._getPatterns();
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   updatePattern(index: number, intensity: number, duration: number, pause: number): void {
     this.repository
       .updateVibrationItem(
-        this.selectedIndex,
+        this.position.value,
         index,
         intensity,
         Math.trunc(duration),
         Math.trunc(pause),
       )
       .catch((e) => this.log('Changing a step failed:', e));
-    this.reloadLater();
+    this.reloadPatterns();
   }
 
   /** Renames the selected pattern; the reload after it shows the new title at once. */
   updateTitle(title: string): void {
-    this.repository.updateTitle(this.selectedIndex, title).then(
-      () => this.reloadLater(),
+    this.repository.updateTitle(this.position.value, title).then(
+      () => this.reloadPatterns(),
       (e) => this.log('Renaming a pattern failed:', e),
     );
   }
 
   dispose(): void {
     this.disposed = true;
-    this.loadProblems.close();
-    this.patterns.close();
-    this.selected.close();
-    this.selectedPosition.close();
+    this.problem.close();
+    this.patternList.close();
+    this.selectedValue.close();
+    this.position.close();
     this.writeFailures.close();
   }
 }

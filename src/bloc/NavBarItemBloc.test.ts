@@ -15,33 +15,35 @@ describe('NavBarItemBloc', () => {
     const bloc = new NavBarItemBloc();
     const a: NavBarItem[] = [];
     const b: NavBarItem[] = [];
-    bloc.itemStream.listen((v) => a.push(v));
-    bloc.itemStream.listen((v) => b.push(v));
+    bloc.item.listen((v) => a.push(v));
+    bloc.item.listen((v) => b.push(v));
     bloc.pickItem(index);
     expect(a).toEqual([]); // delivered after the current work
     await flush();
     expect(a).toEqual([item]);
     expect(b).toEqual([item]);
+    expect(bloc.item.value).toBe(item);
   });
 
   it.each([3, 4, -1, 1.5, NaN, Infinity])('pickItem(%p) publishes nothing', async (index) => {
     const bloc = new NavBarItemBloc();
     const seen: NavBarItem[] = [];
-    bloc.itemStream.listen((v) => seen.push(v));
+    bloc.item.listen((v) => seen.push(v));
     bloc.pickItem(index);
     await flush();
     expect(seen).toEqual([]);
   });
 
-  it('replays nothing to a late listener and refuses items after dispose', async () => {
+  it('replays nothing to a late listener and ignores items after dispose', async () => {
     const bloc = new NavBarItemBloc();
     bloc.pickItem(0);
     await flush();
     const seen: NavBarItem[] = [];
-    bloc.itemStream.listen((v) => seen.push(v));
+    bloc.item.listen((v) => seen.push(v));
     await flush();
     expect(seen).toEqual([]);
     bloc.dispose();
-    expect(() => bloc.pickItem(2)).toThrow();
+    bloc.pickItem(2);
+    expect(bloc.item.value).toBe(NavBarItem.PATTERNS);
   });
 });

@@ -1,4 +1,4 @@
-import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { Bloc } from './bloc';
 
 /** The pages of the bottom navigation, in index order. */
@@ -10,30 +10,20 @@ export enum NavBarItem {
 
 const ITEMS: readonly NavBarItem[] = [NavBarItem.PATTERNS, NavBarItem.VIBRATE, NavBarItem.SETTINGS];
 
-/** The current page of the home screen. Nothing is replayed to a late listener. */
+/** The current page of the home screen. */
 export class NavBarItemBloc implements Bloc {
   readonly defaultItem = NavBarItem.VIBRATE;
-  /** The page shown; written only by this holder's own listener. */
-  item: NavBarItem = this.defaultItem;
-  private readonly itemChannel = new Channel<NavBarItem>();
+  private readonly value = new Value<NavBarItem>(this.defaultItem);
+  /** The page shown. */
+  readonly item: ReadonlyValue<NavBarItem> = this.value;
 
-  constructor() {
-    this.itemChannel.stream.listen((v) => {
-      this.item = v;
-    });
-  }
-
-  get itemStream(): Stream<NavBarItem> {
-    return this.itemChannel.stream;
-  }
-
-  /** 0, 1 and 2 publish their item; any other index (or a fraction) publishes nothing. */
+  /** 0, 1 and 2 choose their item; any other index (or a fraction) changes nothing. */
   pickItem(index: number): void {
     const item = Number.isInteger(index) ? ITEMS[index] : undefined;
-    if (item !== undefined) this.itemChannel.add(item);
+    if (item !== undefined) this.value.set(item);
   }
 
   dispose(): void {
-    this.itemChannel.close();
+    this.value.close();
   }
 }

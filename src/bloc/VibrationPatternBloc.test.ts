@@ -11,9 +11,9 @@ test('selections reach every listener after the current work, in order, and are 
   const bloc = new VibrationPatternBloc((m) => log.push(m));
   const a: (number | undefined)[] = [];
   const b: (number | undefined)[] = [];
-  bloc.itemStream.listen((p) => a.push(p.id));
+  bloc.selected.listen((p) => a.push(p?.id));
   bloc.selectItem(pattern(3));
-  bloc.itemStream.listen((p) => b.push(p.id));
+  bloc.selected.listen((p) => b.push(p?.id));
   bloc.selectItem(pattern(3));
   bloc.selectItem(pattern(7));
   expect(a).toEqual([]);
@@ -22,8 +22,9 @@ test('selections reach every listener after the current work, in order, and are 
   // A listener that joins later gets only what is published while it listens.
   expect(b).toEqual([3, 3, 7]);
   expect(log).toEqual(['3', '3', '7']);
+  expect(bloc.selected.value?.id).toBe(7);
   const late: number[] = [];
-  bloc.itemStream.listen((p) => late.push(p.id!));
+  bloc.selected.listen((p) => late.push(p!.id!));
   await flush();
   expect(late).toEqual([]);
 });
@@ -31,7 +32,7 @@ test('selections reach every listener after the current work, in order, and are 
 test('after dispose a selection is ignored rather than thrown', async () => {
   const bloc = new VibrationPatternBloc(() => {});
   const seen: unknown[] = [];
-  bloc.itemStream.listen((p) => seen.push(p));
+  bloc.selected.listen((p) => seen.push(p));
   bloc.dispose();
   expect(() => bloc.selectItem(pattern(1))).not.toThrow();
   await flush();

@@ -1,31 +1,23 @@
-import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Bloc } from './bloc';
 
-/** The selected built-in pattern. Nothing is replayed to a late listener. */
+/** The selected built-in pattern. */
 export class VibrationPatternBloc implements Bloc {
-  private readonly channel = new Channel<VibrationPattern>();
-  /** The pattern chosen last, none before the first choice; written only by this holder's own listener. */
-  selected: VibrationPattern | undefined = undefined;
+  private readonly value = new Value<VibrationPattern | undefined>(undefined);
+  /** The pattern chosen last; none before the first choice. */
+  readonly selected: ReadonlyValue<VibrationPattern | undefined> = this.value;
 
-  constructor(private readonly log: (message: string) => void = (m) => console.log(m)) {
-    this.channel.stream.listen((v) => {
-      this.selected = v;
-    });
-  }
-
-  get itemStream(): Stream<VibrationPattern> {
-    return this.channel.stream;
-  }
+  constructor(private readonly log: (message: string) => void = (m) => console.log(m)) {}
 
   selectItem(pattern: VibrationPattern): void {
     // A tap that lands while the home screen is being torn down has no one left to tell.
-    if (this.channel.isClosed) return;
-    this.channel.add(pattern);
+    if (this.value.isClosed) return;
+    this.value.set(pattern);
     this.log(String(pattern.id));
   }
 
   dispose(): void {
-    this.channel.close();
+    this.value.close();
   }
 }

@@ -21,8 +21,8 @@ async function setup() {
 describe('AudioController', () => {
   it('starts on track 1 with the sound off and no run', async () => {
     const { controller, player } = await setup();
-    expect(controller.currentTrack).toBe(TRACK_URLS[0]);
-    expect(controller.audioEnabled).toBe(false);
+    expect(controller.currentTrack.value).toBe(TRACK_URLS[0]);
+    expect(controller.audioEnabled.value).toBe(false);
     expect(controller.isPlaying).toBe(false);
     expect(player.log).toEqual([]);
   });
@@ -58,7 +58,7 @@ describe('AudioController', () => {
     controller.changeAudioStatus(false);
     await flush();
     expect(player.audible).toBe(false);
-    expect(controller.audioEnabled).toBe(false);
+    expect(controller.audioEnabled.value).toBe(false);
     controller.changeAudioStatus(true);
     player.finishLoad();
     await flush();
@@ -72,7 +72,7 @@ describe('AudioController', () => {
     await controller.changeTrackTo(TRACK_URLS[5]);
     await flush();
     expect(player.log).toEqual([]);
-    expect(controller.currentTrack).toBe(TRACK_URLS[5]);
+    expect(controller.currentTrack.value).toBe(TRACK_URLS[5]);
     const run = controller.play();
     player.finishLoad();
     await run;
@@ -93,7 +93,7 @@ describe('AudioController', () => {
     expect(player.audible).toBe(true);
     expect(controller.isPlaying).toBe(true);
     await flush();
-    expect(controller.currentTrack).toBe(TRACK_URLS[2]);
+    expect(controller.currentTrack.value).toBe(TRACK_URLS[2]);
   });
 
   it('stopping while the track loads leaves the player silent once it has loaded', async () => {
@@ -131,23 +131,29 @@ describe('AudioController', () => {
     expect(player.log).toEqual([]);
   });
 
-  it('playingStream gives the current value first, then the changes', async () => {
+  it('the on/off switch is current at once and each change reaches a listener', async () => {
     const { controller } = await setup();
-    controller.changeAudioStatus(true);
-    await flush();
     const seen: boolean[] = [];
-    controller.playingStream.listen((v) => seen.push(v));
+    controller.audioEnabled.listen((v) => seen.push(v));
+    controller.changeAudioStatus(true);
+    expect(controller.audioEnabled.value).toBe(true);
     controller.changeAudioStatus(false);
     await flush();
     expect(seen).toEqual([true, false]);
   });
 
-  it('dispose closes both channels and releases the player', async () => {
+  it('after dispose the player is released and the choices no longer change, without errors', async () => {
     const { controller, player } = await setup();
     controller.dispose();
     expect(player.released).toBe(true);
-    expect(() => controller.trackChannel.add('x')).toThrow();
-    expect(() => controller.audioEnabledChannel.add(true)).toThrow();
+    const calls = player.log.length;
+    controller.changeAudioStatus(true);
+    await controller.changeTrackTo(TRACK_URLS[3]);
+    await controller.play();
+    controller.stop();
+    expect(player.log.length).toBe(calls);
+    expect(controller.audioEnabled.value).toBe(false);
+    expect(controller.currentTrack.value).toBe(TRACK_URLS[0]);
   });
 });
 

@@ -1,14 +1,16 @@
-import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { AudioPlayer } from '../platform/audio';
 
 /** Loops one background track while a pattern plays. */
 export class AudioController {
   readonly player: AudioPlayer;
-  currentTrack: string | undefined = undefined;
+  private readonly track = new Value<string | undefined>(undefined);
+  private readonly enabled = new Value(false);
+  /** The chosen track's URL; none until `initialize` chooses the first. */
+  readonly currentTrack: ReadonlyValue<string | undefined> = this.track;
+  /** Whether the user has switched the sound on. */
+  readonly audioEnabled: ReadonlyValue<boolean> = this.enabled;
   private _isPlaying: boolean | undefined = undefined;
-  audioEnabled = false;
-  readonly trackChannel = new Channel<string>();
-  readonly audioEnabledChannel = new Channel<boolean>();
 
   /**
    * `tracks` are the eight track URLs (see `trackUrls`), the first being the default;
@@ -31,43 +33,38 @@ export class AudioController {
   }
 
   async initialize(): Promise<void> {
-    this.trackChannel.stream.listen((url) => {
-      this.currentTrack = url;
-    });
-    this.audioEnabledChannel.stream.listen((on) => {
-      this.audioEnabled = on;
-    });
-    this.trackChannel.add(this.tracks[0]);
+    this.track.set(this.tracks[0]);
     await this.temporaryDirectory();
     this._isPlaying = false;
   }
 
   /** Starts the sound of a run; it never fails (a track that cannot load leaves the run silent). */
   async play(): Promise<void> {
+    if (this.track.isClosed) return;
     try {
       this.player.setLooping(true);
       this._isPlaying = true;
-      const track = this.currentTrack;
+      const track = this.track.value;
       if (track === undefined) throw new Error('No track chosen');
       await this.player.load({ uri: track, cache: true });
       // Checked after the load: a stop or switch-off meanwhile keeps it silent.
-      if (this.isPlaying && this.audioEnabled) this.player.play();
+      if (this.isPlaying && this.enabled.value) this.player.play();
     } catch (e) {
       this.log('audio play failed', e);
     }
   }
 
   stop(): void {
-    if (this.isPlaying) {
+    if (!this.track.isClosed && this.isPlaying) {
       this._isPlaying = false;
       this.player.pause();
     }
   }
 
   changeAudioStatus(on: boolean): void {
-    this.audioEnabledChannel.add(on);
+    if (this.track.isClosed) return;
+    this.enabled.set(on);
     if (on) {
-      this.audioEnabled = true;
       if (this.isPlaying) void this.play();
     } else if (this.isPlaying) {
       this.player.pause();
@@ -79,12 +76,13 @@ export class AudioController {
    * or not. A track that cannot load ends this call only (logged); it never rejects.
    */
   async changeTrackTo(url: string): Promise<void> {
+    if (this.track.isClosed) return;
     if (!this.isPlaying) {
-      this.trackChannel.add(url);
+      this.track.set(url);
       return;
     }
     this.stop();
-    this.trackChannel.add(url);
+    this.track.set(url);
     this._isPlaying = true;
     try {
       await this.player.load({ uri: url, cache: false });
@@ -94,15 +92,10 @@ export class AudioController {
     }
   }
 
-  /** The on/off stream; the current value comes first to a listener that attaches at once. */
-  get playingStream(): Stream<boolean> {
-    this.audioEnabledChannel.add(this.audioEnabled);
-    return this.audioEnabledChannel.stream;
-  }
-
+  /** The player is released; later calls do nothing. */
   dispose(): void {
-    this.trackChannel.close();
-    this.audioEnabledChannel.close();
+    this.track.close();
+    this.enabled.close();
     this.player.release();
   }
 }

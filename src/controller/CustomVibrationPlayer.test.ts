@@ -243,7 +243,7 @@ describe('CustomVibrationPlayer', () => {
     await t.player.play(new CustomVibrationPattern(1, 't', null), t.scroller);
     expect(t.vibrator.requests).toEqual([]);
     expect(t.seen.index).not.toContain(1);
-    expect(t.player.playing).toBe(false);
+    expect(t.player.isPlaying.value).toBe(false);
   });
 
   it('publishes nothing after dispose and switches the wake lock off', async () => {

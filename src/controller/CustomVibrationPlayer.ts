@@ -1,4 +1,4 @@
-import { Channel, type Stream } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { VibrationItem } from '../models/VibrationItem';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -71,12 +71,19 @@ export function amplitudeOf(intensity: number | null): number {
 
 /** Plays a user pattern step by step, in a loop, publishing the step and its progress. */
 export class CustomVibrationPlayer {
-  playing = false;
+  /** Whether the loop is to go on. */
+  private playing = false;
   /** Stops the progress ticks of the step being played. */
-  _timer: (() => void) | null = null;
-  private readonly indexChannel = new Channel<number>();
-  private readonly playingChannel = new Channel<boolean>();
-  private readonly progressChannel = new Channel<number>();
+  private _timer: (() => void) | null = null;
+  private readonly stepValue = new Value(0);
+  private readonly playingValue = new Value(false);
+  private readonly progressValue = new Value(0);
+  /** Whether a pattern plays, as the builder shows it. */
+  readonly isPlaying: ReadonlyValue<boolean> = this.playingValue;
+  /** The step being played; 0 when stopped. */
+  readonly currentIndex: ReadonlyValue<number> = this.stepValue;
+  /** How far into its step the player is, 0 to 1. */
+  readonly progress: ReadonlyValue<number> = this.progressValue;
   private scroller: StepGridScroller | null = null;
   private listening = false;
   private run = 0;
@@ -95,20 +102,8 @@ export class CustomVibrationPlayer {
 
   private readonly log: Log;
 
-  get isPlaying(): Stream<boolean> {
-    return this.playingChannel.stream;
-  }
-
-  get currentIndex(): Stream<number> {
-    return this.indexChannel.stream;
-  }
-
-  get progress(): Stream<number> {
-    return this.progressChannel.stream;
-  }
-
-  private publish<T>(channel: Channel<T>, value: T): void {
-    if (!this.disposed && !channel.isClosed) channel.add(value);
+  private publish<T>(value: Value<T>, next: T): void {
+    if (!this.disposed) value.set(next);
   }
 
   private setAwake(on: boolean): void {
@@ -126,7 +121,7 @@ export class CustomVibrationPlayer {
     this.scroller = scroller;
     if (!this.listening) {
       this.listening = true;
-      this.indexChannel.stream.listen((i) => {
+      this.stepValue.listen((i) => {
         this.log(`currentIndex${i}`);
         if (i % SCROLL_EVERY === 0) {
           this.log('BINGO');
@@ -134,7 +129,7 @@ export class CustomVibrationPlayer {
         }
       });
     }
-    this.publish(this.playingChannel, true);
+    this.publish(this.playingValue, true);
     this.setAwake(true);
     const amplitudeControl = await this.vibrator.hasAmplitudeControl().catch(() => false);
     let deadline = this.scheduler.now();
@@ -152,7 +147,7 @@ export class CustomVibrationPlayer {
         deadline += wait;
         passTime += wait;
         steps++;
-        this.publish(this.indexChannel, i);
+        this.publish(this.stepValue, i);
         // Each run cancels only its own ticks: a newer run's timer is not this one's to stop.
         const cancel = this.startProgress(item, stepStart, active);
         this.vibrate(item, amplitudeControl);
@@ -188,7 +183,7 @@ export class CustomVibrationPlayer {
       if (!active()) return;
       const total = whole(item.duration) + whole(item.pause);
       const elapsed = this.scheduler.now() - stepStart;
-      this.publish(this.progressChannel, total > 0 ? Math.min(1, Math.max(0, elapsed / total)) : 1);
+      this.publish(this.progressValue, total > 0 ? Math.min(1, Math.max(0, elapsed / total)) : 1);
     });
     this._timer = cancel;
     return cancel;
@@ -198,9 +193,9 @@ export class CustomVibrationPlayer {
     if (this.disposed) return;
     this.setAwake(false);
     this.playing = false;
-    this.publish(this.playingChannel, false);
-    this.publish(this.indexChannel, 0);
-    this.publish(this.progressChannel, 0.0);
+    this.publish(this.playingValue, false);
+    this.publish(this.stepValue, 0);
+    this.publish(this.progressValue, 0.0);
   }
 
   /** Stops as `stop` does and cuts the vibration under way short: the builder's stop button. */
@@ -215,8 +210,8 @@ export class CustomVibrationPlayer {
     this.playing = false;
     this.setAwake(false);
     this.disposed = true;
-    this.indexChannel.close();
-    this.playingChannel.close();
-    this.progressChannel.close();
+    this.stepValue.close();
+    this.playingValue.close();
+    this.progressValue.close();
   }
 }

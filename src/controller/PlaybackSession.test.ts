@@ -2,6 +2,7 @@ import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
+import type { KeepAwake } from '../platform/keepAwake';
 import { FakeAds } from '../platform/testing/fakeAds';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
@@ -20,11 +21,12 @@ const LONG = new VibrationPattern(2, 'Long', 'l.png', new VibrationPatternItem([
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A session over fakes; `firstRateCount` 1 asks for a rating at the first stop. */
-async function setup(options: { firstRateCount?: number; interFreq?: number } = {}) {
+async function setup(
+  options: { firstRateCount?: number; interFreq?: number; keepAwake?: KeepAwake } = {},
+) {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
   const vibration = new VibrationController(vibrator, clock, () => {});
-  vibration.initialize();
   const ads = new FakeAds({ hasAdSdk: true });
   const analytics = new RecordingAnalytics();
   const adsService = new AdsService({
@@ -53,7 +55,7 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
   const sheets: RatingSheetRequest[] = [];
   const navigation = new NavBarItemBloc();
   const tabs: NavBarItem[] = [];
-  navigation.itemStream.listen((i) => tabs.push(i));
+  navigation.item.listen((i) => tabs.push(i));
   const selection = new VibrationPatternBloc(() => {});
   const warnings: unknown[] = [];
   const session = new PlaybackSession({
@@ -66,7 +68,7 @@ async function setup(options: { firstRateCount?: number; interFreq?: number } = 
         sound.playing = false;
       },
     },
-    keepAwake: {
+    keepAwake: options.keepAwake ?? {
       activate: async () => {
         awake.on = true;
       },
@@ -114,7 +116,7 @@ describe('PlaybackSession', () => {
     expect(s.vibrator.requests.map((r) => r.t)).toEqual([0]);
     expect(s.sound.playing).toBe(true);
     expect(s.awake.on).toBe(true);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
   });
 
   it('a second start before the flag comes back runs one loop', async () => {
@@ -144,7 +146,7 @@ describe('PlaybackSession', () => {
     expect(s.sound.playing).toBe(false);
     await s.clock.runUntil(3000);
     expect(s.awake.on).toBe(false);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     // Cancelled at the stop; nothing after it.
     expect(s.vibrator.calls.filter((c) => c.method === 'cancel').map((c) => c.t)).toEqual([100]);
     expect(s.vibrator.requests.filter((r) => r.t >= 100)).toEqual([]);
@@ -170,7 +172,7 @@ describe('PlaybackSession', () => {
     expect(s.interstitialRequests()).toBe(asked);
     expect(s.sound.playing).toBe(false);
     expect(s.awake.on).toBe(false);
-    expect(s.vibration.isPlaying).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
     expect(s.tabs).toEqual([NavBarItem.PATTERNS]);
   });
 
@@ -189,34 +191,52 @@ describe('PlaybackSession', () => {
     await s.clock.runUntil(100);
     s.session.select(LONG);
     await s.clock.runUntil(100);
-    expect(s.selection.selected).toBe(LONG);
-    expect(s.vibration.currentPattern).toBe(LONG);
+    expect(s.selection.selected.value).toBe(LONG);
+    expect(s.vibration.currentPattern.value).toBe(LONG);
     const after = s.vibrator.requests.filter((r) => r.t >= 100);
     expect(after[0]).toMatchObject({ t: 100, request: { duration: 3000 } });
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
     expect(s.sound.playing).toBe(true);
   });
 
-  it('a stop made at the controller itself does not keep the next start from starting', async () => {
-    const s = await setup();
+  it('the builder entry stops vibration and keep-awake, leaves the sound, and the next start starts', async () => {
+    const s = await setup({ firstRateCount: 1 });
     s.session.start();
     await s.clock.runUntil(100);
-    s.vibration.stop(); // as the builder entry above the grid does
+    const asked = s.interstitialRequests();
+    s.session.stopForBuilder();
     await s.clock.runUntil(1000);
+    expect(s.vibration.isPlaying.value).toBe(false);
+    expect(s.awake.on).toBe(false);
+    expect(s.sound.playing).toBe(true);
+    expect(s.sheets).toEqual([]);
+    expect(s.interstitialRequests()).toBe(asked);
     const sent = s.vibrator.requests.length;
     s.session.start();
     await s.clock.runUntil(1010);
     expect(s.vibrator.requests.length).toBe(sent + 1);
-    expect(s.vibration.isPlaying).toBe(true);
+    expect(s.vibration.isPlaying.value).toBe(true);
+  });
+
+  it('a new speed reaches the controller', async () => {
+    const s = await setup();
+    s.session.setSpeed(80);
+    expect(s.session.speed.value).toBe(80);
+    s.session.start();
+    await s.clock.runUntil(500);
+    // [200, 300] at speed 80: waits of 220 and 320 ms.
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0]);
+    await s.clock.runUntil(560);
+    expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 540]);
   });
 
   it('a failing platform call is logged and the start goes on', async () => {
-    const s = await setup();
-    const session = s.session as unknown as { ports: { keepAwake: unknown } };
-    session.ports.keepAwake = {
-      activate: () => Promise.reject(new Error('no wake lock')),
-      deactivate: async () => {},
-    };
+    const s = await setup({
+      keepAwake: {
+        activate: () => Promise.reject(new Error('no wake lock')),
+        deactivate: async () => {},
+      },
+    });
     s.session.start();
     await s.clock.runUntil(10);
     expect(s.vibrator.requests).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
+import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -33,23 +34,29 @@ export interface PlaybackSessionPorts {
 }
 
 /**
- * Starts and stops a pattern with everything around it: the interstitial chance before the
- * vibration, the sound and keep-awake, and at the stop either the rating sheet or an
- * interstitial chance. The pages render and call it; the pattern chosen lives in the selection
- * holder, and the session hands every choice on to the controller.
+ * The one way into playback. Starts and stops a pattern with everything around it: the
+ * interstitial chance before the vibration, the sound and keep-awake, and at the stop either the
+ * rating sheet or an interstitial chance. The pages render and call it; the pattern chosen lives
+ * in the selection holder, and the session hands every choice and speed on to the controller.
  */
 export class PlaybackSession {
   private readonly unsubscribe: () => void;
   /** Between a start and its stop, whatever the controller's flag says yet. */
   private active = false;
+  /** The controller's flag: what the screens show. */
+  readonly isPlaying: ReadonlyValue<boolean>;
+  /** The speed on the scale 0 to 100, absent only if a caller set none. */
+  readonly speed: ReadonlyValue<number | undefined>;
+  /** The pattern the controller plays. */
+  readonly currentPattern: ReadonlyValue<VibrationPattern | undefined>;
 
   constructor(private readonly ports: PlaybackSessionPorts) {
-    this.unsubscribe = ports.selection.itemStream.listen((pattern) => this.play(pattern));
-  }
-
-  /** The controller's flag: what the screens show. */
-  get isPlaying(): boolean {
-    return this.ports.vibration.isPlaying;
+    this.isPlaying = ports.vibration.isPlaying;
+    this.speed = ports.vibration.speed;
+    this.currentPattern = ports.vibration.currentPattern;
+    this.unsubscribe = ports.selection.selected.listen((pattern) => {
+      if (pattern) ports.vibration.setPattern(pattern);
+    });
   }
 
   /** Chooses a pattern: the selection moves, and a playing pattern switches at once. */
@@ -59,14 +66,19 @@ export class PlaybackSession {
 
   /** Makes `pattern` the one the controller plays, if it is not already. */
   show(pattern: VibrationPattern): void {
-    if (this.ports.vibration.currentPattern !== pattern) this.play(pattern);
+    if (this.ports.vibration.currentPattern.value !== pattern)
+      this.ports.vibration.setPattern(pattern);
+  }
+
+  /** The dial's value; the controller uses it from its next wait. */
+  setSpeed(value: number): void {
+    this.ports.vibration.setSpeed(value);
   }
 
   start(): void {
     const p = this.ports;
-    // A second tap before the screen shows the first is the same start. A stop made elsewhere
-    // (the builder entry stops the controller itself) shows in the controller's flag.
-    if (this.active && p.vibration.isPlaying) return;
+    // A second tap before the screen shows the first is the same start.
+    if (this.active) return;
     this.active = true;
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
     void p.vibration.vibrateWithPattern();
@@ -96,8 +108,12 @@ export class PlaybackSession {
     this.ports.navigation.pickItem(0);
   }
 
-  /** Stops only the vibration, as the builder entry above the grid does. */
-  stopVibration(): void {
+  /**
+   * The builder entry above the grid: a playing pattern's vibration and keep-awake stop, with no
+   * sheet and no interstitial; the sound is left as it is.
+   */
+  stopForBuilder(): void {
+    if (!this.active) return;
     this.active = false;
     this.ports.vibration.stop();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
@@ -107,16 +123,15 @@ export class PlaybackSession {
     this.unsubscribe();
   }
 
-  private halt(): void {
+  /**
+   * Stops the vibration, the sound and keep-awake with nothing after them: for when the screens
+   * that would show a sheet or an advert are gone (the error view has taken their place).
+   */
+  halt(): void {
     this.active = false;
     const p = this.ports;
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
-  }
-
-  private play(pattern: VibrationPattern): void {
-    const channel = this.ports.vibration.patternChannel;
-    if (!channel.isClosed) channel.add(pattern);
   }
 }

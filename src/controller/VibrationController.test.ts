@@ -16,9 +16,8 @@ function setup(kind: DeviceKind, p: VibrationPattern | undefined, speed: number 
   const vibrator = RecordingVibrator.forDevice(kind, () => clock.now());
   const logged: unknown[] = [];
   const controller = new VibrationController(vibrator, clock, (_m, e) => logged.push(e));
-  controller.initialize();
-  if (p) controller.patternChannel.add(p);
-  controller.speedChannel.add(speed);
+  if (p) controller.setPattern(p);
+  controller.setSpeed(speed);
   return { clock, vibrator, controller, logged };
 }
 
@@ -182,7 +181,7 @@ describe('VibrationController while playing', () => {
     await s.clock.runUntil(0);
     void s.controller.vibrateWithPattern();
     await s.clock.runUntil(100); // in the first wait (200 ms)
-    s.controller.patternChannel.add(pattern([1000, 2000, 3000, 4000], [30, 40], 2));
+    s.controller.setPattern(pattern([1000, 2000, 3000, 4000], [30, 40], 2));
     await s.clock.runUntil(3500);
     expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
       '0 one 300@10', // old pattern, step 0
@@ -191,7 +190,7 @@ describe('VibrationController while playing', () => {
       '1100 one 3000@30',
       '3100 one 4000@40',
     ]);
-    expect(s.controller.isPlaying).toBe(true);
+    expect(s.controller.isPlaying.value).toBe(true);
     // The switch asks nothing first: the cut pass's answers stand for its first pass.
     expect(s.vibrator.calls.filter((c) => c.method.startsWith('has') && c.t === 100)).toEqual([]);
   });
@@ -202,8 +201,8 @@ describe('VibrationController while playing', () => {
     await s.clock.runUntil(0);
     void s.controller.vibrateWithPattern();
     await s.clock.runUntil(100);
-    s.controller.patternChannel.add(p);
-    s.controller.patternChannel.add(pattern([200, 300, 400, 500], [10, 20])); // same id
+    s.controller.setPattern(p);
+    s.controller.setPattern(pattern([200, 300, 400, 500], [10, 20])); // same id
     await s.clock.runUntil(1500);
     expect(summary(s.vibrator.calls.filter(isPlatformCall))).toEqual([
       '0 one 300@10',
@@ -231,7 +230,7 @@ describe('VibrationController while playing', () => {
       await single.clock.runUntil(2900);
       const expected = [0, ...single.vibrator.requests.map((r) => r.t + 100)];
       expect(sent).toEqual(kind === 'simple' ? expected.slice(1) : expected);
-      expect(s.controller.isPlaying).toBe(true);
+      expect(s.controller.isPlaying.value).toBe(true);
     },
   );
 
@@ -240,7 +239,7 @@ describe('VibrationController while playing', () => {
     await s.clock.runUntil(0);
     void s.controller.vibrateWithPattern();
     await s.clock.runUntil(100); // first wait: 250 ms at speed 50
-    s.controller.speedChannel.add(100);
+    s.controller.setSpeed(100);
     await s.clock.runUntil(1000);
     // 250 (old speed), then 300 at the new one: the next pass starts at 550, then 1050.
     expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 550]);
@@ -264,18 +263,18 @@ describe('VibrationController while playing', () => {
       '0 one 300@77',
       '100 cancel',
     ]);
-    expect(s.controller.isPlaying).toBe(false);
+    expect(s.controller.isPlaying.value).toBe(false);
     expect(s.clock.pending).toBe(0);
   });
 
   it('publishes true on start and false on stop, and plays the last pattern and speed again', async () => {
     const s = setup('stepwise', pattern([200, 300], [77]), 50);
     const flags: boolean[] = [];
-    s.controller.isPlayingChannel.stream.listen((v) => flags.push(v));
+    s.controller.isPlaying.listen((v) => flags.push(v));
     await s.clock.runUntil(0);
     const first = s.controller.vibrateWithPattern();
     await s.clock.runUntil(100);
-    s.controller.speedChannel.add(0);
+    s.controller.setSpeed(0);
     s.controller.stop();
     await s.clock.runUntil(300);
     await first;
@@ -287,7 +286,7 @@ describe('VibrationController while playing', () => {
     expect(flags).toEqual([true, false, true, false]);
     // The second run starts at 300 and waits 300 + 400 at speed 0.
     expect(s.vibrator.requests.map((r) => r.t)).toEqual([0, 300, 1000]);
-    expect(s.controller.currentPattern?.pattern.time).toEqual([200, 300]);
+    expect(s.controller.currentPattern.value?.pattern.time).toEqual([200, 300]);
   });
 
   it('keeps to its deadlines when the queries take time', async () => {
@@ -373,10 +372,10 @@ describe('VibrationController failures', () => {
     expect(s.logged[0]).toBeInstanceOf(Error);
     expect(s.clock.pending).toBe(0);
     // The flag stays up until stop.
-    expect(s.controller.isPlaying).toBe(true);
+    expect(s.controller.isPlaying.value).toBe(true);
     s.controller.stop();
     await s.clock.runUntil(5001);
-    expect(s.controller.isPlaying).toBe(false);
+    expect(s.controller.isPlaying.value).toBe(false);
     expect(unhandled).toEqual([]);
   });
 
@@ -385,17 +384,22 @@ describe('VibrationController failures', () => {
     await s.clock.runUntil(0);
     await s.controller.vibrateWithPattern();
     s.controller.stop();
-    s.controller.patternChannel.add(pattern([200, 300], [77]));
+    s.controller.setPattern(pattern([200, 300], [77]));
     await s.clock.runUntil(1);
     void s.controller.vibrateWithPattern();
     await s.clock.runUntil(700);
     expect(s.vibrator.requests.map((r) => r.t)).toEqual([1, 601]);
   });
 
-  it('accepts nothing after dispose', async () => {
-    const s = setup('stepwise', pattern([200, 300], [77]), 50);
+  it('changes nothing after dispose, without errors', async () => {
+    const p = pattern([200, 300], [77]);
+    const s = setup('stepwise', p, 50);
     s.controller.dispose();
-    expect(() => s.controller.speedChannel.add(1)).toThrow();
-    expect(() => s.controller.patternChannel.add(undefined)).toThrow();
+    s.controller.setSpeed(1);
+    s.controller.setPattern(undefined);
+    s.controller.stop();
+    expect(s.controller.speed.value).toBe(50);
+    expect(s.controller.currentPattern.value).toBe(p);
+    expect(s.controller.isPlaying.value).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Channel } from '../lib/channel';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Scheduler } from '../platform/scheduler';
 import { Timeline } from '../platform/scheduler/timeline';
@@ -17,14 +17,20 @@ const defaultVibration = (): VibrationRequest => ({
   intensities: [],
 });
 
-/** Plays the current built-in pattern on the motor, over and over, at the current speed. */
+/**
+ * Plays the current built-in pattern on the motor, over and over, at the current speed. Only the
+ * playback session drives it: it chooses the pattern and the speed, starts and stops.
+ */
 export class VibrationController {
-  isPlaying = false;
-  speed: number | undefined = 50.0;
-  currentPattern: VibrationPattern | undefined = undefined;
-  readonly patternChannel = new Channel<VibrationPattern | undefined>();
-  readonly isPlayingChannel = new Channel<boolean>();
-  readonly speedChannel = new Channel<number | undefined>();
+  private readonly playing = new Value(false);
+  private readonly speedValue = new Value<number | undefined>(50.0);
+  private readonly pattern = new Value<VibrationPattern | undefined>(undefined);
+  /** Whether the loop is to go on: the flag the screens show. */
+  readonly isPlaying: ReadonlyValue<boolean> = this.playing;
+  /** On the scale 0 to 100; read afresh at every wait. */
+  readonly speed: ReadonlyValue<number | undefined> = this.speedValue;
+  /** The pattern the loop plays; read afresh at every step. */
+  readonly currentPattern: ReadonlyValue<VibrationPattern | undefined> = this.pattern;
   /** Each run's token; a run whose token is no longer current sends nothing more. */
   private run = 0;
   private liveRun: number | null = null;
@@ -36,19 +42,18 @@ export class VibrationController {
     private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
   ) {}
 
-  initialize(): void {
-    this.isPlayingChannel.stream.listen((v) => {
-      this.isPlaying = v;
-    });
-    this.speedChannel.stream.listen((v) => {
-      this.speed = v;
-    });
-    this.patternChannel.stream.listen((v) => {
-      const previous = this.currentPattern;
-      this.currentPattern = v;
-      // Another pattern while playing is felt at once: a step of the old one can last seconds.
-      if (this.liveRun !== null && this.isPlaying && !samePattern(previous, v)) this._restart();
-    });
+  /** Another pattern while playing is felt at once: a step of the old one can last seconds. */
+  setPattern(next: VibrationPattern | undefined): void {
+    if (this.pattern.isClosed) return;
+    const previous = this.pattern.value;
+    this.pattern.set(next);
+    if (this.liveRun !== null && this.playing.value && !samePattern(previous, next))
+      this._restart();
+  }
+
+  /** Takes effect from the next wait; the one under way runs out. */
+  setSpeed(next: number | undefined): void {
+    this.speedValue.set(next);
   }
 
   /**
@@ -56,8 +61,7 @@ export class VibrationController {
    * and is logged, and the playing flag stays true until `stop`.
    */
   async vibrateWithPattern(): Promise<void> {
-    this.isPlaying = true;
-    this.isPlayingChannel.add(true);
+    this.playing.set(true);
     return this._loop(++this.run);
   }
 
@@ -67,13 +71,14 @@ export class VibrationController {
     this.run++;
     this.liveRun = null;
     this._cancel();
-    this.isPlayingChannel.add(false);
+    this.playing.set(false);
   }
 
+  /** Nothing changes or is published after this; a loop still running is not stopped. */
   dispose(): void {
-    this.isPlayingChannel.close();
-    this.speedChannel.close();
-    this.patternChannel.close();
+    this.playing.close();
+    this.speedValue.close();
+    this.pattern.close();
   }
 
   /**
@@ -83,7 +88,7 @@ export class VibrationController {
    */
   private async _loop(run: number, known?: Capabilities): Promise<void> {
     this.liveRun = run;
-    const live = () => this.run === run && this.isPlaying;
+    const live = () => this.run === run && this.playing.value;
     // One timeline per run: waits are measured from the run's start, so the queries
     // and platform calls between them do not add up to drift.
     const timeline = new Timeline(this.scheduler);
@@ -129,13 +134,13 @@ export class VibrationController {
   }
 
   private _steps(): { time: readonly number[]; intensity: readonly number[] } {
-    const pattern = this.currentPattern;
+    const pattern = this.pattern.value;
     if (!pattern) throw new Error('No pattern to play');
     return pattern.pattern;
   }
 
   private _speed(): number {
-    const s = this.speed;
+    const s = this.speedValue.value;
     if (s === undefined || s === null) throw new Error('No speed to play at');
     return s;
   }
@@ -183,7 +188,7 @@ export class VibrationController {
   }
 
   private async _simplePlayback(timeline: Timeline, live: () => boolean): Promise<void> {
-    if (this.currentPattern?.id === 0) {
+    if (this.pattern.value?.id === 0) {
       await timeline.sleep(100);
       if (live()) this._send(defaultVibration());
       return;

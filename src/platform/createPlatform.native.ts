@@ -3,6 +3,7 @@ import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
+import { createBackgroundPlayback } from './backgroundPlayback/backgroundPlayback';
 import { nativeClipboard } from './clipboard/clipboard.native';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
@@ -35,6 +36,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: createFileSystem(),
     review: nativeStoreReview,
     keepAwake: createKeepAwake(),
+    backgroundPlayback: createBackgroundPlayback(),
     updates: createAppUpdates(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),

@@ -3,6 +3,7 @@ import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
 import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
+import { createBackgroundPlayback } from './backgroundPlayback/backgroundPlayback';
 import { NodeFileSystem } from './files/nodeFileSystem';
 import { FlagKeepAwake } from './keepAwake/flagKeepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
@@ -33,6 +34,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: new NodeFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    backgroundPlayback: createBackgroundPlayback(),
     updates: createAppUpdates(),
     backButton: new FakeBackButton(),
     launcherAlias: createLauncherAlias(),

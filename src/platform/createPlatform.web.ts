@@ -5,6 +5,7 @@ import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
 import { reactNativeBackButton } from './backButton/reactNativeBackButton';
+import { createBackgroundPlayback } from './backgroundPlayback/backgroundPlayback';
 import { webClipboard } from './clipboard/clipboard.web';
 import { createFileSystem } from './files/fileSystem';
 import { createKeepAwake } from './keepAwake/keepAwake';
@@ -40,6 +41,7 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     files: createFileSystem(),
     review: webStoreReview,
     keepAwake: createKeepAwake(),
+    backgroundPlayback: createBackgroundPlayback(),
     updates: createAppUpdates(),
     backButton: reactNativeBackButton,
     launcherAlias: createLauncherAlias(),

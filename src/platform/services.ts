@@ -5,6 +5,7 @@ import type { AppUpdates } from './appUpdate';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
 import type { BackButton } from './backButton';
+import type { BackgroundPlayback } from './backgroundPlayback';
 import type { Clipboard } from './clipboard';
 import type { WaitingDialogController } from './dialog';
 import type { FileSystem } from './files';
@@ -42,6 +43,8 @@ export interface PlatformServices {
   files: FileSystem;
   review: StoreReview;
   keepAwake: KeepAwake;
+  /** The session outside the app: Android's playback service, the browser's media session. */
+  backgroundPlayback: BackgroundPlayback;
   /** The app's one toast; its host sits on the main screen. */
   toast: ToastController;
   /** The waiting dialog of the interstitials; its host sits at the root of the app. */

@@ -14,7 +14,7 @@ import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
 import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
-import { useStream } from './useStream';
+import { useValue } from './useValue';
 import { useAppRouter } from './utils/navigation';
 
 /** Options and the apply button stay shrunk this long after a tap. */
@@ -53,7 +53,7 @@ export function ChangeIconScreen() {
     void bloc.loadSelectedIcon();
     return () => bloc.dispose();
   }, [bloc]);
-  const marked = useStream(bloc.selectedStream, 0);
+  const marked = useValue(bloc.marked);
   const canApply = bloc.canApply;
 
   const apply = () => {

@@ -1,7 +1,18 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrashReporter } from '../platform/analytics';
+
+/**
+ * What must end when the error view takes the app's place. Playback registers its stop here: the
+ * motor must never run on with no control left on screen to stop it.
+ */
+export interface FailureStops {
+  /** Returns the call that takes `stop` off again. */
+  add(stop: () => void): () => void;
+}
+
+export const FailureStopsContext = createContext<FailureStops | null>(null);
 
 /** Errors the toolkit reports while rendering go to crash reporting. */
 export class ErrorBoundary extends Component<
@@ -9,17 +20,42 @@ export class ErrorBoundary extends Component<
   { failed: boolean }
 > {
   override state = { failed: false };
+  private readonly stops = new Set<() => void>();
+  private readonly registry: FailureStops = {
+    add: (stop) => {
+      this.stops.add(stop);
+      return () => {
+        this.stops.delete(stop);
+      };
+    },
+  };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown) {
+    // Before the screens' own ends run (they come after this call), so what they would release
+    // is still there to stop.
+    for (const stop of [...this.stops]) {
+      try {
+        stop();
+      } catch (e) {
+        this.props.crash.recordError(e, false);
+      }
+    }
+    this.stops.clear();
     this.props.crash.recordError(error, true);
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) {
+      return (
+        <FailureStopsContext.Provider value={this.registry}>
+          {this.props.children}
+        </FailureStopsContext.Provider>
+      );
+    }
     return (
       <View style={styles.fill}>
         <Text style={styles.text}>Color</Text>

@@ -5,13 +5,13 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import { useDataLoadingBloc } from './dataLoading';
 import { appTheme } from './theme';
-import { useHolder } from './useStream';
+import { useValue } from './useValue';
 import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 
 /** Replaces the splash; its first request of the state machine starts the loading. */
 export function LoadingView(props: { router: AppRouter; log: (...args: unknown[]) => void }) {
   const bloc = useDataLoadingBloc();
-  const state = useHolder(bloc.stream, () => bloc.state);
+  const state = useValue(bloc.state);
   const { router, log } = props;
   const dark = useColorScheme() === 'dark';
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);

@@ -1,15 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarItem } from '../bloc/NavBarItemBloc';
 import { ShakeController } from '../controller/ShakeController';
+import type { VibrationPattern } from '../models/VibrationPattern';
 import type { PlatformServices } from '../platform/services';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
+import { FailureStopsContext } from './ErrorBoundary';
 import { AnimationController } from './items/AnimationController';
 import { BannerAdView } from './items/BannerAdView';
 import { RatingSheetHost } from './items/deferredRatingSheet';
@@ -28,7 +30,7 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
-import { useHolder } from './useStream';
+import { useEach, useValue } from './useValue';
 import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
@@ -64,16 +66,20 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     };
   });
   const { objects, menuAnimation, shakeController } = run;
+  const failureStops = useContext(FailureStopsContext);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
 
   useEffect(() => {
+    // The error view may take this screen's place while a pattern plays.
+    const offFailure = failureStops?.add(() => objects.playbackSession.halt());
     let iconTimer: ReturnType<typeof setTimeout> | undefined;
     if (props.firstLaunch && changeIconConfig === 1) {
       iconTimer = setTimeout(() => router.push(ChangeIconScreenRoute()), CHANGE_ICON_DELAY_MS);
     }
     return () => {
+      offFailure?.();
       clearTimeout(iconTimer);
       disposeMainScreenObjects(
         objects,
@@ -88,17 +94,13 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEffect(
-    () =>
-      objects.customVibrationBloc.writeFailedStream.listen((failure) => {
-        // Over the builder, the builder's own toast says it.
-        if (!focusedRef.current) return;
-        void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
-          deps.toast.show(text),
-        );
-      }),
-    [objects, deps.toast, deps.files, t, i18n.language],
-  );
+  useEach(objects.customVibrationBloc.writeFailedStream, (failure) => {
+    // Over the builder, the builder's own toast says it.
+    if (!focusedRef.current) return;
+    void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
+      deps.toast.show(text),
+    );
+  });
 
   useEffect(() => {
     const back = deps.backButton;
@@ -123,16 +125,10 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     });
   }, [deps, changeIconConfig, router]);
 
-  const item = useHolder(objects.navBarItemBloc.itemStream, () => objects.navBarItemBloc.item);
-  const playing = useHolder(
-    objects.vibrationController.isPlayingChannel.stream,
-    () => objects.vibrationController.isPlaying,
-  );
+  const item = useValue(objects.navBarItemBloc.item);
+  const playing = useValue(objects.playbackSession.isPlaying);
   const patterns = config.vibrationPatterns ?? [];
-  const pattern = useHolder(
-    objects.vibrationPatternBloc.itemStream,
-    () => objects.vibrationPatternBloc.selected ?? patterns[0],
-  );
+  const pattern = useValue(objects.vibrationPatternBloc.selected) ?? patterns[0];
 
   // The banner's room is kept while ads may come, and given back once the consent answer (or the
   // lack of an ad SDK) rules them out for this run.
@@ -202,7 +198,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
 function Page(props: {
   item: NavBarItem;
   objects: MainScreenObjects;
-  pattern: MainScreenObjects['vibrationController']['currentPattern'];
+  pattern: VibrationPattern | undefined;
   patterns: NonNullable<ReturnType<typeof useRemoteConfig>['vibrationPatterns']>;
   playing: boolean;
   menuAnimation: AnimationController;
@@ -221,13 +217,10 @@ function Page(props: {
           vibrationList={props.patterns}
           isPlayingState={playing}
           shakeController={props.shakeController}
-          vibrationController={objects.vibrationController}
+          playbackSession={objects.playbackSession}
           adsService={objects.adsService}
           customVibrationBloc={objects.customVibrationBloc}
           navBottom={props.navBottom}
-          keepScreenOff={() => {
-            deps.keepAwake.deactivate().catch((e: unknown) => deps.log('Keep-awake failed', e));
-          }}
         />
       );
     case NavBarItem.VIBRATE:
@@ -235,21 +228,14 @@ function Page(props: {
       if (!pattern) return <View style={styles.screen} />;
       return (
         <VibratorActivityScreen
-          navBarItemBloc={objects.navBarItemBloc}
           audioController={objects.audioController}
-          ratingPrompt={objects.ratingPrompt}
           vibrationPattern={pattern}
-          vibrationController={objects.vibrationController}
           isPlayingState={playing}
           menuAnimation={props.menuAnimation}
-          shakeController={props.shakeController}
-          adsService={objects.adsService}
-          reviewSupport={objects.reviewSupport.value}
           playbackSession={objects.playbackSession}
           platform={{
             tracks: objects.tracks,
-            vibrationRefusal: () => objects.vibrator.refusal,
-            vibrationRefusals: objects.vibrator.refusals,
+            vibrationRefusal: objects.vibrator.refusal,
             motorActivity: objects.vibrator.motorActivity,
             now: () => deps.scheduler.now(),
             log: deps.log,

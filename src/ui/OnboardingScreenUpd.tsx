@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OnboardingStatusDataChanged } from '../bloc/dataload_bloc/dataload_event';
 import { type OnboardingLevel, vibrateLevel } from '../controller/onboardingVibration';
-import { Channel, type Stream } from '../lib/channel';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
+import { Value } from '../lib/value';
 import { BounceButton } from './animations/BounceButton';
 import { Entrance } from './animations/Entrance';
 import { useDelayedSteps } from './animations/useDelayedSteps';
@@ -21,14 +22,14 @@ import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
 import MaterialIcons from './items/MaterialIcons';
+import { noticeKey } from './items/noticeKey';
 import { OnboardingBackground } from './items/OnboardingBackground';
 import { FAST_OUT_SLOW_IN, PageController } from './items/PageController';
 import { ToastHost } from './items/ToastHost';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
-import { noticeKey, WatchedVibrator } from './items/watchedVibrator';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './MainScreen';
-import { useStream } from './useStream';
+import { useValue } from './useValue';
 import { MainScreenRoute, useAppRouter } from './utils/navigation';
 import { type ScreenBackButton, screenBackButton } from './utils/screenBack';
 
@@ -93,36 +94,6 @@ class Reveal {
   }
 }
 
-/**
- * A stream that hands a new listener the latest value first. The notice of a refused vibration
- * comes in after the request's motor activity was published, and must still draw it.
- */
-function keepingLatest<T>(source: Stream<T>): { stream: Stream<T>; dispose: () => void } {
-  let latest: { value: T } | null = null;
-  const listeners = new Set<(value: T) => void>();
-  const unsubscribe = source.listen((value) => {
-    latest = { value };
-    for (const l of [...listeners]) l(value);
-  });
-  return {
-    stream: {
-      listen(listener) {
-        const entry = (v: T) => listener(v);
-        listeners.add(entry);
-        const seen = latest;
-        if (seen) queueMicrotask(() => listeners.has(entry) && entry(seen.value));
-        return () => {
-          listeners.delete(entry);
-        };
-      },
-    },
-    dispose: () => {
-      unsubscribe();
-      listeners.clear();
-    },
-  };
-}
-
 /** The ports of the screen; the back button is the screen's own (the browser's back on the web). */
 function useOnboardingPorts() {
   const { services } = useApp();
@@ -156,14 +127,14 @@ export function OnboardingScreenUpd() {
   reduceRef.current = reduceMotion;
 
   const [run] = useState(() => {
-    const pageIndex = new Channel<number>();
+    const pageIndex = new Value(0);
     const first = new Reveal();
     const second = new Reveal();
     const pages = new PageController(ONBOARDING_PAGE_COUNT, (page) => {
       moving.current = false;
       // Pages that jump instead of sliding come in once they are there.
       if (reduceRef.current) setShown((s) => Math.max(s, page));
-      if (!pageIndex.isClosed) pageIndex.add(page);
+      pageIndex.set(page);
       if (page === 0) first.reverse();
       else if (page === 1) {
         first.forward();
@@ -171,17 +142,16 @@ export function OnboardingScreenUpd() {
       } else if (page === 2) second.forward();
     });
     const vibrator = new WatchedVibrator(ports.vibrator);
-    const motor = keepingLatest(vibrator.motorActivity);
-    return { pageIndex, first, second, pages, vibrator, motor };
+    return { pageIndex, first, second, pages, vibrator };
   });
-  const { pageIndex, first, second, pages, vibrator, motor } = run;
+  const { pageIndex, first, second, pages, vibrator } = run;
   // The first "last press" is the moment the screen was built.
   const lastBackPress = useRef(now());
   const finished = useRef(false);
   const later = useDelayedSteps();
   const [particles, setParticles] = useState(false);
-  const page = useStream(pageIndex.stream, 0);
-  const refusal = useStream(vibrator.refusals, null);
+  const page = useValue(pageIndex);
+  const refusal = useValue(vibrator.refusal);
 
   useEffect(
     () => () => {
@@ -190,7 +160,6 @@ export function OnboardingScreenUpd() {
       first.dispose();
       second.dispose();
       vibrator.dispose();
-      motor.dispose();
     },
     // The screen's objects are made once, with it, and go with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -316,7 +285,7 @@ export function OnboardingScreenUpd() {
         <View style={[styles.notice, { bottom: insets.bottom + 124 }]} pointerEvents="none">
           <VibrationNotice
             text={t(notice)}
-            motorActivity={motor.stream}
+            motorActivity={vibrator.motorActivity}
             now={ports.motorNow}
             width={Math.min(width - 48, 420)}
           />

@@ -6,7 +6,7 @@ import type { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { ShakeController } from '../controller/ShakeController';
-import { Channel } from '../lib/channel';
+import { Value } from '../lib/value';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
@@ -59,18 +59,16 @@ function setWindow(width: number, height: number) {
 function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPattern[] } = {}) {
   const analytics = new RecordingAnalytics();
   const services = fakePlatformServices({ analytics });
-  const dataBloc = { state: new DataLoadSuccess(true, config(opts.placement ?? 0)) };
+  const dataBloc = { state: new Value(new DataLoadSuccess(true, config(opts.placement ?? 0))) };
   const selection = new VibrationPatternBloc(() => {});
-  const controller = {
-    patternChannel: new Channel<VibrationPattern | undefined>(),
-    stop: jest.fn(),
+  const session = {
+    select: (p: VibrationPattern) => selection.selectItem(p),
+    stopForBuilder: jest.fn(),
   };
-  const keepScreenOff = jest.fn();
   const adsService = { name: 'ads' } as unknown as AdsService;
   const customVibrationBloc = { name: 'builder' } as unknown as CustomVibrationBloc;
-  const published = { bloc: [] as unknown[], controller: [] as unknown[] };
-  selection.itemStream.listen((p) => published.bloc.push(p));
-  controller.patternChannel.stream.listen((p) => published.controller.push(p));
+  const published = { bloc: [] as unknown[] };
+  selection.selected.listen((p) => published.bloc.push(p));
   render(
     <AppContext.Provider value={{ services }}>
       <DataLoadingBlocProvider value={dataBloc as unknown as DataLoadingBloc}>
@@ -80,28 +78,25 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
             vibrationList={opts.list ?? patterns}
             isPlayingState={opts.playing ?? false}
             shakeController={new ShakeController(200)}
-            vibrationController={controller}
+            playbackSession={session}
             adsService={adsService}
             customVibrationBloc={customVibrationBloc}
-            keepScreenOff={keepScreenOff}
           />
         </VibrationPatternBlocProvider>
       </DataLoadingBlocProvider>
     </AppContext.Provider>,
   );
-  return { analytics, controller, keepScreenOff, published, adsService, customVibrationBloc };
+  return { analytics, session, published, adsService, customVibrationBloc };
 }
 
-test('a tile tap publishes the pattern to the selection, and nothing else', async () => {
-  const { controller, published, analytics } = setup({ playing: true });
+test('a tile tap chooses the pattern through the session, and nothing else', async () => {
+  const { session, published, analytics } = setup({ playing: true });
   fireEvent.press(screen.getByRole('radio', { name: 'Wave 4' }));
   // Delivery is asynchronous, as the home screen expects.
   expect(published.bloc).toEqual([]);
   await act(async () => {});
   expect(published.bloc).toEqual([patterns[3]]);
-  // The controller hears of it through the playback session, not from the page.
-  expect(published.controller).toEqual([]);
-  expect(controller.stop).not.toHaveBeenCalled();
+  expect(session.stopForBuilder).not.toHaveBeenCalled();
   expect(mockRouter.push).not.toHaveBeenCalled();
   expect(analytics.events).toEqual([]);
 });
@@ -123,7 +118,7 @@ describe.each([
 ])('builder entry with placement %p', (placement, event, stopsPlayback) => {
   test.each([true, false])('while playing: %p', (playing) => {
     jest.useFakeTimers();
-    const { analytics, controller, keepScreenOff, adsService, customVibrationBloc } = setup({
+    const { analytics, session, adsService, customVibrationBloc } = setup({
       placement,
       playing,
     });
@@ -140,8 +135,7 @@ describe.each([
     expect(route.args.adsService).toBe(adsService);
     expect(route.args.customVibrationBloc).toBe(customVibrationBloc);
     const stops = stopsPlayback && playing ? 1 : 0;
-    expect(controller.stop).toHaveBeenCalledTimes(stops);
-    expect(keepScreenOff).toHaveBeenCalledTimes(stops);
+    expect(session.stopForBuilder).toHaveBeenCalledTimes(stops);
   });
 });
 

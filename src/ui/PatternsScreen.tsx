@@ -13,8 +13,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
+import type { PlaybackSession } from '../controller/PlaybackSession';
 import type { ShakeController } from '../controller/ShakeController';
-import type { VibrationController } from '../controller/VibrationController';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import { AppCss } from '../resources/AppColors';
 import { patternImage } from '../resources/patternImages';
@@ -34,19 +34,17 @@ import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
 import { PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
-import { useVibrationPatternBloc } from './VibrationPatternBlocProvider';
 
 export interface PatternsScreenProps {
   selectedPattern: VibrationPattern;
   vibrationList: readonly VibrationPattern[];
   isPlayingState: boolean;
   shakeController: ShakeController;
-  vibrationController: Pick<VibrationController, 'patternChannel' | 'stop'>;
+  /** The way into playback: a tile's choice, and the builder entry's stop. */
+  playbackSession: Pick<PlaybackSession, 'select' | 'stopForBuilder'>;
   adsService: AdsService;
   /** Only handed on to the builder from here. */
   customVibrationBloc: CustomVibrationBloc;
-  /** Switches keep-screen-on off. */
-  keepScreenOff: () => void | Promise<void>;
   /** Where the floating navigation's bottom lies above the safe area's; NAV_BOTTOM unless told. */
   navBottom?: number;
 }
@@ -65,16 +63,6 @@ const BAR_HEIGHT = 128;
 const LIST_PADDING = 12;
 /** Between the builder's floating entry and the navigation pill below it. */
 const NAV_GAP = 16;
-
-/** The switch is best effort: a failure is logged and the builder opens regardless. */
-function keepScreenOff(off: () => void | Promise<void>, log: (...args: unknown[]) => void): void {
-  const failed = (e: unknown) => log('keep-screen-on off failed', e);
-  try {
-    off()?.catch(failed);
-  } catch (e) {
-    failed(e);
-  }
-}
 
 /** Plays 0 → 1 once, when the element is first shown. */
 function useEntrance(duration: number, delay = 0): Animated.Value {
@@ -117,7 +105,6 @@ export function PatternsScreen(props: PatternsScreenProps) {
   const { services } = useApp();
   const config = useRemoteConfig();
   const router = useAppRouter();
-  const bloc = useVibrationPatternBloc();
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -134,10 +121,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
 
   const openBuilder = (place: number) => {
     const p = latest.current;
-    if (place === BUILDER_ABOVE_GRID && p.isPlayingState) {
-      p.vibrationController.stop();
-      keepScreenOff(p.keepScreenOff, services.log);
-    }
+    if (place === BUILDER_ABOVE_GRID && p.isPlayingState) p.playbackSession.stopForBuilder();
     const event =
       place === BUILDER_AT_BOTTOM
         ? 'builder_stack_open'
@@ -148,9 +132,9 @@ export function PatternsScreen(props: PatternsScreenProps) {
     router.push(PatternCreatorScreenRoute(p.adsService, p.customVibrationBloc));
   };
 
-  // The selection is the one home of the chosen pattern; the playback session hands each
-  // choice on to the controller.
-  const select = (pattern: VibrationPattern) => bloc.selectItem(pattern);
+  // The selection is the one home of the chosen pattern; the playback session moves it and hands
+  // each choice on to the controller.
+  const select = (pattern: VibrationPattern) => props.playbackSession.select(pattern);
 
   const builderEntry = (place: number) => (
     <Bounce

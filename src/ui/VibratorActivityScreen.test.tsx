@@ -49,7 +49,7 @@ const dialOpacity = () =>
 describe('VibratorActivityScreen', () => {
   it('publishes its pattern to the controller when first shown', async () => {
     const { page } = await mount();
-    expect(page().vibrationController.currentPattern).toBe(PATTERNS[0]);
+    expect(page().playbackSession.currentPattern.value).toBe(PATTERNS[0]);
   });
 
   it('the power button starts the pattern, the sound and keep-awake', async () => {
@@ -125,7 +125,7 @@ describe('VibratorActivityScreen', () => {
     });
     fireEvent(dial, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     await advance(0);
-    expect(page().vibrationController.speed).toBe(55);
+    expect(page().playbackSession.speed.value).toBe(55);
     expect(screen.getByTestId('speed-dial-value').props.children).toBe('55');
   });
 
@@ -198,7 +198,7 @@ describe('VibratorActivityScreen', () => {
         nativeEvent: { actionName: 'decrement' },
       });
       await advance(0);
-      expect(page().vibrationController.speed).toBe(45);
+      expect(page().playbackSession.speed.value).toBe(45);
     });
   });
 

@@ -11,15 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { PlaybackSession } from '../controller/PlaybackSession';
-import type { ShakeController } from '../controller/ShakeController';
-import type { VibrationController } from '../controller/VibrationController';
+import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
 import { AppCss } from '../resources/AppColors';
-import type { AdsService } from '../services/AdsService';
-import type { RatingPrompt } from '../services/RatingPrompt';
 import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
@@ -30,6 +26,7 @@ import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
 import MaterialIcons from './items/MaterialIcons';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
+import { noticeKey } from './items/noticeKey';
 import { ParticleField } from './items/ParticleField';
 import { PowerButton, PowerCaption } from './items/PowerButton';
 import { PowerGlow } from './items/PowerGlow';
@@ -43,9 +40,8 @@ import { SpeedDial } from './items/SpeedDial';
 import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
-import { noticeKey } from './items/watchedVibrator';
 import { MAX_SCALE, playbackLayout } from './playbackLayout';
-import { useHolder } from './useStream';
+import { useValue } from './useValue';
 
 /** The radius of the reveal while nothing plays: a disc just around the power button. */
 export const REVEAL_MIN_RADIUS = 92;
@@ -63,10 +59,9 @@ export interface PlaybackAudio extends SoundChooserAudio {
 /** The platform pieces of the page beyond its arguments, handed down by the home screen. */
 export interface PlaybackPlatform {
   tracks: readonly SoundTrack[];
-  /** Why the last vibration was not felt, and each change of it. */
-  vibrationRefusal: () => VibrateRefusal | null;
-  vibrationRefusals: { listen(listener: (r: VibrateRefusal | null) => void): () => void };
-  motorActivity: { listen(listener: (s: MotorSegment[]) => void): () => void };
+  /** Why the last vibration was not felt. */
+  vibrationRefusal: ReadonlyValue<VibrateRefusal | null>;
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
   log?: (message: string, error?: unknown) => void;
   /** How far the navigation's top lies above the bottom inset. */
@@ -74,18 +69,15 @@ export interface PlaybackPlatform {
 }
 
 export interface VibratorActivityScreenProps {
-  navBarItemBloc: NavBarItemBloc;
   audioController: PlaybackAudio;
-  ratingPrompt: RatingPrompt;
   vibrationPattern: VibrationPattern;
-  vibrationController: VibrationController;
   isPlayingState: boolean;
   menuAnimation: AnimationController;
-  shakeController: ShakeController;
-  adsService: AdsService;
-  reviewSupport: boolean;
-  /** Runs the start, the stop and the switch link; the page renders and calls it. */
-  playbackSession: PlaybackSession;
+  /** The way into playback: start, stop, the switch link and the speed; the page renders and calls it. */
+  playbackSession: Pick<
+    PlaybackSession,
+    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed'
+  >;
   platform: PlaybackPlatform;
 }
 
@@ -98,7 +90,6 @@ const defaultLog = (message: string, error?: unknown) => console.log(message, er
  */
 export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const {
-    vibrationController: controller,
     audioController: audio,
     isPlayingState: playing,
     menuAnimation,
@@ -121,8 +112,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const entrance = usePageEntrance(height);
   // Drifting particles are decoration: they stay away when the system asks for less motion.
   const reduceMotion = useReduceMotion();
-  const speed = useHolder(controller.speedChannel.stream, () => controller.speed) ?? 50;
-  const refusal = useHolder(platform.vibrationRefusals, platform.vibrationRefusal);
+  const speed = useValue(session.speed) ?? 50;
+  const refusal = useValue(platform.vibrationRefusal);
   useEffect(() => {
     session.show(props.vibrationPattern);
     return () => reveal.dispose();
@@ -149,13 +140,11 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     session.switchPattern();
   };
 
-  const publishSpeed = (value: number) => {
-    if (!controller.speedChannel.isClosed) controller.speedChannel.add(value);
-  };
+  const publishSpeed = (value: number) => session.setSpeed(value);
 
   const openLock = () => {
     setDialShown(false);
-    setLock({ playing, speed: controller.speed ?? speed });
+    setLock({ playing, speed: session.speed.value ?? speed });
   };
 
   const title = props.vibrationPattern.title ?? '';
@@ -212,7 +201,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           pointerEvents="box-none"
         >
           <SpeedDial
-            value={controller.speed ?? speed}
+            value={session.speed.value ?? speed}
             onChange={publishSpeed}
             size={layout.dial.w}
             readout="top"

@@ -33,10 +33,6 @@ describe('main screen objects', () => {
     await flush();
     expect(objects.reviewSupport.value).toBe(true);
     expect(review.calls).toContain('isAvailable');
-    // The vibration controller listens to its own channels now.
-    objects.vibrationController.speedChannel.add(70);
-    await flush();
-    expect(objects.vibrationController.speed).toBe(70);
   });
 
   it('the end stops a playing sound before releasing it, and closes every holder', async () => {
@@ -64,7 +60,8 @@ describe('main screen objects', () => {
     // Paused, then released: never released while it plays.
     expect(player.log.slice(-2)).toEqual(['pause', 'release']);
     expect(released.sort()).toEqual(['menu', 'shake']);
-    expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
+    objects.playbackSession.setSpeed(70);
+    expect(objects.vibrationController.speed.value).toBe(50);
   });
 
   it('a failing step of the end does not keep the others from running', async () => {
@@ -74,6 +71,7 @@ describe('main screen objects', () => {
     const dispose = jest.spyOn(objects.customVibrationBloc, 'dispose');
     disposeMainScreenObjects(objects, { releaseMenu: () => {}, releaseShake: () => {} }, () => {});
     expect(dispose).toHaveBeenCalled();
-    expect(objects.vibrationController.speedChannel.isClosed).toBe(true);
+    objects.playbackSession.setSpeed(70);
+    expect(objects.vibrationController.speed.value).toBe(50);
   });
 });

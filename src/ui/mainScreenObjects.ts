@@ -6,6 +6,7 @@ import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
+import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { loggerOver, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
@@ -18,7 +19,6 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
-import { WatchedVibrator } from './items/watchedVibrator';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -138,7 +138,6 @@ export function startMainScreenObjects(
 ): void {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
-  objects.vibrationController.initialize();
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
 
   const prompt = objects.ratingPrompt;

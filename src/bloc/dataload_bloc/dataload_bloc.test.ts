@@ -29,7 +29,7 @@ function build(seed: Record<string, unknown> = {}, server: Record<string, string
     () => {},
   );
   const seen: DataLoadingState[] = [];
-  bloc.stream.listen((s) => seen.push(s));
+  bloc.state.listen((s) => seen.push(s));
   return { bloc, prefs, client, seen };
 }
 
@@ -43,13 +43,13 @@ describe('DataLoadingBloc', () => {
     ['true stored', { isOnboarded: true }, true],
   ])('with %s loads onboarding=%p', async (_n, seed, want) => {
     const { bloc, seen } = build(seed);
-    expect(bloc.state).toBeInstanceOf(DataLoadInProgress);
+    expect(bloc.state.value).toBeInstanceOf(DataLoadInProgress);
     bloc.add(new DataLoaded());
     await bloc.settled();
     await tick();
     expect(seen).toHaveLength(1);
-    expect(bloc.state).toBeInstanceOf(DataLoadSuccess);
-    expect((bloc.state as DataLoadSuccess).onboarding).toBe(want);
+    expect(bloc.state.value).toBeInstanceOf(DataLoadSuccess);
+    expect((bloc.state.value as DataLoadSuccess).onboarding).toBe(want);
   });
 
   it('a bad server pattern list ends in failure and resets the configuration', async () => {
@@ -57,7 +57,7 @@ describe('DataLoadingBloc', () => {
     const reset = jest.spyOn(client, 'setConfigSettings');
     bloc.add(new DataLoaded());
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(DataLoadFailure);
+    expect(bloc.state.value).toBeInstanceOf(DataLoadFailure);
     await tick();
     expect(reset).toHaveBeenLastCalledWith({
       fetchTimeoutMillis: 1000,
@@ -82,7 +82,7 @@ describe('DataLoadingBloc', () => {
     await bloc.settled();
     await tick();
     expect(prefs.values.get('isOnboarded')).toBe('true');
-    expect((bloc.state as DataLoadSuccess).onboarding).toBe(false);
+    expect((bloc.state.value as DataLoadSuccess).onboarding).toBe(false);
     expect(seen).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { Channel, type Stream } from '../../lib/channel';
+import { type ReadonlyValue, Value } from '../../lib/value';
 import type { OnboardingDataRepo } from '../../repository/OnboardingDataRepo';
 import type { RemoteConfigDataRepo } from '../../repository/remote_config_data_repo';
 import type { Bloc } from '../bloc';
@@ -12,8 +12,9 @@ import {
 
 /** Events are handled one at a time, in arrival order; a state equal to the current one is not passed on. */
 export class DataLoadingBloc implements Bloc {
-  private _state: DataLoadingState = new DataLoadInProgress();
-  private readonly states = new Channel<DataLoadingState>();
+  private readonly current = new Value<DataLoadingState>(new DataLoadInProgress());
+  /** The current state; each different one reaches the listeners. */
+  readonly state: ReadonlyValue<DataLoadingState> = this.current;
   private tail: Promise<void> = Promise.resolve();
 
   constructor(
@@ -21,14 +22,6 @@ export class DataLoadingBloc implements Bloc {
     private readonly remoteConfigRepo: RemoteConfigDataRepo,
     private readonly log: (...args: unknown[]) => void = console.log,
   ) {}
-
-  get state(): DataLoadingState {
-    return this._state;
-  }
-
-  get stream(): Stream<DataLoadingState> {
-    return this.states.stream;
-  }
 
   add(event: DataLoadingEvent): void {
     this.tail = this.tail.then(() => this.handle(event));
@@ -48,9 +41,8 @@ export class DataLoadingBloc implements Bloc {
   }
 
   private emit(next: DataLoadingState): void {
-    if (next.equals(this._state)) return;
-    this._state = next;
-    if (!this.states.isClosed) this.states.add(next);
+    if (next.equals(this.current.value)) return;
+    this.current.set(next);
   }
 
   async *mapEventToState(event: DataLoadingEvent): AsyncGenerator<DataLoadingState> {
@@ -73,7 +65,7 @@ export class DataLoadingBloc implements Bloc {
   }
 
   private _mapOnboardingAddedToState(): void {
-    if (this._state instanceof DataLoadSuccess) this._changeOnboardingStatus();
+    if (this.current.value instanceof DataLoadSuccess) this._changeOnboardingStatus();
   }
 
   private _changeOnboardingStatus(): void {
@@ -81,6 +73,6 @@ export class DataLoadingBloc implements Bloc {
   }
 
   dispose(): void {
-    this.states.close();
+    this.current.close();
   }
 }

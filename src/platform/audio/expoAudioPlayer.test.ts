@@ -33,7 +33,12 @@ class MockPlayer {
   }
 }
 
+const mockAudioModes: unknown[] = [];
+
 jest.mock('expo-audio', () => ({
+  setAudioModeAsync: async (mode: unknown) => {
+    mockAudioModes.push(mode);
+  },
   createAudioPlayer: () => {
     const p = new MockPlayer();
     mockPlayers.push(p);
@@ -159,5 +164,11 @@ describe('ExpoAudioPlayer', () => {
     player.release();
     expect(native.loop).toBe(true);
     expect(native.calls).toEqual(['play', 'pause', 'remove']);
+  });
+
+  it('lets the track play on in the background, set once for every player of the run', () => {
+    new ExpoAudioPlayer();
+    new ExpoAudioPlayer();
+    expect(mockAudioModes).toEqual([{ shouldPlayInBackground: true }]);
   });
 });

@@ -1,10 +1,24 @@
-import { type AudioStatus, createAudioPlayer } from 'expo-audio';
+import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AudioPlayer, AudioSource } from './index';
 import { trackCacheName } from './trackCacheName';
 
 const LOAD_TIMEOUT_MS = 60_000;
+
+let audioMode: Promise<void> | null = null;
+
+/**
+ * Once per run: without it expo-audio pauses every player when the app leaves the foreground.
+ * The playback service keeps the process in the foreground meanwhile; expo-audio's own service
+ * (its plugin) is not used, so there is one media notification.
+ */
+function playInBackground(): void {
+  audioMode ??= setAudioModeAsync({ shouldPlayInBackground: true }).catch((e: unknown) => {
+    audioMode = null;
+    console.warn('Audio: background playback could not be set', e);
+  });
+}
 
 /**
  * Android, through expo-audio. The caching source downloads a remote track once into
@@ -14,6 +28,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private readonly player = createAudioPlayer(null);
   private generation = 0;
   private readonly downloads = new Map<string, Promise<string>>();
+
+  constructor() {
+    playInBackground();
+  }
 
   setLooping(loop: boolean): void {
     this.player.loop = loop;

@@ -1,4 +1,4 @@
-import type { KeepAwake } from './index';
+import { type KeepAwake, KeepAwakeRefused } from './index';
 
 interface WakeLockSentinel {
   released: boolean;
@@ -8,25 +8,43 @@ interface WakeLockApi {
   request(type: 'screen'): Promise<WakeLockSentinel>;
 }
 
+export interface WebKeepAwakeEnv {
+  wakeLock?: () => WakeLockApi | undefined;
+  document?: Pick<Document, 'visibilityState' | 'addEventListener'>;
+}
+
 /**
- * The web: the Screen Wake Lock API. The browser drops the lock whenever the
- * page is hidden, so it is asked for again when the page comes back.
+ * The web: the Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so
+ * it is asked for again when the page comes back. `activate` rejects with `KeepAwakeRefused`
+ * where there is no lock to have (no API, not a secure page, the browser said no), since the
+ * browser stops vibrating once the screen goes off.
  */
-export function createKeepAwake(): KeepAwake {
+export function createKeepAwake(
+  env: WebKeepAwakeEnv = {
+    wakeLock: () => (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock,
+    document: globalThis.document,
+  },
+): KeepAwake {
   let wanted = false;
   let sentinel: WakeLockSentinel | null = null;
-  const api = () => (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
+  const api = () => env.wakeLock?.();
 
   const acquire = async () => {
     const wakeLock = api();
-    if (!wanted || !wakeLock || (sentinel && !sentinel.released)) return;
-    const next = await wakeLock.request('screen');
+    if (!wanted || (sentinel && !sentinel.released)) return;
+    if (!wakeLock) throw new KeepAwakeRefused('This browser has no screen wake lock');
+    let next: WakeLockSentinel;
+    try {
+      next = await wakeLock.request('screen');
+    } catch (e) {
+      throw new KeepAwakeRefused(`The screen wake lock was refused: ${String(e)}`);
+    }
     if (wanted) sentinel = next;
     else await next.release();
   };
 
-  globalThis.document?.addEventListener?.('visibilitychange', () => {
-    if (globalThis.document.visibilityState === 'visible') acquire().catch(() => undefined);
+  env.document?.addEventListener?.('visibilitychange', () => {
+    if (env.document?.visibilityState === 'visible') acquire().catch(() => undefined);
   });
 
   return {

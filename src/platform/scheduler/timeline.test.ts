@@ -77,7 +77,7 @@ describe('Timeline over setTimeout, with fake timers', () => {
 });
 
 describe('native scheduler', () => {
-  it('hands positive waits to the module and takes a turn of the event loop for the rest', async () => {
+  it('hands every wait to the module, none to the JS timers that stop in the background', async () => {
     const asked: number[] = [];
     const scheduler = createNativeScheduler({
       sleep: async (ms) => {
@@ -87,6 +87,6 @@ describe('native scheduler', () => {
     await scheduler.sleep(12.5);
     await scheduler.sleep(0);
     await scheduler.sleep(-3);
-    expect(asked).toEqual([12.5]);
+    expect(asked).toEqual([12.5, 0, 0]);
   });
 });

@@ -8,6 +8,7 @@ import { defaultSettings } from '../settings';
 import { ToastController } from '../toast';
 import { FakeAds } from './fakeAds';
 import { FakeBackButton } from './fakeBackButton';
+import { FakeBackgroundPlayback } from './fakeBackgroundPlayback';
 import { fakeOutletServices } from './fakeOutlets';
 import { FakeStoreReview } from './fakeStoreReview';
 import { MemoryFileSystem } from './memoryFileSystem';
@@ -44,6 +45,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     files: new MemoryFileSystem(),
     review: new FakeStoreReview(false),
     keepAwake: new FlagKeepAwake(),
+    backgroundPlayback: new FakeBackgroundPlayback(),
     toast: new ToastController(),
     dialogs: new WaitingDialogController(),
     backButton: new FakeBackButton(),

@@ -3,18 +3,14 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
+import { asDecoration } from '../items/Decoration';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { AnimatedColorBackgroundProps } from './backgroundColors';
 export { APP_BACKGROUND_COLORS, COLOR_CYCLE_MS } from './backgroundColors';
 
-/**
- * The browser's background: the same cross-fade of the end gradient over the start gradient,
- * run by the Web Animations API on the layer's opacity, so the compositor plays it without a
- * React render or a repaint per frame.
- */
-export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
+function AnimatedColorBackgroundInner(props: AnimatedColorBackgroundProps) {
   const running = useDecorationRunning(props.paused);
   const layer = useRef<View>(null);
   const animation = useRef<Animation | null>(null);
@@ -70,6 +66,16 @@ export function AnimatedColorBackground(props: AnimatedColorBackgroundProps) {
     </View>
   );
 }
+
+/**
+ * The browser's background: the same cross-fade of the end gradient over the start gradient,
+ * run by the Web Animations API on the layer's opacity, so the compositor plays it without a
+ * React render or a repaint per frame.
+ */
+export const AnimatedColorBackground = asDecoration(
+  'colour background',
+  AnimatedColorBackgroundInner,
+);
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDecorationLog } from '../items/Decoration';
 import { SHIMMER_LEG_MS, type ShimmerTextProps } from './shimmer';
 import { useDecorationRunning } from './useDecorationRunning';
 
@@ -15,6 +16,7 @@ export function ShimmerText(props: ShimmerTextProps) {
   const running = useDecorationRunning(!props.active);
   const base = useRef<Text>(null);
   const highlight = useRef<Text>(null);
+  const log = useDecorationLog('shimmer');
   useEffect(() => {
     if (!running) return;
     const timing: KeyframeAnimationOptions = {
@@ -25,12 +27,19 @@ export function ShimmerText(props: ShimmerTextProps) {
     };
     const els = [base.current, highlight.current] as unknown as Array<HTMLElement | null>;
     if (!els.every((el) => el && typeof el.animate === 'function')) return;
-    const animations = [
-      els[0]!.animate([{ opacity: 1 }, { opacity: 0 }], timing),
-      els[1]!.animate([{ opacity: 0 }, { opacity: 1 }], timing),
-    ];
-    return () => animations.forEach((a) => a.cancel());
-  }, [running]);
+    const animations: Animation[] = [];
+    const cancel = () => animations.forEach((a) => a.cancel());
+    try {
+      animations.push(els[0]!.animate([{ opacity: 1 }, { opacity: 0 }], timing));
+      animations.push(els[1]!.animate([{ opacity: 0 }, { opacity: 1 }], timing));
+    } catch (e) {
+      // The text is no decoration: it stays, still.
+      cancel();
+      log(e);
+      return;
+    }
+    return cancel;
+  }, [running, log]);
   return (
     <View>
       <Text ref={base} style={[props.style, styles.layer]} numberOfLines={props.numberOfLines}>

@@ -5,8 +5,9 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { CustomVibrationPlayer } from '../../controller/CustomVibrationPlayer';
-import type { Stream } from '../../lib/channel';
+import type { ReadonlyValue } from '../../lib/value';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import type { MotorSegment } from '../../platform/vibrator';
 import { argbToCss, Palette } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
 import { Bounce } from '../items/Bounce';
@@ -15,8 +16,9 @@ import MaterialIcons from '../items/MaterialIcons';
 import { PatternPreview, PREVIEW_HEIGHT } from '../items/PatternPreview';
 import { HOLD_TO_DELETE } from '../items/StepEditor';
 import { StepGrid } from '../items/StepGrid';
+import { useValue } from '../useValue';
 import { BUTTON_MS, MAX_STEPS, ROW_SCROLL, SCROLL_AFTER_STEPS, STEPS_MAX_TOAST } from './constants';
-import { type BuilderDeps, useEntrance, useLatest } from './hooks';
+import { type BuilderDeps, useEntrance } from './hooks';
 import { PanelButton } from './PanelButton';
 import { PlayButton } from './PlayButton';
 
@@ -26,7 +28,8 @@ export function Body(props: {
   scroller: GridScrollController;
   deps: BuilderDeps;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
-  positions: Stream<number>;
+  /** What the builder's vibrator asked of the motor last. */
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   W: number;
   H: number;
   bottomInset: number;
@@ -35,14 +38,14 @@ export function Body(props: {
 }) {
   const { bloc, player, scroller, deps, W, H } = props;
   const { t } = useTranslation();
-  const selected = useLatest(bloc.selectedStream);
-  const position = useLatest(props.positions)?.value ?? bloc.selectedIndex;
+  const pattern = useValue(bloc.selected);
+  // The store changes the selected pattern in place: the version tells each change apart.
+  const version = bloc.selected.version;
+  const position = useValue(bloc.selectedIndex);
   const positionRef = useRef(position);
   positionRef.current = position;
-  const version = selected?.count ?? 0;
   const latest = useRef(props);
   latest.current = props;
-  const pattern = selected?.value;
   const patternRef = useRef(pattern);
   patternRef.current = pattern;
   const panelIn = useEntrance(0);
@@ -119,7 +122,7 @@ export function Body(props: {
           currentIndex={player.currentIndex}
           progress={player.progress}
           isPlaying={player.isPlaying}
-          motorActivity={deps.vibrator.motorActivity}
+          motorActivity={props.motorActivity}
           now={deps.scheduler.now}
           pulseWidth={Platform.OS === 'web'}
         />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import {
   CustomVibrationPlayer,
   schedulerTicker,
 } from '../../controller/CustomVibrationPlayer';
+import { WatchedVibrator } from '../../controller/WatchedVibrator';
 import { isRtl } from '../../lib/locales';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { AppCss } from '../../resources/AppColors';
@@ -21,6 +22,7 @@ import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
+import { useEach } from '../useValue';
 import { useAppRouter } from '../utils/navigation';
 import { writeFailureText } from '../utils/storageText';
 import { Body } from './Body';
@@ -44,38 +46,36 @@ export function Builder(props: {
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
   const H = window.height;
 
-  const [objects] = useState(() => ({
-    player: new CustomVibrationPlayer(deps.vibrator, deps.scheduler, deps.keepAwake, {
-      log: deps.log,
-      ticker: animationFrameTicker(schedulerTicker(deps.scheduler)),
-    }),
-    scroller: new GridScrollController(),
-  }));
-  const { player, scroller } = objects;
+  const [objects] = useState(() => {
+    const vibrator = new WatchedVibrator(deps.vibrator);
+    return {
+      vibrator,
+      player: new CustomVibrationPlayer(vibrator, deps.scheduler, deps.keepAwake, {
+        log: deps.log,
+        ticker: animationFrameTicker(schedulerTicker(deps.scheduler)),
+      }),
+      scroller: new GridScrollController(),
+    };
+  });
+  const { vibrator, player, scroller } = objects;
   useEffect(
     () => () => {
       scroller.cancel();
       player.dispose();
+      vibrator.dispose();
     },
-    [player, scroller],
+    [vibrator, player, scroller],
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
-  useLayoutEffect(
-    () =>
-      bloc.writeFailedStream.listen((failure) => {
-        void writeFailureText(failure, deps.files, t, language).then((text) =>
-          deps.toast.show(text),
-        );
-      }),
-    [bloc, deps.toast, deps.files, t, language],
-  );
+  useEach(bloc.writeFailedStream, (failure) => {
+    void writeFailureText(failure, deps.files, t, language).then((text) => deps.toast.show(text));
+  });
 
-  // Every build reloads the patterns, as the bloc's selected-position getter does on each read.
-  // The screen itself builds again only when its window changes: the parts that follow a
-  // stream (the position included) listen to it themselves, and the sheets live in their own
-  // layer, so neither a new position nor a closing dialog starts a reload that would race the
-  // change under way.
-  const positionStream = bloc.selectedIndexStream;
+  // Every build reloads the patterns. The screen itself builds again only when its window
+  // changes: the parts that follow a value (the position included) read it themselves, and the
+  // sheets live in their own layer, so neither a new position nor a closing dialog starts a
+  // reload that would race the change under way.
+  bloc.reloadPatterns();
   const [layers] = useState(() => new Layers());
   const openEditor = useCallback(
     (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
@@ -129,7 +129,6 @@ export function Builder(props: {
             </View>
             <PatternRow
               bloc={bloc}
-              positions={positionStream}
               onCreate={(titles) => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
@@ -151,7 +150,7 @@ export function Builder(props: {
           scroller={scroller}
           deps={deps}
           adsService={props.adsService}
-          positions={positionStream}
+          motorActivity={vibrator.motorActivity}
           W={W}
           H={H}
           bottomInset={insets.bottom}

@@ -177,11 +177,11 @@ describe('PatternCreatorScreen: patterns', () => {
     // In the add chip's place, why there is none.
     expect(screen.getByTestId('pattern-limit')).toHaveTextContent('10 patterns at most');
     expect(screen.getByTestId('pattern-chip-9').props.accessibilityLabel).toBe('Custom');
-    expect(bloc.selectedIndex).toBe(9);
+    expect(bloc.selectedIndex.value).toBe(9);
     expect(screen.getByRole('radio', { name: 'Custom' })).toBeChecked();
 
     await tap('pattern-chip-0');
-    expect(bloc.selectedIndex).toBe(0);
+    expect(bloc.selectedIndex.value).toBe(0);
     expect(screen.getByRole('radio', { name: 'P0' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Custom' })).not.toBeChecked();
   });
@@ -251,7 +251,7 @@ describe('PatternCreatorScreen: patterns', () => {
     expect(analytics.events).toContain('builder_patter_delete0');
     expect(playLabel()).toBe('Play pattern');
     expect(chips()).toHaveLength(2);
-    expect(bloc.selectedIndex).toBe(0);
+    expect(bloc.selectedIndex.value).toBe(0);
   });
 
   test.each([
@@ -496,7 +496,7 @@ describe('PatternCreatorScreen: opened again in the same run', () => {
     await mountOver(first.bloc);
     expect(chips().map((c) => c.props.accessibilityLabel)).toEqual(['A', 'B']);
     expect(screen.getByRole('radio', { name: 'B' })).toBeChecked();
-    expect(first.bloc.selectedIndex).toBe(1);
+    expect(first.bloc.selectedIndex.value).toBe(1);
     expect(first.bloc.selectedPattern.title).toBe('B');
     expect(tiles()).toHaveLength(2);
     // What the screen does next lands on the pattern it shows.

@@ -7,7 +7,7 @@ import { useAppRouter } from '../utils/navigation';
 import { Builder } from './Builder';
 
 function isBloc(v: unknown): v is CustomVibrationBloc {
-  return typeof v === 'object' && v !== null && 'selectedIndexStream' in v;
+  return typeof v === 'object' && v !== null && 'reloadPatterns' in v;
 }
 
 /** The pattern builder: the user's patterns, the steps of the selected one, and its actions. */

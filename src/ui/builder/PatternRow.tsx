@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
-import type { Stream } from '../../lib/channel';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { Bounce } from '../items/Bounce';
 import { CustomVibrationPatternView } from '../items/CustomVibrationPatternView';
 import MaterialIcons from '../items/MaterialIcons';
+import { useValue } from '../useValue';
 import { loadProblemText } from '../utils/storageText';
 import { BUTTON_MS, MAX_PATTERNS } from './constants';
-import { useLatest } from './hooks';
 
 /**
  * The add chip (at the limit, a note in its place) and one chip per pattern; a spinner until the
@@ -25,16 +24,13 @@ import { useLatest } from './hooks';
  */
 export function PatternRow(props: {
   bloc: CustomVibrationBloc;
-  positions: Stream<number>;
   onCreate: (titles: Array<string | null>) => void;
   onSelect: (pattern: CustomVibrationPattern, position: number) => void;
 }) {
   const { t } = useTranslation();
-  const patterns = useLatest(props.bloc.patternsStream)?.value;
-  // Opened again, the selection is the bloc's: the stream only tells of changes.
-  const position = useLatest(props.positions)?.value ?? props.bloc.selectedIndex;
-  const problemEvent = useLatest(props.bloc.loadProblemStream);
-  const problem = problemEvent ? problemEvent.value : props.bloc.loadProblem;
+  const patterns = useValue(props.bloc.patterns);
+  const position = useValue(props.bloc.selectedIndex);
+  const problem = useValue(props.bloc.loadProblem);
 
   // The selected chip is kept in view: a new pattern's chip lands past the row's right end.
   const scroll = useRef<ScrollView>(null);

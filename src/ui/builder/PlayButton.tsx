@@ -6,13 +6,13 @@ import type { CustomVibrationPlayer } from '../../controller/CustomVibrationPlay
 import { argbToCss, Palette } from '../../resources/AppColors';
 import { Bounce } from '../items/Bounce';
 import MaterialIcons from '../items/MaterialIcons';
+import { useValue } from '../useValue';
 import { BUTTON_MS } from './constants';
-import { useLatest } from './hooks';
 
 /** Follows the player's playing stream by itself, so a start or stop renders only this. */
 export function PlayButton(props: { player: CustomVibrationPlayer; onPlay: () => void }) {
   const { t } = useTranslation();
-  const playing = useLatest(props.player.isPlaying)?.value ?? false;
+  const playing = useValue(props.player.isPlaying);
   return (
     <Bounce
       userDuration={BUTTON_MS}

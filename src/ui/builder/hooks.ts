@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { Analytics } from '../../platform/analytics';
@@ -35,22 +35,6 @@ export function useBuilderDeps(): BuilderDeps {
     log: services.log,
     files: services.files,
   };
-}
-
-/**
- * A stream's latest value and how many have arrived: the store republishes the same pattern
- * objects after a change, so the count is what tells a change apart.
- */
-export function useLatest<T>(stream: {
-  listen(l: (v: T) => void): () => void;
-}): { value: T; count: number } | null {
-  const [box, setBox] = useState<{ value: T; count: number } | null>(null);
-  // Before the task ends: the reload this build started may publish from its next microtask.
-  useLayoutEffect(
-    () => stream.listen((value) => setBox((b) => ({ value, count: (b?.count ?? 0) + 1 }))),
-    [stream],
-  );
-  return box;
 }
 
 export function useEntrance(delay: number): Animated.Value {

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { useNativeDriver } from './AnimationController';
+import { asDecoration } from './Decoration';
 import {
   FADE_PER_S,
   type Life,
@@ -130,8 +131,7 @@ const Particle = memo(function Particle(props: {
   );
 });
 
-/** Thirty drifting particles on a transparent ground; a faster speed makes them move faster. */
-export function ParticleField(props: {
+function ParticleFieldInner(props: {
   width: number;
   height: number;
   speed: number;
@@ -158,6 +158,9 @@ export function ParticleField(props: {
     </View>
   );
 }
+
+/** Thirty drifting particles on a transparent ground; a faster speed makes them move faster. */
+export const ParticleField = asDecoration('particles', ParticleFieldInner);
 
 const styles = StyleSheet.create({
   particle: {

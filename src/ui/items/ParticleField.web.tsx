@@ -2,118 +2,19 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDecorationRunning } from '../animations/useDecorationRunning';
+import { asDecoration, useDropDecoration } from './Decoration';
+import { MAX_RADIUS, PARTICLE_COUNT } from './particleLife';
 import {
-  FADE_PER_S,
-  type Life,
-  lifeMs,
-  MAX_RADIUS,
-  newLife,
-  PARTICLE_COUNT,
-  spawnSpeedRange,
-} from './particleLife';
+  driftKeyframes,
+  driftSegments,
+  fadeKeyframes,
+  newPlan,
+  type Plan,
+  respeed,
+  type Segment,
+} from './particlePlan';
 
 export { PARTICLE_COUNT, spawnSpeedRange } from './particleLife';
-
-/** Lives planned at once: each plan costs the page one style pass, however many lives it holds. */
-const LIVES_PER_PLAN = 8;
-
-/** A run of consecutive lives of one particle, played as one fade and one drift animation. */
-interface Plan {
-  lives: Life[];
-  /** When each life starts and ends, ms from the plan's start. */
-  starts: number[];
-  ends: number[];
-  total: number;
-}
-
-function plan(width: number, height: number): Plan {
-  const lives = Array.from({ length: LIVES_PER_PLAN }, () => newLife(width, height));
-  const starts: number[] = [];
-  const ends: number[] = [];
-  let t = 0;
-  for (const life of lives) {
-    starts.push(t);
-    t += lifeMs(life);
-    ends.push(t);
-  }
-  return { lives, starts, ends, total: t };
-}
-
-const transform = (x: number, y: number, scale: number) =>
-  `translate3d(${x}px, ${y}px, 0) scale(${scale})`;
-
-/** Where life `i` ends when it drifts from (x, y) at `speed` for `ms`. */
-function driftEnd(life: Life, speed: number, x: number, y: number, ms: number) {
-  const { min, max } = spawnSpeedRange(speed);
-  const dist = ((min + (max - min) * life.pace) * Math.max(0, ms)) / 1000;
-  return { x: x + life.dx * dist, y: y + life.dy * dist };
-}
-
-function fadeKeyframes(p: Plan): Keyframe[] {
-  const frames: Keyframe[] = [];
-  p.lives.forEach((life, i) => {
-    const fade = (life.opacity / FADE_PER_S) * 1000;
-    const at = (t: number) => Math.min(1, t / p.total);
-    frames.push(
-      { opacity: 0, offset: at(p.starts[i]) },
-      { opacity: life.opacity, offset: at(p.starts[i] + fade) },
-      { opacity: life.opacity, offset: at(p.ends[i] - fade) },
-      { opacity: 0, offset: at(p.ends[i]) },
-    );
-  });
-  return frames;
-}
-
-/**
- * The drift of every life of the plan: life `from` starts at (fromX, fromY) at `fromMs`, later
- * lives at their own spawn points; each jump happens at zero opacity, between two keyframes at
- * the same offset.
- */
-interface Segment {
-  startMs: number;
-  endMs: number;
-  x: number;
-  y: number;
-  endX: number;
-  endY: number;
-}
-
-function driftSegments(
-  p: Plan,
-  speed: number,
-  from: { index: number; x: number; y: number; ms: number } | null,
-): Segment[] {
-  return p.lives.map((life, i) => {
-    const here = from !== null && i === from.index;
-    const startMs = here ? from.ms : p.starts[i];
-    const x = here ? from.x : life.x;
-    const y = here ? from.y : life.y;
-    const end = driftEnd(life, speed, x, y, p.ends[i] - startMs);
-    return { startMs, endMs: p.ends[i], x, y, endX: end.x, endY: end.y };
-  });
-}
-
-function driftKeyframes(p: Plan, segments: Segment[]): Keyframe[] {
-  return segments.flatMap((seg, i) => {
-    const scale = p.lives[i].radius / MAX_RADIUS;
-    return [
-      { transform: transform(seg.x, seg.y, scale), offset: seg.startMs / p.total },
-      { transform: transform(seg.endX, seg.endY, scale), offset: seg.endMs / p.total },
-    ];
-  });
-}
-
-/** Where the drift has the particle at `ms` into the plan. */
-function positionAt(segments: Segment[], ms: number): { index: number; x: number; y: number } {
-  const index = Math.max(
-    0,
-    segments.findIndex((seg) => ms < seg.endMs),
-  );
-  const seg = segments[index];
-  const k = seg.endMs > seg.startMs ? (ms - seg.startMs) / (seg.endMs - seg.startMs) : 1;
-  const t = Math.min(1, Math.max(0, k));
-  return { index, x: seg.x + (seg.endX - seg.x) * t, y: seg.y + (seg.endY - seg.y) * t };
-}
 
 /**
  * One particle of the browser's field: its fades and drifts are Web Animations on opacity and
@@ -141,11 +42,14 @@ const Particle = memo(function Particle(props: {
 
   const el = () => node.current as unknown as HTMLElement | null;
 
+  // Restarts and staggered first starts run outside React: their errors go to the boundary too.
+  const { guard } = useDropDecoration();
+
   const start = () => {
     const s = state.current;
     const target = el();
     if (!s || !s.alive || !target || typeof target.animate !== 'function') return;
-    const p = plan(width, height);
+    const p = newPlan(width, height);
     const timing: KeyframeAnimationOptions = { duration: p.total, easing: 'linear' };
     const fade = target.animate(fadeKeyframes(p), timing);
     const segments = driftSegments(p, s.speed, null);
@@ -158,7 +62,7 @@ const Particle = memo(function Particle(props: {
       drift.pause();
     }
     fade.onfinish = () => {
-      if (state.current?.fade === fade) start();
+      if (state.current?.fade === fade) guard(start);
     };
   };
 
@@ -173,7 +77,7 @@ const Particle = memo(function Particle(props: {
       running: props.running,
     };
     // Staggered, so the field does not breathe in step.
-    const first = setTimeout(start, Math.random() * 1500);
+    const first = setTimeout(() => guard(start), Math.random() * 1500);
     return () => {
       clearTimeout(first);
       const s = state.current;
@@ -205,13 +109,8 @@ const Particle = memo(function Particle(props: {
     const p = s.plan;
     if (!p || !s.fade || !s.drift || !target) return;
     // A new speed changes the drift from where the particle is, without restarting its fade.
-    const now = Math.min(p.total, Number(s.fade.currentTime ?? 0));
-    const at = positionAt(s.segments, now);
-    const segments = driftSegments(p, s.speed, { ...at, ms: now });
-    const drift = target.animate(driftKeyframes(p, segments), {
-      duration: p.total,
-      easing: 'linear',
-    });
+    const { now, segments, keyframes } = respeed(p, s.segments, s.speed, s.fade.currentTime);
+    const drift = target.animate(keyframes, { duration: p.total, easing: 'linear' });
     s.segments = segments;
     drift.currentTime = now;
     if (!s.running) drift.pause();
@@ -222,8 +121,7 @@ const Particle = memo(function Particle(props: {
   return <View ref={node} style={[styles.particle, { backgroundColor: color }]} />;
 });
 
-/** Thirty drifting particles on a transparent ground; a faster speed makes them move faster. */
-export function ParticleField(props: {
+function Field(props: {
   width: number;
   height: number;
   speed: number;
@@ -256,6 +154,9 @@ export function ParticleField(props: {
     </View>
   );
 }
+
+/** Thirty drifting particles on a transparent ground; a faster speed makes them move faster. */
+export const ParticleField = asDecoration('particles', Field);
 
 const styles = StyleSheet.create({
   particle: {

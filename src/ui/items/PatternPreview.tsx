@@ -1,15 +1,16 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import type { Stream } from '../../lib/channel';
+import type { ReadonlyValue } from '../../lib/value';
 import type { VibrationItem } from '../../models/VibrationItem';
 import type { MotorSegment } from '../../platform/vibrator';
 import { FULL_STRENGTH } from '../../platform/vibrator/motor';
 import { toRuns } from '../../platform/vibrator/webPattern';
 import { argbToCss, Palette } from '../../resources/AppColors';
-import { listenPerFrame } from './frameSampler';
+import { useEach, useValue } from '../useValue';
+import { usePerFrame } from './frameSampler';
 import { OWN_LAYER } from './ownLayer';
 
 export const PREVIEW_HEIGHT = 56;
@@ -74,10 +75,10 @@ export interface PatternPreviewProps {
   items: readonly VibrationItem[];
   version: number;
   width: number;
-  currentIndex: Stream<number>;
-  progress: Stream<number>;
-  isPlaying: Stream<boolean>;
-  motorActivity: Stream<MotorSegment[]>;
+  currentIndex: ReadonlyValue<number>;
+  progress: ReadonlyValue<number>;
+  isPlaying: ReadonlyValue<boolean>;
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
   /** The motor is driven by on/off pulses (the web), so those are what is drawn. */
   pulseWidth: boolean;
@@ -95,47 +96,40 @@ export const PatternPreview = memo(function PatternPreview(props: PatternPreview
   const latest = useRef(timeline);
   latest.current = timeline;
   const [felt, setFelt] = useState<Span[]>([]);
-  const [playing, setPlaying] = useState(false);
-  const playingRef = useRef(false);
+  const playing = useValue(props.isPlaying);
   const origin = useRef(0);
   const current = useRef(0);
   const head = useRef(new Animated.Value(0)).current;
   const nowRef = useRef(now);
   nowRef.current = now;
 
-  useEffect(() => {
-    const offIndex = props.currentIndex.listen((i) => {
-      current.current = i;
-      origin.current = nowRef.current() - (latest.current.starts[i] ?? 0);
-      // A new pass draws afresh.
-      if (i === 0) setFelt([]);
-    });
-    const offPlaying = props.isPlaying.listen((on) => {
-      playingRef.current = on;
-      setPlaying(on);
-      if (!on) setFelt([]);
-    });
-    const offMotor = props.motorActivity.listen((segments) => {
-      if (!playingRef.current) return;
-      const spans = feltSpans(segments, origin.current, pulseWidth);
-      const from = spans[0]?.start ?? Infinity;
-      // A request replaces what the motor was asked before from its start on.
-      setFelt((before) => [...before.filter((s) => s.start < from), ...spans]);
-    });
-    const offProgress = listenPerFrame(props.progress, (p) => {
-      const { starts, total } = latest.current;
-      const i = current.current;
-      const stepEnd = starts[i + 1] ?? total;
-      const at = (starts[i] ?? 0) + Math.min(1, Math.max(0, p)) * (stepEnd - (starts[i] ?? 0));
-      head.setValue(total > 0 ? at / total : 0);
-    });
-    return () => {
-      offIndex();
-      offPlaying();
-      offMotor();
-      offProgress();
-    };
-  }, [props.currentIndex, props.isPlaying, props.motorActivity, props.progress, pulseWidth, head]);
+  // Each step the player publishes (the same one again too, a one-step pattern's next pass)
+  // sets the playhead's origin; a new pass draws afresh.
+  useEach(props.currentIndex, (i) => {
+    current.current = i;
+    origin.current = nowRef.current() - (latest.current.starts[i] ?? 0);
+    if (i === 0) setFelt([]);
+  });
+
+  useLayoutEffect(() => {
+    if (!playing) setFelt([]);
+  }, [playing]);
+
+  useEach(props.motorActivity, (segments) => {
+    if (!props.isPlaying.value) return;
+    const spans = feltSpans(segments, origin.current, pulseWidth);
+    const from = spans[0]?.start ?? Infinity;
+    // A request replaces what the motor was asked before from its start on.
+    setFelt((before) => [...before.filter((s) => s.start < from), ...spans]);
+  });
+
+  usePerFrame(props.progress, (p) => {
+    const { starts, total } = latest.current;
+    const i = current.current;
+    const stepEnd = starts[i + 1] ?? total;
+    const at = (starts[i] ?? 0) + Math.min(1, Math.max(0, p)) * (stepEnd - (starts[i] ?? 0));
+    head.setValue(total > 0 ? at / total : 0);
+  });
 
   const scale = timeline.total > 0 ? width / timeline.total : 0;
   const h = PREVIEW_HEIGHT;

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { asDecoration, useDropDecoration } from './Decoration';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
 
 /**
@@ -11,6 +12,7 @@ import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './reve
 const Particle = memo(function Particle(props: { width: number; height: number }) {
   const { width, height } = props;
   const ref = useRef<View>(null);
+  const { guard } = useDropDecoration();
 
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
@@ -35,7 +37,7 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       // The old flight's held end state goes once the new one has taken over.
       for (const a of running) a.cancel();
       running = [move, fade];
-      move.onfinish = fly;
+      move.onfinish = () => guard(fly);
     };
     fly();
     return () => {
@@ -43,13 +45,12 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       for (const a of running) a.cancel();
       running = [];
     };
-  }, [width, height]);
+  }, [width, height, guard]);
 
   return <View ref={ref} style={styles.particle} />;
 });
 
-/** A hundred black particles drifting out of the layer, each replaced by a new one as it leaves. */
-export function RevealParticleField(props: { width: number; height: number; testID?: string }) {
+function RevealParticleFieldInner(props: { width: number; height: number; testID?: string }) {
   const { width, height } = props;
   if (width <= 0 || height <= 0) return null;
   return (
@@ -66,6 +67,9 @@ export function RevealParticleField(props: { width: number; height: number; test
     </View>
   );
 }
+
+/** A hundred black particles drifting out of the layer, each replaced by a new one as it leaves. */
+export const RevealParticleField = asDecoration('reveal particles', RevealParticleFieldInner);
 
 const styles = StyleSheet.create({
   particle: {

@@ -10,19 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import type { Stream } from '../../lib/channel';
 import { quietly } from '../../lib/log';
-import { useHolder } from '../useStream';
+import type { ReadonlyValue } from '../../lib/value';
+import { useValue } from '../useValue';
 import { DialogBarrier } from './DialogBarrier';
 import { keyActivation } from './keys';
 import MaterialIcons from './MaterialIcons';
 
 /** What the chooser needs of the background-sound controller. */
 export interface SoundChooserAudio {
-  readonly audioEnabled: boolean;
-  readonly audioEnabledChannel: { readonly stream: Stream<boolean> };
-  readonly currentTrack: string | undefined;
-  readonly trackChannel: { readonly stream: Stream<string> };
+  readonly audioEnabled: ReadonlyValue<boolean>;
+  readonly currentTrack: ReadonlyValue<string | undefined>;
   changeAudioStatus(on: boolean): unknown;
   changeTrackTo(url: string): unknown;
 }
@@ -47,8 +45,8 @@ export function SoundChooserDialog(props: {
   const { audio, tracks, onClose, log = (m, e) => console.log(m, e) } = props;
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  const enabled = useHolder(audio.audioEnabledChannel.stream, () => audio.audioEnabled);
-  const track = useHolder(audio.trackChannel.stream, () => audio.currentTrack);
+  const enabled = useValue(audio.audioEnabled);
+  const track = useValue(audio.currentTrack);
 
   const run = (what: string, call: () => unknown) => quietly(log, what, call);
 

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import type { Toast } from '../../platform/toast';
+import { useValue } from '../useValue';
 import { Bounce } from './Bounce';
 import MaterialIcons from './MaterialIcons';
 import { StepPicture } from './StepPicture';
@@ -21,10 +21,7 @@ const PINK_700 = '#C2185B';
 const LABEL_BOX = 22;
 const LABEL_LINE = 20;
 
-export type StepEditorBloc = Pick<
-  CustomVibrationBloc,
-  'selectedStream' | 'updatePattern' | 'deleteItem'
->;
+export type StepEditorBloc = Pick<CustomVibrationBloc, 'selected' | 'updatePattern' | 'deleteItem'>;
 
 const num = (v: number | null | undefined, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -45,11 +42,11 @@ export function StepEditor(props: {
 }) {
   const { bloc, index, width, toast, onClose, log = console.log } = props;
   const { t } = useTranslation();
-  // Wrapped: the store republishes the same pattern object after a change.
-  const [shown, setShown] = useState({ pattern: props.pattern });
-  useEffect(() => bloc.selectedStream.listen((pattern) => setShown({ pattern })), [bloc]);
+  // The same object comes again after each change: `useValue` redraws by version.
+  const selected = useValue(bloc.selected);
+  const shown = selected ?? props.pattern;
 
-  const item = shown.pattern.items?.[index];
+  const item = shown.items?.[index];
   const intensity = num(item?.intensity, 1);
   const duration = num(item?.duration, DURATION_RANGE.min);
   const pause = num(item?.pause, 0);

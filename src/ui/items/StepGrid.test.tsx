@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Channel } from '../../lib/channel';
+import { Value } from '../../lib/value';
 import { VibrationItem } from '../../models/VibrationItem';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { initTranslations } from '../i18n/i18n';
@@ -12,8 +12,8 @@ beforeAll(async () => {
 });
 
 test('progress events render nothing; a new current step renders the grid once', async () => {
-  const index = new Channel<number>();
-  const progress = new Channel<number>();
+  const index = new Value(0);
+  const progress = new Value(0);
   let renders = 0;
   render(
     <StepGrid
@@ -21,8 +21,8 @@ test('progress events render nothing; a new current step renders the grid once',
       version={1}
       width={400}
       bottomInset={800 / 3}
-      currentIndex={index.stream}
-      progress={progress.stream}
+      currentIndex={index}
+      progress={progress}
       scroller={new GridScrollController()}
       onTapStep={() => {}}
       onRender={() => renders++}
@@ -30,12 +30,17 @@ test('progress events render nothing; a new current step renders the grid once',
   );
   const before = renders;
   await act(async () => {
-    for (let i = 0; i < 500; i++) progress.add(i / 500);
+    for (let i = 0; i < 500; i++) progress.set(i / 500);
     await new Promise((r) => setTimeout(r, 50));
   });
   expect(renders).toBe(before);
   await act(async () => {
-    index.add(1);
+    index.set(1);
+  });
+  expect(renders).toBe(before + 1);
+  // The same step again (a one-step pattern's next pass) draws nothing new.
+  await act(async () => {
+    index.set(1);
   });
   expect(renders).toBe(before + 1);
 });

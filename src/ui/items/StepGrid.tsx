@@ -1,11 +1,12 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Stream } from '../../lib/channel';
+import type { ReadonlyValue } from '../../lib/value';
 import type { VibrationItem } from '../../models/VibrationItem';
 import { argbToCss, Palette } from '../../resources/AppColors';
-import { listenPerFrame } from './frameSampler';
+import { useValue } from '../useValue';
+import { usePerFrame } from './frameSampler';
 import type { GridScrollController } from './GridScrollController';
 import { OWN_LAYER } from './ownLayer';
 import { StepPicture } from './StepPicture';
@@ -21,13 +22,10 @@ export function tileSide(width: number, current: boolean): number {
 }
 
 /** Draws the current step's progress: 0..1 of a bar W/10 wide, moved once per frame at most. */
-function ProgressTrack(props: { progress: Stream<number>; width: number }) {
+function ProgressTrack(props: { progress: ReadonlyValue<number>; width: number }) {
   const { progress, width } = props;
   const value = useRef(new Animated.Value(0)).current;
-  useEffect(
-    () => listenPerFrame(progress, (p) => value.setValue(Math.min(1, Math.max(0, p)))),
-    [progress, value],
-  );
+  usePerFrame(progress, (p) => value.setValue(Math.min(1, Math.max(0, p))));
   const translateX = value.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={[styles.track, { width }]} testID="step-progress">
@@ -43,8 +41,8 @@ export interface StepGridProps {
   width: number;
   /** Room under the last row, so it can scroll clear of what lies over the grid's bottom. */
   bottomInset: number;
-  currentIndex: Stream<number>;
-  progress: Stream<number>;
+  currentIndex: ReadonlyValue<number>;
+  progress: ReadonlyValue<number>;
   scroller: GridScrollController;
   onTapStep: (index: number) => void;
   /** Counts the grid's renders, for measurement. */
@@ -58,8 +56,7 @@ export interface StepGridProps {
 export const StepGrid = memo(function StepGrid(props: StepGridProps) {
   const { items, width, bottomInset, scroller, onTapStep } = props;
   const { t } = useTranslation();
-  const [current, setCurrent] = useState(0);
-  useEffect(() => props.currentIndex.listen(setCurrent), [props.currentIndex]);
+  const current = useValue(props.currentIndex);
   props.onRender?.();
 
   const cellWidth = (width - 2 * INSET) / GRID_COLUMNS;

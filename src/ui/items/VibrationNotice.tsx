@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import type { Stream } from '../../lib/channel';
+import type { ReadonlyValue } from '../../lib/value';
 import type { MotorSegment } from '../../platform/vibrator';
 import { segmentsEnd } from '../../platform/vibrator/motor';
+import { useValue } from '../useValue';
 import { useNativeDriver } from './AnimationController';
 import MaterialIcons from './MaterialIcons';
 
@@ -16,50 +17,43 @@ const PINK = '#E91E63';
  * (width by time, height by strength), and a dot that swells with each pulse as it plays.
  */
 export function MotorPreview(props: {
-  motorActivity: Stream<MotorSegment[]>;
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
   width: number;
 }) {
   const { motorActivity, now, width } = props;
-  const [segments, setSegments] = useState<MotorSegment[]>([]);
+  // The latest request's pulses: one sent just before this notice mounted is still drawn.
+  const segments = useValue(motorActivity);
   const level = useRef(new Animated.Value(0)).current;
   const nowRef = useRef(now);
   nowRef.current = now;
 
-  // In the commit, so a pulse sent while this notice mounts is still drawn.
   useLayoutEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
-    const unsubscribe = motorActivity.listen((next) => {
-      setSegments(next);
-      running?.stop();
-      const t = nowRef.current();
-      const steps: Animated.CompositeAnimation[] = [];
-      let at = t;
-      for (const s of next) {
-        const gap = s.start - at;
-        if (gap > 0) steps.push(Animated.delay(gap));
-        const target = s.strength / 255;
-        const rise = Math.min(40, s.length);
-        steps.push(
-          Animated.timing(level, {
-            toValue: target,
-            duration: rise,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver,
-          }),
-        );
-        if (s.length > rise) steps.push(Animated.delay(s.length - rise));
-        at = Math.max(at, s.start + s.length);
-      }
-      steps.push(Animated.timing(level, { toValue: 0, duration: 60, useNativeDriver }));
-      running = Animated.sequence(steps);
-      running.start();
-    });
-    return () => {
-      unsubscribe();
-      running?.stop();
-    };
-  }, [motorActivity, level]);
+    if (segments.length === 0) return;
+    const t = nowRef.current();
+    const steps: Animated.CompositeAnimation[] = [];
+    let at = t;
+    for (const s of segments) {
+      const gap = s.start - at;
+      if (gap > 0) steps.push(Animated.delay(gap));
+      const target = s.strength / 255;
+      const rise = Math.min(40, s.length);
+      steps.push(
+        Animated.timing(level, {
+          toValue: target,
+          duration: rise,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver,
+        }),
+      );
+      if (s.length > rise) steps.push(Animated.delay(s.length - rise));
+      at = Math.max(at, s.start + s.length);
+    }
+    steps.push(Animated.timing(level, { toValue: 0, duration: 60, useNativeDriver }));
+    const running = Animated.sequence(steps);
+    running.start();
+    return () => running.stop();
+  }, [segments, level]);
 
   const first = segments[0]?.start ?? 0;
   const span = Math.max(1, segmentsEnd(segments) - first);
@@ -106,7 +100,7 @@ export function MotorPreview(props: {
 /** Says, briefly, why nothing is felt, with the preview of what would be. */
 export function VibrationNotice(props: {
   text: string;
-  motorActivity: Stream<MotorSegment[]>;
+  motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
   width: number;
 }) {

@@ -1,4 +1,7 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import type { Stream } from '../../lib/channel';
+import type { ReadonlyValue } from '../../lib/value';
 
 type Frames = {
   requestAnimationFrame?: (cb: () => void) => number;
@@ -41,4 +44,18 @@ export function listenPerFrame<T>(stream: Stream<T>, apply: (value: T) => void):
     frame = null;
     pending = null;
   };
+}
+
+/**
+ * Drives an animation from a value without rendering: `apply` gets the current value at once and
+ * then at most one change a frame. For what changes faster than a render should (a step's
+ * progress); what a screen shows is read with `useValue`.
+ */
+export function usePerFrame<T>(source: ReadonlyValue<T>, apply: (value: T) => void): void {
+  const latest = useRef(apply);
+  latest.current = apply;
+  useLayoutEffect(() => {
+    latest.current(source.value);
+    return listenPerFrame(source, (v) => latest.current(v));
+  }, [source]);
 }

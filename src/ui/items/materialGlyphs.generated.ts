@@ -49,7 +49,6 @@ export const materialGlyphs = {
   start: 57481,
   stop: 57415,
   store: 59601,
-  stream: 59881,
   subject: 59602,
   tab: 59608,
   title: 57956,

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DataLoadingBloc } from '../../bloc/dataload_bloc/dataload_bloc';
 import { DataLoadSuccess } from '../../bloc/dataload_bloc/dataload_state';
-import { Channel } from '../../lib/channel';
+import { Value } from '../../lib/value';
 import { RemoteConfigModel } from '../../models/RemoteConfigModel';
 import { VibrationPattern } from '../../models/VibrationPattern';
 import { VibrationPatternItem } from '../../models/VibrationPatternItem';
@@ -94,10 +94,8 @@ export function MainScreenApp(props: {
     ...(props.launcherAlias && { launcherAlias: props.launcherAlias }),
     ...props.services,
   };
-  const state = new DataLoadSuccess(true, props.config);
   const bloc = {
-    state,
-    stream: new Channel().stream,
+    state: new Value(new DataLoadSuccess(true, props.config)),
     dispose: () => {},
   } as unknown as DataLoadingBloc;
   const Navigation = router.Navigation;

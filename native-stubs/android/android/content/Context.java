@@ -10,7 +10,35 @@ public abstract class Context {
   public static final String VIBRATOR_MANAGER_SERVICE = "vibrator_manager";
 
   /** API 1. */
+  public static final String POWER_SERVICE = "power";
+  /** API 1. */
+  public static final String NOTIFICATION_SERVICE = "notification";
+  /** API 33: a receiver other apps cannot reach (system broadcasts still arrive). */
+  public static final int RECEIVER_NOT_EXPORTED = 4;
+
+  /** API 1. */
   public abstract Object getSystemService(String name);
+
+  /** API 1. */
+  public abstract ContentResolver getContentResolver();
+
+  /** API 1. */
+  public abstract ComponentName startService(Intent service);
+
+  /** API 26: the service must call startForeground soon after it starts. */
+  public abstract ComponentName startForegroundService(Intent service);
+
+  /** API 1. */
+  public abstract boolean stopService(Intent service);
+
+  /** API 1. */
+  public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+
+  /** API 26. */
+  public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
+
+  /** API 1. */
+  public abstract void unregisterReceiver(BroadcastReceiver receiver);
 
   /** API 1. */
   public abstract String getPackageName();

@@ -1,6 +1,7 @@
 package android.content.pm;
 
 import android.content.ComponentName;
+import android.content.Intent;
 
 /** Stub of android.content.pm.PackageManager (API 1): launcher entries on and off. Never shipped. */
 public abstract class PackageManager {
@@ -18,4 +19,7 @@ public abstract class PackageManager {
 
   /** API 1. */
   public abstract int getComponentEnabledSetting(ComponentName componentName);
+
+  /** API 1: the launcher activity's intent, or null. */
+  public abstract Intent getLaunchIntentForPackage(String packageName);
 }

@@ -4,6 +4,7 @@ import android.annotation.SuppressLint
 import android.content.Context
 import android.media.AudioAttributes
 import android.os.Build
+import android.os.SystemClock
 import android.os.VibrationAttributes
 import android.os.VibrationEffect
 import android.os.Vibrator
@@ -44,11 +45,17 @@ class TremoraVibrationModule : Module() {
         ->
         val vibrator = vibrator()
         if (vibrator == null || !vibrator.hasVibrator()) return@AsyncFunction false
-        play(vibrator, VibrationPlan.callFor(VibrationRequest(duration, pattern, repeat, amplitude, intensities), sdk))
+        val call = VibrationPlan.callFor(VibrationRequest(duration, pattern, repeat, amplitude, intensities), sdk)
+        play(vibrator, call)
+        // For the playback service: what a screen-off cancels is started again.
+        PlaybackHub.played(call, SystemClock.elapsedRealtime()) { play(vibrator, it) }
         true
       }
 
-      AsyncFunction("cancel") { vibrator()?.cancel() }
+      AsyncFunction("cancel") {
+        PlaybackHub.last = null
+        vibrator()?.cancel()
+      }
 
       AsyncFunction("sleep") { ms: Double, promise: Promise ->
         timer.schedule({ promise.resolve(null) }, VibrationPlan.sleepMs(ms), TimeUnit.MILLISECONDS)

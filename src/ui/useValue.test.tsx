@@ -5,13 +5,13 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
 import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
-import { Channel } from '../lib/channel';
+import { Value } from '../lib/value';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
 import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo';
 import { DataLoadingBlocProvider } from './dataLoading';
 import { LoadingView } from './LoadingView';
-import { useHolder, useStream } from './useStream';
+import { useValue } from './useValue';
 import type { AppRouter } from './utils/router';
 
 // Outside `act`, as in the app: React runs passive effects a task after the commit, so a
@@ -72,41 +72,33 @@ describe('LoadingView on a warm start', () => {
   });
 });
 
-describe('a value published while a screen mounts', () => {
-  it('a state holder: the current page is shown after a pick during the first render', async () => {
+describe('a value changed while a screen mounts', () => {
+  it('a change after the render read the value, before any effect ran, reaches the screen', async () => {
     const bloc = new NavBarItemBloc();
     function Page() {
-      // The pick lands after this render read the holder and before any effect ran.
-      const [picked] = useState(() => (bloc.pickItem(NavBarItem.SETTINGS), true));
-      const item = useHolder(bloc.itemStream, () => bloc.item);
-      return <Text>{`${picked}:${item}`}</Text>;
+      const item = useValue(bloc.item);
+      // Lands after the read above, in the same render.
+      useState(() => bloc.pickItem(NavBarItem.SETTINGS));
+      return <Text>{String(item)}</Text>;
     }
     mounted = create(<Page />);
     await tasks();
-    expect(textOf(mounted)).toEqual([`true:${NavBarItem.SETTINGS}`]);
+    expect(textOf(mounted)).toEqual([String(NavBarItem.SETTINGS)]);
   });
 
-  it('a plain stream: a value sent during the first render reaches the screen', async () => {
-    const channel = new Channel<string>();
+  it('later changes redraw it, and a closed value keeps its last', async () => {
+    const value = new Value('first');
     function Probe() {
-      const [sent] = useState(() => (channel.add('sent'), true));
-      const value = useStream(channel.stream, 'initial');
-      return <Text>{`${sent}:${value}`}</Text>;
+      return <Text>{useValue(value)}</Text>;
     }
     mounted = create(<Probe />);
     await tasks();
-    expect(textOf(mounted)).toEqual(['true:sent']);
-  });
-
-  it('a plain stream still starts from its initial value when nothing is sent', async () => {
-    const channel = new Channel<string>();
-    function Probe() {
-      return <Text>{useStream(channel.stream, 'initial')}</Text>;
-    }
-    mounted = create(<Probe />);
+    expect(textOf(mounted)).toEqual(['first']);
+    value.set('later');
     await tasks();
-    expect(textOf(mounted)).toEqual(['initial']);
-    channel.add('later');
+    expect(textOf(mounted)).toEqual(['later']);
+    value.close();
+    value.set('after close');
     await tasks();
     expect(textOf(mounted)).toEqual(['later']);
   });

@@ -1,0 +1,4 @@
+package android.os;
+
+/** Stub of android.os.IBinder (API 1). Never shipped. */
+public interface IBinder {}
