@@ -12,7 +12,7 @@ import {
 
 import { useDelayedSteps } from '../animations/useDelayedSteps';
 import { useNativeDriver } from './AnimationController';
-import { type KeyEvent, keyHold } from './keys';
+import { type KeyEvent, keyTapOrHold } from './keys';
 
 /** How far the child shrinks while pressed: scale 1.0 down to 0.925. */
 export const BOUNCE_DEPTH = 0.075;
@@ -64,14 +64,24 @@ export function Bounce(props: BounceProps) {
     later(d, () => run(0));
     hold();
   };
-  // Set when a held Enter or Space has counted as the long press: its release is no tap.
-  const keyHeld = useRef(false);
+  const pressed = () => {
+    if (latest.current.pressAtOnce) latest.current.onPressed();
+    else later(d, () => latest.current.onPressed());
+  };
   // Made once: a rebuild during the hold must not lose the running timer.
-  const [holdKeys] = useState(() =>
-    keyHold(() => {
-      keyHeld.current = true;
-      hold();
-    }),
+  const [keys] = useState(() =>
+    keyTapOrHold(
+      () => {
+        // The key's press shows as the finger's does.
+        run(1);
+        later(d, () => run(0));
+        pressed();
+      },
+      () => {
+        later(d, () => run(0));
+        hold();
+      },
+    ),
   );
   // Browsers give keyboards no long press: holding Enter or Space stands in for it there, and
   // so does the Delete key.
@@ -85,22 +95,12 @@ export function Bounce(props: BounceProps) {
               hold();
               return;
             }
-            const fresh = !(e.repeat === true || e.nativeEvent?.repeat === true);
-            if (fresh && (e.key === 'Enter' || e.key === ' ')) keyHeld.current = false;
-            holdKeys.onKeyDown?.(e);
+            keys.onKeyDown?.(e);
           },
-          onKeyUp: holdKeys.onKeyUp,
-          onBlur: holdKeys.onBlur,
+          onKeyUp: keys.onKeyUp,
+          onBlur: keys.onBlur,
         }
       : null;
-  const pressed = () => {
-    if (keyHeld.current) {
-      keyHeld.current = false;
-      return;
-    }
-    if (latest.current.pressAtOnce) latest.current.onPressed();
-    else later(d, () => latest.current.onPressed());
-  };
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
 
   return (
