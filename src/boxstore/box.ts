@@ -89,6 +89,8 @@ export class Box<V = unknown> {
   private appendAt = 0;
   /** How far the file may reach: past appendAt only after a failed write left bytes behind. */
   private extent = 0;
+  /** Where the zero bytes kept after the frames for later appends end; 0 when there are none. */
+  private reservedEnd = 0;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly pending: PendingWrite[] = [];
   private compacting = false;
@@ -290,6 +292,7 @@ export class Box<V = unknown> {
     if (written.length === 0) return;
     try {
       if (this.extent > this.appendAt) await this.markDamage(this.appendAt);
+      else await this.reserve();
       await this.handle.sync();
     } catch (e) {
       // Not durable, so not acknowledged: undone newest first, so each restores what the one before left.
@@ -337,12 +340,29 @@ export class Box<V = unknown> {
       try {
         await this.handle.truncate(at);
         this.extent = at;
+        this.reservedEnd = 0;
         return;
       } catch {
         // Falls back to the mark below.
       }
     }
     await this.markDamage(at).catch((e) => this.log('Marking a failed write failed:', e));
+  }
+
+  /**
+   * Once an append has grown the file, zeros after it: the appends that follow overwrite space
+   * already written, and their syncs need not flush the file's size (about half the cost).
+   * Readers take a tail of zeros as the end of the log. A failure here fails no write.
+   */
+  private async reserve(): Promise<void> {
+    const size = this.fs.appendReserve ?? 0;
+    if (size <= 0 || !this.fs.canTruncate || this.appendAt < this.reservedEnd) return;
+    try {
+      await writeFully(this.handle, this.appendAt, new Uint8Array(size));
+      this.reservedEnd = this.appendAt + size;
+    } catch (e) {
+      this.log('Keeping space for appends failed:', e);
+    }
   }
 
   private async markDamage(at: number): Promise<void> {
@@ -420,6 +440,7 @@ export class Box<V = unknown> {
       }
       this.appendAt = placed.total;
       this.extent = placed.total;
+      this.reservedEnd = 0;
       this.dead = 0;
     } finally {
       this.compacting = false;
@@ -475,6 +496,8 @@ export class Box<V = unknown> {
     if (result.maxIntKey > this.counter) this.counter = result.maxIntKey;
     this.appendAt = result.goodLength;
     this.extent = result.goodLength;
+    // Without damage, whatever follows the frames is zeros kept for appends.
+    this.reservedEnd = result.damage ? 0 : bytes.length;
     return result;
   }
 

@@ -278,6 +278,30 @@ describe('repair', () => {
     }
   });
 
+  it('reads zeros after the frames as room for appends, not damage, and writes into them', async () => {
+    const good = await threeFrames();
+    const fs = new MemoryFileSystem({}, true, '/cache', { appendReserve: 64 });
+    fs.setBytes(LOG, concat(good, new Uint8Array(100)));
+    const box = await noteStore(fs).openBox('notes');
+    expect(box.keys).toEqual([0, 1, 2]);
+    expect(fs.files.has(`/cache/notes${DAMAGED_INFIX}1`)).toBe(false);
+    await box.put(3, 'three');
+    // Into the zeros: the file keeps its size.
+    expect(fs.bytesOf(LOG)!.length).toBe(good.length + 100);
+    expect(frameCount(fs.bytesOf(LOG)!)).toBe(4);
+    for (let i = 0; i < 8; i++) await box.put(4 + i, 'more than the zeros hold');
+    const grown = fs.bytesOf(LOG)!;
+    expect(grown.subarray(grown.length - 64)).toEqual(new Uint8Array(64));
+    expect((await reopen(fs)).box.keys).toHaveLength(12);
+
+    // A zero run with anything after it is damage.
+    const other = new MemoryFileSystem();
+    other.setBytes(LOG, concat(good, new Uint8Array(8), Uint8Array.of(1)));
+    expect((await noteStore(other).openBox('notes')).repaired?.reason).toBe(
+      'frame length below minimum',
+    );
+  });
+
   it('tells the damage reporter once, and opens a future frame as unreadable without touching it', async () => {
     const good = await threeFrames();
     const fs = new MemoryFileSystem();

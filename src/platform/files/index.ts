@@ -37,6 +37,11 @@ export interface FileSystem {
   readonly checksums?: PlatformCrc32 | null;
   /** False where a file cannot be cut to a length; the store then rewrites it through a side file. */
   readonly canTruncate: boolean;
+  /**
+   * Zero bytes the store keeps after a log's last frame, where a sync after writing into space
+   * already written is cheaper than one after growing the file (ext4, for one); absent: none.
+   */
+  readonly appendReserve?: number;
   /** The application's temporary (cache) directory, or null when the platform has none. */
   temporaryDirectory(): Promise<string | null>;
   /** The application's own documents directory, never cleared by the system; null when there is none. */

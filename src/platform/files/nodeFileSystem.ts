@@ -279,6 +279,8 @@ class NodeHandle implements FileHandle {
 /** `node:fs` files, for tests, tools and benchmarks. */
 export class NodeFileSystem implements FileSystem {
   readonly canTruncate = true;
+  // fdatasync after an append that grows the file also flushes its size: about twice the cost.
+  readonly appendReserve = 64 * 1024;
 
   constructor(
     private readonly tempDir: string = path.join(os.tmpdir(), 'tremora'),

@@ -78,6 +78,8 @@ export interface MemoryFileSystemOptions {
    * renames) are kept at once, as a journaling file system keeps its metadata.
    */
   pageCache?: boolean;
+  /** Zero bytes the store is to keep after a log's frames (as the Node file system asks). */
+  appendReserve?: number;
 }
 
 /**
@@ -96,6 +98,7 @@ export class MemoryFileSystem implements FileSystem {
   /** Syncs of file contents so far. */
   syncs = 0;
   readonly pageCache: boolean;
+  readonly appendReserve: number | undefined;
 
   constructor(
     public faults: Faults = {},
@@ -105,6 +108,7 @@ export class MemoryFileSystem implements FileSystem {
     private readonly docDir: string | null = '/files',
   ) {
     this.pageCache = options.pageCache ?? false;
+    this.appendReserve = options.appendReserve;
   }
 
   /**
@@ -116,7 +120,7 @@ export class MemoryFileSystem implements FileSystem {
       faults,
       canTruncate,
       this.tempDir,
-      { pageCache: this.pageCache },
+      { pageCache: this.pageCache, appendReserve: this.appendReserve },
       this.docDir,
     );
     for (const [path, f] of this.files) {
