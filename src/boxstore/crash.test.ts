@@ -61,7 +61,6 @@ async function reopen(fs: MemoryFileSystem, faults: Faults = {}) {
   return { fs: next, box };
 }
 
-
 const setup: Op[] = [
   { kind: 'put', key: 0, value: 'zero' },
   { kind: 'put', key: 'launch', value: 'true' },
