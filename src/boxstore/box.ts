@@ -478,7 +478,15 @@ export class Box<V = unknown> {
       this.state = 'closed';
       this.onClosed();
       try {
-        if (!broken) await this.handle.close();
+        if (!broken) {
+          // Left as the frames alone: the kept zeros are of use only to an open box.
+          if (this.reservedEnd > this.appendAt && this.extent <= this.appendAt) {
+            await this.handle
+              .truncate(this.appendAt)
+              .catch((e) => this.log('Giving back the space kept for appends failed:', e));
+          }
+          await this.handle.close();
+        }
       } finally {
         await this.lock.release();
       }
