@@ -129,6 +129,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withLauncherAliases',
       './plugins/withLinkQueries',
+      './plugins/withReleaseSigning',
       // The one media service: expo-audio's plugin, if listed, would add a second one of its own.
       './plugins/withPlaybackService',
       [

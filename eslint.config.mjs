@@ -50,6 +50,12 @@ export default tseslint.config(
     },
   },
   {
+    // Lines go through one tagged logger (src/lib/log.ts), so each says where it comes from.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/lib/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': 'error',

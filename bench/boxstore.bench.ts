@@ -19,6 +19,7 @@ import {
 } from '../src/boxstore';
 import { decodeValueAt, scanFrames } from '../src/boxstore/frames';
 import type { BoxKey } from '../src/boxstore/keys';
+import { silentLogger } from '../src/lib/log';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
   CustomVibrationPattern,
@@ -48,7 +49,7 @@ const quantile = (xs: number[], q: number) =>
 const fmt = (x: number, digits = 1) => x.toFixed(digits);
 
 function newStore(dir: string): BoxStore {
-  const store = new BoxStore(new NodeFileSystem(), () => {});
+  const store = new BoxStore(new NodeFileSystem(), silentLogger);
   store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
   store.registerCodec(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
   store.init(dir);

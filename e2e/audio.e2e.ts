@@ -3,10 +3,10 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { type AppServer, findChromium, launchBrowser, serveApp } from './harness';
+import { browserSuite, findChromium } from './harness';
 
 const chromium = findChromium();
 const ROOT = resolve(__dirname, '..');
@@ -14,11 +14,16 @@ const ROOT = resolve(__dirname, '..');
 /** A page of our own: the player module and two tracks, served from a temporary folder. */
 function buildSite(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tremora-audio-'));
-  const source = readFileSync(join(ROOT, 'src/platform/audio/htmlAudioPlayer.ts'), 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ES2020, target: ts.ScriptTarget.ES2020 },
-  }).outputText;
-  writeFileSync(join(dir, 'player.js'), js);
+  const transpile = (file: string) =>
+    ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ES2020, target: ts.ScriptTarget.ES2020 },
+    }).outputText;
+  // The player and the logger it writes through, beside each other.
+  writeFileSync(join(dir, 'log.js'), transpile('src/lib/log.ts'));
+  writeFileSync(
+    join(dir, 'player.js'),
+    transpile('src/platform/audio/htmlAudioPlayer.ts').replace("'../../lib/log'", "'./log.js'"),
+  );
   writeFileSync(
     join(dir, 'index.html'),
     `<!doctype html><meta charset="utf-8"><title>audio</title>
@@ -52,19 +57,12 @@ if (!chromium && !process.env.CI) {
 }
 
 (chromium || process.env.CI ? describe : describe.skip)('web audio player in Chromium', () => {
-  let dir: string;
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
+  let dir: string | undefined;
+  beforeAll(() => {
     if (!chromium) throw new Error('Browser tests cannot run under CI: no Chromium found');
-    dir = buildSite();
-    server = await serveApp(dir);
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  const { server, browser } = browserSuite({ root: () => (dir = buildSite()) });
+  afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 

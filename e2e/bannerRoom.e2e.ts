@@ -1,38 +1,12 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, OUT } from './harness';
 
 // The web has no ad SDK, so no banner can ever come: its room goes back to the page.
 describeInBrowser('the banner room on the web', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const { server, browser } = browserSuite();
 
   it('leaves no empty band at the bottom, and the pages reach down to the navigation', async () => {
     const height = 640;
-    const made = await openMainScreen(browser, server, { width: 320, height });
-    context = made.context;
-    const page = made.page;
+    const { page } = await openMainScreen(browser, server, { width: 320, height });
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 20000 });
     await page.waitForTimeout(1200); // the entrance animations settle
     expect(await page.getByTestId('banner-slot').count()).toBe(0);

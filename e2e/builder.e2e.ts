@@ -1,22 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
   holdUntil,
   lateness,
-  launchBrowser,
   median,
   openMainScreen,
   OUT,
-  serveApp,
   until,
   vibrations,
+  waitForVibrations,
 } from './harness';
 
 const chips = (page: Page) => page.locator('[data-testid^="pattern-chip-"]');
@@ -55,18 +54,9 @@ const expectNoSeriousAxe = async (page: Page, label: string) =>
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
 describeInBrowser('pattern builder in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-    mkdirSync(OUT, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
   it('makes a pattern, edits a step, plays it, finds it again after a reload and deletes it', async () => {
     const { context, page } = await openMainScreen(browser, server);
@@ -152,15 +142,7 @@ describeInBrowser('pattern builder in Chromium', () => {
     await page.evaluate(() => {
       (window as unknown as { __vibrations: unknown[] }).__vibrations.length = 0;
     });
-    const played = (n: number) =>
-      page.waitForFunction(
-        (count) =>
-          (window as unknown as { __vibrations: Array<{ pattern: unknown }> }).__vibrations.filter(
-            (c) => c.pattern !== 0,
-          ).length >= count,
-        n,
-        { timeout: 20000 },
-      );
+    const played = (n: number) => waitForVibrations(page, n, { vibrating: true });
     await page.getByTestId('pattern-play').click();
     await page.getByRole('button', { name: 'Stop pattern' }).waitFor();
     await played(5);

@@ -1,15 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, OUT } from './harness';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -38,17 +31,7 @@ async function waitForChecked(page: Page, expected: string[]) {
 }
 
 describeInBrowser('launcher icon chooser in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('the settings row opens it with the stored choice, the web note and a disabled apply', async () => {
     const { context, page } = await openMainScreen(browser, server, {

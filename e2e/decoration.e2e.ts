@@ -1,14 +1,8 @@
 // The playback page's decoration in Chromium: the colour background and the particles move
 // while a pattern plays, and hold still under the lock overlay and with reduced motion.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, waitForMoreVibrations } from './harness';
 
 interface Frame {
   background: string;
@@ -38,36 +32,11 @@ async function twoLooks(page: Page) {
   return { a, b, pixelsChanged: !shot1.equals(shot2) };
 }
 
-/** The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds). */
-async function vibratesOn(page: Page): Promise<void> {
-  const before = (await page.evaluate('window.__vibrations.length')) as number;
-  await page.waitForFunction(`window.__vibrations.length > ${before}`, undefined, {
-    timeout: 20000,
-  });
-}
-
 describeInBrowser('decoration in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const { server, browser } = browserSuite();
 
   async function play(opts: { reducedMotion?: boolean } = {}) {
-    const opened = await openMainScreen(browser, server);
-    context = opened.context;
-    const { page } = opened;
+    const { page } = await openMainScreen(browser, server);
     if (opts.reducedMotion) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.reload();
@@ -110,7 +79,8 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(b.background).toBe(a.background);
     expect(b.particles).toEqual(a.particles);
-    await vibratesOn(page);
+    // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
+    await waitForMoreVibrations(page);
   });
 
   it('while the page is hidden nothing of the decoration moves', async () => {
@@ -140,6 +110,7 @@ describeInBrowser('decoration in Chromium', () => {
     const { a, b } = await twoLooks(page);
     expect(a.particles).toEqual([]);
     expect(b.background).toBe(a.background);
-    await vibratesOn(page);
+    // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
+    await waitForMoreVibrations(page);
   });
 });

@@ -145,6 +145,59 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface SuiteOptions {
+  /** The folder to serve, asked for before the tests; the web export unless told. */
+  root?: () => string;
+  /** Leaves contexts open from one test to the next, for a suite that shares one page. */
+  keepContexts?: boolean;
+}
+
+export interface BrowserSuite {
+  readonly server: AppServer;
+  readonly browser: Browser;
+}
+
+/**
+ * The one set-up of a browser suite, called at the top of its `describe` body: the app served
+ * and Chromium launched before the tests and both closed after them; after each test every
+ * context still open is closed and the served remote values are reset. `server` and `browser`
+ * may be taken apart at once: they stand for the ones made before the first test.
+ */
+export function browserSuite(options: SuiteOptions = {}): BrowserSuite {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await serveApp(options.root?.() ?? DIST);
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    server?.setRemoteConfig(null);
+    if (options.keepContexts || !browser) return;
+    await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return { server: standIn(() => server, 'server'), browser: standIn(() => browser, 'browser') };
+}
+
+/** Forwards to the object `get` returns at the time of use, so it can be handed out early. */
+function standIn<T extends object>(get: () => T | undefined, what: string): T {
+  const target = () => {
+    const t = get();
+    if (!t) throw new Error(`The suite's ${what} is used before its tests have started`);
+    return t;
+  };
+  return new Proxy({} as T, {
+    get(_, key) {
+      const t = target();
+      const v = Reflect.get(t, key, t) as unknown;
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(t) : v;
+    },
+  });
+}
+
 export interface PhoneOptions {
   width?: number;
   height?: number;
@@ -204,15 +257,46 @@ export async function withoutVibrationApi(context: BrowserContext): Promise<void
   });
 }
 
-export async function vibrations(page: Page) {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __vibrations: Array<{ t: number; pattern: number | number[]; accepted: boolean }>;
-        }
-      ).__vibrations,
+/** A `navigator.vibrate` call as the page's recorder kept it: when, what, and the answer. */
+export interface VibrateCall {
+  t: number;
+  pattern: number | number[];
+  accepted: boolean;
+}
+
+/** Every vibrate call the page has made so far. */
+export async function vibrations(page: Page): Promise<VibrateCall[]> {
+  return page.evaluate(() => (window as unknown as { __vibrations: VibrateCall[] }).__vibrations);
+}
+
+/**
+ * Waits until the page has made `count` vibrate calls in all (only those that vibrate, not the
+ * cancels, with `vibrating`) and returns every call; fails after `timeout` ms.
+ */
+export async function waitForVibrations(
+  page: Page,
+  count: number,
+  opts: { vibrating?: boolean; timeout?: number } = {},
+): Promise<VibrateCall[]> {
+  await page.waitForFunction(
+    ({ n, vibrating }) =>
+      (window as unknown as { __vibrations: VibrateCall[] }).__vibrations.filter(
+        (c) => !vibrating || c.pattern !== 0,
+      ).length >= n,
+    { n: count, vibrating: opts.vibrating ?? false },
+    { timeout: opts.timeout ?? 20000 },
   );
+  return vibrations(page);
+}
+
+/** Waits for `more` vibrate calls beyond those made so far, and returns every call. */
+export async function waitForMoreVibrations(
+  page: Page,
+  more = 1,
+  opts: { timeout?: number } = {},
+): Promise<VibrateCall[]> {
+  const before = (await vibrations(page)).length;
+  return waitForVibrations(page, before + more, opts);
 }
 
 /** An onboarded run opened at `path` (default "/"), once its main screen is up. */

@@ -1,12 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  phoneContext,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, phoneContext } from './harness';
 
 /** The page's launch lines ("1stlaunch", "nlaunch"), in order, from its console. */
 function launchLines(page: Page): string[] {
@@ -27,17 +21,7 @@ async function until(lines: string[], count: number): Promise<void> {
 }
 
 describeInBrowser('launch marker in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('a reload the moment the first start says 1stlaunch gives nlaunch, and so does a later start', async () => {
     const context = await phoneContext(browser, { preferences: { isOnboarded: true } });

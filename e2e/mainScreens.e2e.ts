@@ -1,17 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
   fadesSettled,
-  launchBrowser,
   openMainScreen,
   OUT,
   phoneContext,
-  serveApp,
   until,
+  type VibrateCall,
   vibrations,
 } from './harness';
 
@@ -30,27 +29,11 @@ const QUICK = {
 };
 const REMOTE = { vibrationPatterns: JSON.stringify([SLOW, QUICK]) };
 
-type Call = { t: number; pattern: number | number[]; accepted: boolean };
-const first = (c: Call) => (Array.isArray(c.pattern) ? c.pattern[0] : c.pattern);
+const first = (c: VibrateCall) => (Array.isArray(c.pattern) ? c.pattern[0] : c.pattern);
 
 describeInBrowser('main screens for a new user', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    server.setRemoteConfig(null);
-  });
 
   async function open(opts: { width?: number; height?: number; remote?: boolean } = {}) {
     if (opts.remote) server.setRemoteConfig(REMOTE);
@@ -204,7 +187,7 @@ describeInBrowser('main screens for a new user', () => {
       const w = window as unknown as { __clickAt: number; __budgetEnd: number };
       return { chosenAt: w.__clickAt, budgetEnd: w.__budgetEnd };
     });
-    const calls: Call[] = await until(
+    const calls: VibrateCall[] = await until(
       () => vibrations(page),
       (all) => all.some((c) => c.t > chosenAt && first(c) === QUICK.pattern.time[1]),
     );

@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { requestSegments } from '../src/platform/vibrator/motor';
 import { toWebChunks } from '../src/platform/vibrator/webPattern';
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
-  launchBrowser,
   OUT,
   phoneContext,
-  serveApp,
   until,
   vibrations,
   withoutVibrationApi,
@@ -23,22 +21,8 @@ const oneShotCalls = (amplitude: number) =>
   ).map((c) => c.pattern);
 
 describeInBrowser('onboarding in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
 
   /** A first run: empty storage, the splash, then the onboarding. */
   async function firstRun(opts: { width?: number; height?: number; language?: string } = {}) {

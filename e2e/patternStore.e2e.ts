@@ -1,13 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-  until,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, until } from './harness';
 
 // Page scripts as text: Babel would turn async functions into helpers the page does not have.
 const PATTERN_FILES = `(async () => {
@@ -26,17 +19,7 @@ const patternFiles = (page: Page) =>
   page.evaluate(PATTERN_FILES) as Promise<Record<string, number> | null>;
 
 describeInBrowser('the app keeps user patterns in the origin private file system', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('stores the default pattern in "patterns" on the first start and keeps it through a reload', async () => {
     const { context, page } = await openMainScreen(browser, server);

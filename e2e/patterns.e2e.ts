@@ -5,12 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   type AppServer,
+  browserSuite,
   describeInBrowser,
-  launchBrowser,
   openMainScreen,
   OUT,
-  serveApp,
-  vibrations,
+  waitForMoreVibrations,
 } from './harness';
 
 const tiles = (page: Page) => page.locator('[data-testid^="pattern-tile-"]');
@@ -32,18 +31,9 @@ async function firstRowLength(page: Page): Promise<number> {
 }
 
 describeInBrowser('patterns page in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-    mkdirSync(OUT, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
   it.each([
     [300, 2],
@@ -80,12 +70,7 @@ describeInBrowser('patterns page in Chromium', () => {
       title,
     );
     // The controller takes the new pattern at its next step, which may be seconds away.
-    const before = (await vibrations(page)).length;
-    await page.waitForFunction(
-      (n) => (window as unknown as { __vibrations: unknown[] }).__vibrations.length >= n,
-      before + 2,
-      { timeout: 10000 },
-    );
+    await waitForMoreVibrations(page, 2, { timeout: 10000 });
 
     await page.getByLabel('Play', { exact: true }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();

@@ -1,18 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  type AppServer,
+  browserSuite,
   describeInBrowser,
   fadesSettled,
   holdUntil,
   lateness,
-  launchBrowser,
   median,
   OUT,
   phoneContext,
-  serveApp,
   until,
+  type VibrateCall,
   vibrations,
+  waitForVibrations,
   withoutVibrationApi,
 } from './harness';
 
@@ -32,27 +32,11 @@ const LONG = {
 };
 const REMOTE = { vibrationPatterns: JSON.stringify([WAVES, LONG]) };
 
-type Call = { t: number; pattern: number | number[]; accepted: boolean };
-const first = (c: Call) => (Array.isArray(c.pattern) ? c.pattern[0] : c.pattern);
+const first = (c: VibrateCall) => (Array.isArray(c.pattern) ? c.pattern[0] : c.pattern);
 
 describeInBrowser('playback in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    server.setRemoteConfig(null);
-  });
 
   async function open(opts: { width?: number; height?: number; remote?: boolean } = {}) {
     if (opts.remote !== false) server.setRemoteConfig(REMOTE);
@@ -92,17 +76,13 @@ describeInBrowser('playback in Chromium', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     // More than two passes of 1200 ms, three calls each.
-    await page.waitForFunction(
-      () => (window as unknown as { __vibrations: unknown[] }).__vibrations.length >= 8,
-      undefined,
-      { timeout: 20000 },
-    );
+    await waitForVibrations(page, 8);
     await page.screenshot({ path: `${OUT}/playback-playing.png` });
     await page.getByRole('button', { name: 'Stop' }).click();
     const stoppedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Start' }).waitFor();
     await page.waitForTimeout(1000);
-    const calls: Call[] = await vibrations(page);
+    const calls: VibrateCall[] = await vibrations(page);
     // The stop cancels (a call with 0) during the click, just before `stoppedAt`.
     const cancel = calls.findIndex((c) => first(c) === 0);
     expect(cancel).toBeGreaterThan(0);
@@ -169,7 +149,7 @@ describeInBrowser('playback in Chromium', () => {
     const switchedAt = await page.evaluate(() => performance.now());
     await page.getByTestId('pattern-tile-2').click();
     await page.waitForTimeout(2500);
-    const calls: Call[] = await vibrations(page);
+    const calls: VibrateCall[] = await vibrations(page);
     const later = calls.filter((c) => c.t > switchedAt);
     expect(later.map(first)).toContain(LONG.pattern.time[1]);
     // The old step is cancelled and the new pattern starts at once; playback itself goes on.

@@ -1,29 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
-  launchBrowser,
   openMainScreen,
   OUT,
   phoneContext,
-  serveApp,
 } from './harness';
 
 describeInBrowser('rating sheet in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   async function playAndStop(page: Page) {
     await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });

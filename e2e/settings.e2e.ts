@@ -6,11 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   type AppServer,
+  browserSuite,
   describeInBrowser,
-  launchBrowser,
   OUT,
   phoneContext,
-  serveApp,
   until,
 } from './harness';
 
@@ -93,19 +92,9 @@ async function openSettings(page: Page) {
 }
 
 describeInBrowser('settings page and cross promotion in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-    mkdirSync(OUT, { recursive: true });
-  });
-  afterEach(() => server.setRemoteConfig(null));
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
   it('shows promo1 and promo3 with their https icons; INSTALL opens the encoded store link in a new tab', async () => {
     server.setRemoteConfig({

@@ -1,28 +1,7 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  phoneContext,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, OUT, phoneContext } from './harness';
 
 describeInBrowser('start-up in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(() => server.setRemoteConfig(null));
+  const { server, browser } = browserSuite();
 
   it('first run: splash, then the onboarding route with no wait for an ad', async () => {
     const context = await phoneContext(browser);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppServer, findChromium, launchBrowser, serveApp } from './harness';
+import { browserSuite, findChromium } from './harness';
 import { buildStorePage } from './storePage';
 import type { Mode } from './storePage/entry';
 
@@ -34,20 +34,13 @@ describeWithChromium('box store on the origin private file system', () => {
     return;
   }
 
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite({ root: buildStorePage, keepContexts: true });
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveApp(buildStorePage());
-    browser = await launchBrowser();
     page = await browser.newPage();
     await page.goto(server.url + '/');
     await page.waitForFunction(() => 'boxStore' in window);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it.each<[Mode, boolean]>([

@@ -1,15 +1,8 @@
 // Finger drags in Chromium: the speed dial while a pattern plays (the particles re-aim on every
 // move).
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-  vibrations,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, vibrations } from './harness';
 
 /** One finger through the DevTools protocol, as a phone's touch screen would send it. */
 function finger(cdp: CDPSession) {
@@ -44,22 +37,8 @@ const particleCount = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="particles"] > *').length);
 
 describeInBrowser('touch drags in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
 
   async function playing() {
     const opened = await openMainScreen(browser, server);

@@ -4,19 +4,17 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
   DIST,
   findChromium,
-  launchBrowser,
   OUT,
   phoneContext,
-  serveApp,
   vibrations,
 } from './harness';
 
@@ -50,26 +48,18 @@ async function recordPlays(context: BrowserContext): Promise<void> {
 }
 
 describeInBrowser('the web app in Chromium', () => {
-  let dir: string;
-  let server: AppServer;
-  let browser: Browser;
+  let dir: string | undefined;
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    // A copy of the export: one test serves it a new build.
-    dir = mkdtempSync(join(tmpdir(), 'tremora-webapp-'));
-    cpSync(DIST, dir, { recursive: true });
-    server = await serveApp(dir);
-    browser = await launchBrowser();
+  const { server, browser } = browserSuite({
+    root: () => {
+      // A copy of the export: one test serves it a new build.
+      dir = mkdtempSync(join(tmpdir(), 'tremora-webapp-'));
+      cpSync(DIST, dir, { recursive: true });
+      return dir;
+    },
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
   });
 
   async function open(): Promise<Page> {
@@ -150,7 +140,7 @@ describeInBrowser('the web app in Chromium', () => {
     const page = await open();
     await workerReady(page);
     // Served bytes of the worker change: a new build.
-    appendFileSync(join(dir, 'sw.js'), '\n// next build\n');
+    appendFileSync(join(dir!, 'sw.js'), '\n// next build\n');
     await page.reload();
     await page.getByTestId('VibratorActivityScreen').waitFor({ timeout: 30000 });
     const offer = page.getByTestId('update-offer');

@@ -95,7 +95,13 @@ function applyLauncherAliases(manifest) {
   main['intent-filter'] = (main['intent-filter'] ?? []).filter(
     (/** @type {any} */ f) => !isLauncherFilter(f),
   );
-  if (main['intent-filter'].length === 0) delete main['intent-filter'];
+  // The aliases (exported) are the launcher's way in; with no filter left, other apps need none.
+  if (main['intent-filter'].length === 0) {
+    delete main['intent-filter'];
+    main.$['android:exported'] = 'false';
+  } else {
+    main.$['android:exported'] = 'true';
+  }
 
   const ours = new Set([DEFAULT_ALIAS, ...ALIASES.map((a) => a.name)].map((n) => `.${n}`));
   application['activity-alias'] = [

@@ -64,6 +64,14 @@ describe('withLauncherAliases', () => {
     ]);
   });
 
+  it.each([
+    ['with a filter of its own left, stays exported', [launcher(), link()], 'true'],
+    ['with none left, is not exported: only the aliases lead in', [launcher()], 'false'],
+  ])('the main activity %s', (_what, filters, exported) => {
+    const main = plugin.applyLauncherAliases(fixture(filters)).manifest.application[0].activity[0];
+    expect(main.$['android:exported']).toBe(exported);
+  });
+
   it('gives the same manifest when run twice', () => {
     const once = plugin.applyLauncherAliases(fixture());
     const twice = plugin.applyLauncherAliases(plugin.applyLauncherAliases(fixture()));

@@ -39,18 +39,26 @@ if [ $((${#main_kt[@]} + ${#main_java[@]})) -eq 0 ]; then
   exit 1
 fi
 
-# Android stubs are Java, as in the SDK (static members, nested classes); Expo's are Kotlin.
+lib="$kotlin_home/lib"
+# kotlinx.coroutines is real, not a stub: expo-modules-core hands it to every module (1.10 there).
+coroutines="$lib/kotlinx-coroutines-core-jvm.jar"
+# Android stubs are Java, as in the SDK (static members, nested classes); Expo's are Kotlin,
+# compiled on their own so their internal members stay out of the modules' reach, as in a real build.
 [ ${#java_stubs[@]} -eq 0 ] || javac -nowarn --release 17 -d "$out/stubs" "${java_stubs[@]}"
-bash "$kotlinc" "${kopts[@]}" -cp "$out/stubs" -d "$out/main" "${kotlin_stubs[@]}" "${main_kt[@]}" "${main_java[@]}"
+bash "$kotlinc" "${kopts[@]}" -cp "$out/stubs:$coroutines" -d "$out/stubs" "${kotlin_stubs[@]}"
+bash "$kotlinc" "${kopts[@]}" -cp "$out/stubs:$coroutines" -d "$out/main" "${main_kt[@]}" "${main_java[@]}"
 [ ${#main_java[@]} -eq 0 ] || javac -nowarn --release 17 -cp "$out/stubs:$out/main" -d "$out/main" "${main_java[@]}"
 echo "kotlin: compiled ${#main_kt[@]} Kotlin and ${#main_java[@]} Java files of $(ls -d modules/*/android | wc -l) modules"
+# The class library above is the JDK's; a phone has only what its API level has.
+node_modules/.bin/tsx scripts/java-api-check.ts "$out/main"
+# Stubs that differ from the real library would let through code a real build refuses.
+node_modules/.bin/tsx scripts/expo-stub-check.ts "$out/stubs"
 
 if [ ${#test_kt[@]} -eq 0 ]; then
   echo 'kotlin: no JVM tests'
   exit 0
 fi
-lib="$kotlin_home/lib"
-cp="$out/main:$out/stubs:$lib/kotlin-stdlib.jar:$lib/kotlin-test.jar:$lib/kotlin-test-junit.jar:$junit"
+cp="$out/main:$out/stubs:$coroutines:$lib/kotlin-stdlib.jar:$lib/kotlin-test.jar:$lib/kotlin-test-junit.jar:$junit"
 [ -f "$hamcrest" ] && cp="$cp:$hamcrest"
 bash "$kotlinc" "${kopts[@]}" -cp "$cp" -d "$out/test" "${test_kt[@]}"
 mapfile -t classes < <(cd "$out/test" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)

@@ -94,6 +94,18 @@ describe('launcher alias check of the prebuilt manifest', () => {
       (a) => (entry(a, '.iconwallet').$['android:targetActivity'] = '.GoneActivity'),
       '.iconwallet: targets .GoneActivity, which the manifest lacks',
     ],
+    [
+      'the main activity exported with no filter left',
+      (_a, m) => {
+        type Activity = { $: Record<string, string>; 'intent-filter'?: unknown[] };
+        const app = (m as { manifest: { application: Array<{ activity: Activity[] }> } }).manifest
+          .application[0];
+        const main = app.activity.find((x) => x.$['android:name'] === '.MainActivity')!;
+        delete main['intent-filter'];
+        main.$['android:exported'] = 'true';
+      },
+      'activity .MainActivity is exported without an intent filter',
+    ],
   ])('fails with %s', async (_, damage, problem) => {
     expect(launcherAliasProblems(await prebuilt(damage))).toEqual([problem]);
   });

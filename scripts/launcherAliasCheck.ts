@@ -60,6 +60,10 @@ export function launcherAliasProblems(parsed: object, resDir?: string): string[]
     if (hasLauncherFilter(a)) {
       problems.push(`activity ${a.$?.[ANDROID_NAME]} is a launcher entry of its own`);
     }
+    // The aliases are the way in; an activity without a filter of its own need not be reachable.
+    if (children(a, 'intent-filter').length === 0 && a.$?.['android:exported'] === 'true') {
+      problems.push(`activity ${a.$?.[ANDROID_NAME]} is exported without an intent filter`);
+    }
   }
   const aliases = children(application, 'activity-alias');
   for (const want of EXPECTED_ENTRIES) {

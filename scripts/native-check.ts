@@ -27,6 +27,7 @@ import {
   checkLinkQueries,
   checkManifest,
   checkReleaseManifests,
+  checkReleaseSigning,
   type LocalModule,
   type ResolvedAndroid,
 } from './nativeProject';
@@ -152,6 +153,9 @@ async function main(): Promise<number> {
       if (file && existsSync(file)) libraries[name] = await read(file);
     }
     problems.push(...checkReleaseManifests(sourceSets, libraries));
+    problems.push(
+      ...checkReleaseSigning(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+    );
 
     if (problems.length > 0) {
       console.error(`native: ${problems.length} problem(s) in the generated Android project:`);

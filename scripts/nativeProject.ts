@@ -292,3 +292,21 @@ export function checkReleaseManifests(
   }
   return problems;
 }
+
+/**
+ * The prebuilt app/build.gradle: its release build type takes no debug signing, and the release
+ * signing from the build settings (plugins/withReleaseSigning.js) is there.
+ */
+export function checkReleaseSigning(gradle: string): string[] {
+  const problems: string[] = [];
+  const types = gradle.indexOf('buildTypes {');
+  const release = types < 0 ? -1 : gradle.indexOf('release {', types);
+  if (release < 0) return ['app/build.gradle has no release build type'];
+  if (gradle.slice(release, gradle.indexOf('}', release)).includes('signingConfigs.debug')) {
+    problems.push('the release build is signed with the debug keystore');
+  }
+  if (!gradle.includes('buildTypes.release.signingConfig signingConfigs.release')) {
+    problems.push('app/build.gradle does not sign release builds from the release settings');
+  }
+  return problems;
+}

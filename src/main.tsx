@@ -6,7 +6,7 @@ import { trackUrls } from './controller/audioTracks';
 import { OnboardingDataDao } from './dao/OnboardingDataDao';
 import { RemoteConfigDao } from './dao/RemoteConfigDao';
 import { isRtl } from './lib/locales';
-import { createLogger, logThrough } from './lib/log';
+import { createLogger } from './lib/log';
 import { appSettings } from './platform/appSettings';
 import { bundledTrackUris } from './platform/audio/bundledTracks';
 import { createPlatform } from './platform/createPlatform';
@@ -41,7 +41,7 @@ export async function main(): Promise<Started> {
     toast: new ToastController(),
     dialogs: new WaitingDialogController(),
     now: Date.now,
-    log: logThrough(logger),
+    log: logger,
   };
   const i18n = await initTranslations(services.preferences);
   applyLanguage(i18n.language, isRtl(i18n.language));

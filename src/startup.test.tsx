@@ -40,7 +40,7 @@ describe('start-up without the native vibration module', () => {
 
     // The debug log of the services record is the app's tagged logger.
     const info = jest.spyOn(console, 'info').mockImplementation(() => {});
-    services.log('nlaunch');
+    services.log.info('nlaunch');
     expect(info.mock.calls).toEqual([['[tremora]', 'nlaunch']]);
 
     jest.useFakeTimers();

@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { BoxStore } from '../src/boxstore';
+import { silentLogger } from '../src/lib/log';
 import {
   CustomVibrationPattern,
   customVibrationPatternCodec,
@@ -25,7 +26,7 @@ async function run(...argv: string[]) {
 }
 
 async function writeBox(): Promise<string> {
-  const store = new BoxStore(new NodeFileSystem(), () => {});
+  const store = new BoxStore(new NodeFileSystem(), silentLogger);
   store.registerCodec(1, vibrationItemCodec);
   store.registerCodec(0, customVibrationPatternCodec);
   store.init(dir);

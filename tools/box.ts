@@ -15,6 +15,7 @@ import type { Repair } from '../src/boxstore/box';
 import { LOG_EXTENSION } from '../src/boxstore/format';
 import type { BoxKey } from '../src/boxstore/keys';
 import { compareKeys } from '../src/boxstore/keys';
+import { silentLogger } from '../src/lib/log';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
   customVibrationPatternCodec,
@@ -94,7 +95,7 @@ async function compact(file: string): Promise<Repair | null> {
   if (!file.endsWith(LOG_EXTENSION) || name !== name.toLowerCase() || name.length === 0) {
     throw new Error(`compact needs a box log file: a lower-case name ending in ${LOG_EXTENSION}`);
   }
-  const store = new BoxStore(new NodeFileSystem(), () => {});
+  const store = new BoxStore(new NodeFileSystem(), silentLogger);
   register(store.registry);
   store.init(path.dirname(path.resolve(file)));
   const box = await store.openBox(name);

@@ -7,6 +7,7 @@ import fc from 'fast-check';
 
 import { VibrationPattern } from '../src/models/VibrationPattern';
 import { VibrationPatternItem } from '../src/models/VibrationPatternItem';
+import { loggerInto } from '../src/platform/testing/recordingLogger';
 import { simulate } from './simulator';
 
 const pattern = (time: number[], intensity: number[], id = 1) =>
@@ -148,7 +149,7 @@ describe('simulate', () => {
       speed: 50,
       device: 'simple',
       ms: 1000,
-      log: (l) => log.push(l),
+      log: loggerInto((l) => log.push(l)),
     });
     expect(lines).toEqual([{ t: 1000, method: 'cancel' }]);
     expect(log).toEqual([expect.stringContaining('fewer than two durations')]);

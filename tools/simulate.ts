@@ -2,6 +2,7 @@
 // Prints one JSON line per vibrate or cancel call, with t in virtual milliseconds.
 import { readFileSync } from 'node:fs';
 
+import { createLogger } from '../src/lib/log';
 import { parseVibrationPatterns } from '../src/models/parseVibrationPatterns';
 import type { DeviceKind } from '../src/platform/testing/recordingVibrator';
 import { simulate } from './simulator';
@@ -67,7 +68,10 @@ async function main(argv: string[]): Promise<number> {
       speed,
       device,
       ms,
-      log: (line) => console.error(`simulate: ${line}`),
+      log: createLogger('simulate', {
+        ...console,
+        info: (_tag, line) => console.error(`simulate: ${line}`),
+      }),
     });
     process.stdout.write(lines.map((l) => JSON.stringify(l) + '\n').join(''));
     return 0;

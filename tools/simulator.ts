@@ -1,4 +1,5 @@
 import { VibrationController } from '../src/controller/VibrationController';
+import { createLogger, type Logger, silentLogger } from '../src/lib/log';
 import type { VibrationPattern } from '../src/models/VibrationPattern';
 import { type DeviceKind, RecordingVibrator } from '../src/platform/testing/recordingVibrator';
 import { VirtualScheduler } from '../src/platform/testing/virtualScheduler';
@@ -10,7 +11,7 @@ export interface SimulationOptions {
   /** When `stop` is called, in virtual ms from the start. */
   ms: number;
   /** Where the controller's log lines go (a failing pass is logged there). */
-  log?: (line: string) => void;
+  log?: Logger;
 }
 
 export type PlatformCallLine =
@@ -33,9 +34,14 @@ export type PlatformCallLine =
 export async function simulate(options: SimulationOptions): Promise<PlatformCallLine[]> {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice(options.device, () => clock.now());
-  const log = options.log ?? (() => {});
-  const controller = new VibrationController(vibrator, clock, (message, error) =>
-    log(`${message}: ${error instanceof Error ? error.message : String(error)}`),
+  const log = options.log ?? silentLogger;
+  // A failing pass is one line: what failed and why.
+  const line = (_tag: unknown, message: unknown, error?: unknown) =>
+    log.info(`${String(message)}: ${error instanceof Error ? error.message : String(error)}`);
+  const controller = new VibrationController(
+    vibrator,
+    clock,
+    createLogger('', { debug: line, info: line, warn: line, error: line }),
   );
   controller.setPattern(options.pattern);
   controller.setSpeed(options.speed);

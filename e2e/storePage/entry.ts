@@ -9,6 +9,7 @@ import {
   useWebAssemblyCrc32,
 } from '../../src/boxstore';
 import { decodeValueAt, scanFrames } from '../../src/boxstore/frames';
+import { silentLogger } from '../../src/lib/log';
 import { OpfsFileSystem } from '../../src/platform/files/fileSystem.web';
 import { patternLog, patternRegistry } from './patternLog';
 
@@ -19,7 +20,7 @@ function filesFor(mode: Mode): OpfsFileSystem {
 }
 
 function storeIn(files: OpfsFileSystem, dir: string): BoxStore {
-  const store = new BoxStore(files, () => {});
+  const store = new BoxStore(files, silentLogger);
   store.init(dir);
   return store;
 }

@@ -2,6 +2,7 @@ import { SelectedIconDao } from '../dao/SelectedIconDao';
 import type { Preferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { RecordingLauncherAlias } from '../platform/testing/recordingLauncherAlias';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { SelectedIconRepository } from '../repository/selected_icon_repository';
 import { ChangeIconBloc } from './ChangeIconBloc';
 
@@ -15,10 +16,10 @@ function make(
   const launcher = new RecordingLauncherAlias();
   const log = jest.fn();
   const bloc = new ChangeIconBloc(
-    new SelectedIconRepository(new SelectedIconDao(prefs, log)),
+    new SelectedIconRepository(new SelectedIconDao(prefs, loggerInto(log))),
     launcher,
     APP_ID,
-    log,
+    loggerInto(log),
   );
   const marks: number[] = [];
   bloc.marked.listen((v) => marks.push(v));
@@ -126,7 +127,9 @@ describe('SelectedIconDao', () => {
     let fail!: (e: Error) => void;
     prefs.setInt = () => new Promise((_, reject) => (fail = reject));
     const log = jest.fn();
-    await expect(new SelectedIconDao(prefs, log).setSelectedIcon(2)).resolves.toBe(true);
+    await expect(new SelectedIconDao(prefs, loggerInto(log)).setSelectedIcon(2)).resolves.toBe(
+      true,
+    );
     fail(new Error('full'));
     await settle();
     expect(log).toHaveBeenCalledWith('Saving the launcher icon failed:', expect.any(Error));

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { LAUNCHER_ALIASES, type LauncherAliasSwitch } from '../platform/launcherAlias';
 import type { SelectedIconRepository } from '../repository/selected_icon_repository';
@@ -19,12 +20,15 @@ export class ChangeIconBloc implements Bloc {
   private readonly selected = new Value(0);
   /** The option marked on screen; before the stored one is read, the app's own icon. */
   readonly marked: ReadonlyValue<number> = this.selected;
+  private readonly waits = new Value(false);
+  /** True once an applied icon waits for the user to leave the app (Android switches it then). */
+  readonly waitingForLeave: ReadonlyValue<boolean> = this.waits;
 
   constructor(
     private readonly repository: SelectedIconRepository,
     private readonly launcher: LauncherAliasSwitch,
     private readonly applicationId: string,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('ChangeIconBloc'),
   ) {}
 
   /** Whether this platform can switch the launcher entry at all. */
@@ -38,7 +42,7 @@ export class ChangeIconBloc implements Bloc {
     try {
       value = await this.repository.getSelectedIcon();
     } catch (e) {
-      this.log('Reading the launcher icon failed:', e);
+      this.log.info('Reading the launcher icon failed:', e);
     }
     this.publish(ICON_VALUES.includes(value) ? value : 0);
   }
@@ -50,18 +54,26 @@ export class ChangeIconBloc implements Bloc {
 
   /**
    * Stores the marked value, switches the launcher, and stores it again once the switch
-   * has finished. A failing switch rejects; the first store stays.
+   * has been taken, then says whether the new icon waits for the user to leave the app. A
+   * failing switch rejects; the first store stays.
    */
   async apply(): Promise<void> {
     const value = this.selected.value;
     await this.repository.setSelectedIcon(value);
     const alias = aliasFor(value);
-    await this.launcher.setAlias(this.applicationId, alias, LAUNCHER_ALIASES, alias !== '');
+    const waits = await this.launcher.setAlias(
+      this.applicationId,
+      alias,
+      LAUNCHER_ALIASES,
+      alias !== '',
+    );
     await this.repository.setSelectedIcon(value);
+    this.waits.set(waits);
   }
 
   dispose(): void {
     this.selected.close();
+    this.waits.close();
   }
 
   private publish(value: number): void {

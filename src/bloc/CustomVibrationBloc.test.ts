@@ -1,10 +1,12 @@
 import { BoxStore } from '../boxstore';
 import { fromHex, resign } from '../boxstore/testHelpers';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
+import { silentLogger } from '../lib/log';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { StorageUnavailableError } from '../platform/files';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { CustomVibrationBloc, type LoadProblem } from './CustomVibrationBloc';
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -12,8 +14,8 @@ const settle = () => new Promise((r) => setImmediate(r));
 /** A store holding patterns of these ids, each with one step (0.2 / 100 / 0), and a bloc over it. */
 async function setup(ids: number[] = []) {
   const fs = new MemoryFileSystem();
-  const seedStore = new BoxStore(fs, () => {});
-  const seed = new CustomVibrationPatternDao(seedStore, fs, () => {});
+  const seedStore = new BoxStore(fs, silentLogger);
+  const seed = new CustomVibrationPatternDao(seedStore, fs, silentLogger);
   await seed.initStore();
   for (const id of ids) {
     await seed.createPattern(
@@ -23,7 +25,11 @@ async function setup(ids: number[] = []) {
   await seedStore.close();
   const next = fs.reboot();
   const lines: unknown[] = [];
-  const bloc = new CustomVibrationBloc(new BoxStore(next, () => {}), next, (l) => lines.push(l));
+  const bloc = new CustomVibrationBloc(
+    new BoxStore(next, silentLogger),
+    next,
+    loggerInto((l) => lines.push(l)),
+  );
   const events = {
     patterns: [] as CustomVibrationPattern[][],
     selected: [] as CustomVibrationPattern[],
@@ -43,7 +49,7 @@ const last = <T>(xs: T[]) => xs[xs.length - 1];
 
 async function stored(fs: MemoryFileSystem) {
   const again = fs.reboot();
-  const dao = new CustomVibrationPatternDao(new BoxStore(again, () => {}), again, () => {});
+  const dao = new CustomVibrationPatternDao(new BoxStore(again, silentLogger), again, silentLogger);
   await dao.initStore();
   return dao.getCustomPatterns();
 }
@@ -70,7 +76,7 @@ describe('CustomVibrationBloc', () => {
 
   it('reads an error from selectedPattern before the first reload', () => {
     const fs = new MemoryFileSystem();
-    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, () => {});
+    const bloc = new CustomVibrationBloc(new BoxStore(fs), fs, silentLogger);
     expect(() => bloc.selectedPattern).toThrow();
   });
 
@@ -250,7 +256,7 @@ describe('CustomVibrationBloc', () => {
       bloc.dispose();
 
       const next = fs.reboot();
-      const again = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
+      const again = new CustomVibrationBloc(new BoxStore(next, silentLogger), next, silentLogger);
       const selected: CustomVibrationPattern[] = [];
       again.selected.listen((p) => selected.push(p!));
       await again.initDb();
@@ -271,12 +277,12 @@ describe('CustomVibrationBloc', () => {
 
     it('says another holder has them, and opens them once it lets go', async () => {
       const fs = new WaitingFileSystem();
-      const firstStore = new BoxStore(fs, () => {});
-      const first = new CustomVibrationBloc(firstStore, fs, () => {});
+      const firstStore = new BoxStore(fs, silentLogger);
+      const first = new CustomVibrationBloc(firstStore, fs, silentLogger);
       await first.initDb();
       await settle();
 
-      const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
+      const bloc = new CustomVibrationBloc(new BoxStore(fs, silentLogger), fs, silentLogger);
       const problems: Array<LoadProblem | null> = [];
       const lists: CustomVibrationPattern[][] = [];
       bloc.loadProblem.listen((p) => problems.push(p));
@@ -316,7 +322,7 @@ describe('CustomVibrationBloc', () => {
     ])('says so for %s, and the open fails', async (_n, make, problem) => {
       const fs = make(new MemoryFileSystem());
       if (problem === 'locked') await fs.lock('/files/patterns/user.lock');
-      const bloc = new CustomVibrationBloc(new BoxStore(fs, () => {}), fs, () => {});
+      const bloc = new CustomVibrationBloc(new BoxStore(fs, silentLogger), fs, silentLogger);
       await expect(bloc.initDb()).rejects.toThrow();
       expect(bloc.loadProblem.value).toBe(problem);
       if (problem === 'newer') {

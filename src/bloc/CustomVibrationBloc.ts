@@ -1,6 +1,7 @@
 import { type BoxStore, BoxStoreError } from '../boxstore';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { Channel, type Stream } from '../lib/channel';
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import {
@@ -12,8 +13,6 @@ import {
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
-
-type Log = (...args: unknown[]) => void;
 
 /** Why a change did not reach the file: the storage is full, or anything else. */
 export type WriteFailure = 'full' | 'failed';
@@ -60,7 +59,7 @@ export class CustomVibrationBloc implements Bloc {
       FileSystem,
       'temporaryDirectory' | 'documentDirectory' | 'whenUnlocked'
     >,
-    private readonly log: Log = console.log,
+    private readonly log: Logger = createLogger('CustomVibrationBloc'),
   ) {
     this.repository = new CustomVibrationRepository(
       new CustomVibrationPatternDao(store, files, log, (e) => this.writeFailed(e)),
@@ -79,7 +78,7 @@ export class CustomVibrationBloc implements Bloc {
     const failure: WriteFailure = isStorageFull(e) ? 'full' : 'failed';
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
-      .catch((err) => this.log('Loading the patterns failed:', err))
+      .catch((err) => this.log.info('Loading the patterns failed:', err))
       .finally(() => {
         if (!this.writeFailures.isClosed) this.writeFailures.add(failure);
       });
@@ -93,7 +92,7 @@ export class CustomVibrationBloc implements Bloc {
 
   /** Reloads the patterns from the store, not waited for; a failure is logged. */
   reloadPatterns(): void {
-    this._getPatterns().catch((e) => this.log('Loading the patterns failed:', e));
+    this._getPatterns().catch((e) => this.log.info('Loading the patterns failed:', e));
   }
 
   /**
@@ -112,7 +111,7 @@ export class CustomVibrationBloc implements Bloc {
         if (this.problem.value !== problem) this.problem.set(problem);
         const wait = this.files.whenUnlocked;
         if (problem !== 'locked' || !wait || !(e instanceof LockedError) || this.disposed) throw e;
-        this.log('The patterns are open elsewhere; waiting for them:', e.message);
+        this.log.info('The patterns are open elsewhere; waiting for them:', e.message);
         await wait.call(this.files, e.path);
         if (this.disposed) return;
       }
@@ -123,7 +122,7 @@ export class CustomVibrationBloc implements Bloc {
 
   /** 1 when stored patterns were found, 0 when the default pattern had to be created. */
   async _getPatterns(createDefault = true): Promise<number> {
-    this.log('getPatterns');
+    this.log.info('getPatterns');
     let list = await this.repository.getCustomPatterns();
     if (list.length === 0 && this.creatingDefault) {
       // Another reload is storing the default pattern: one default, not two.
@@ -160,14 +159,14 @@ export class CustomVibrationBloc implements Bloc {
   }
 
   selectPattern(pattern: CustomVibrationPattern, position: number): void {
-    this.log(`${pattern.id}/${position}`);
+    this.log.info(`${pattern.id}/${position}`);
     this.position.set(position);
     this.selectedValue.set(pattern);
     this.reloadPatterns();
   }
 
   async createPattern(title: string): Promise<void> {
-    this.log('createPattern');
+    this.log.info('createPattern');
     const list = await this.repository.getCustomPatterns();
     const last = list[list.length - 1];
     if (!last || last.id == null)
@@ -186,7 +185,7 @@ export class CustomVibrationBloc implements Bloc {
       this.position.set(position - 1);
       this.repository
         .deleteVibrationPattern(position)
-        .catch((e) => this.log('Deleting a pattern failed:', e));
+        .catch((e) => this.log.info('Deleting a pattern failed:', e));
     }
     this.reloadPatterns();
   }
@@ -203,12 +202,12 @@ export class CustomVibrationBloc implements Bloc {
         last.duration ?? 0,
         last.pause ?? 0,
       )
-      .catch((e) => this.log('Adding a step failed:', e));
+      .catch((e) => this.log.info('Adding a step failed:', e));
     await this._getPatterns();
   }
 
   async deleteItem(index: number): Promise<void> {
-    this.log(index);
+    this.log.info(index);
     await this.repository.deleteVibrationItem(this.position.value, index);
     await this._getPatterns();
     this.reloadPatterns();
@@ -223,7 +222,7 @@ export class CustomVibrationBloc implements Bloc {
         Math.trunc(duration),
         Math.trunc(pause),
       )
-      .catch((e) => this.log('Changing a step failed:', e));
+      .catch((e) => this.log.info('Changing a step failed:', e));
     this.reloadPatterns();
   }
 
@@ -231,7 +230,7 @@ export class CustomVibrationBloc implements Bloc {
   updateTitle(title: string): void {
     this.repository.updateTitle(this.position.value, title).then(
       () => this.reloadPatterns(),
-      (e) => this.log('Renaming a pattern failed:', e),
+      (e) => this.log.info('Renaming a pattern failed:', e),
     );
   }
 

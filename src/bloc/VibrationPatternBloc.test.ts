@@ -1,5 +1,7 @@
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { VibrationPatternBloc } from './VibrationPatternBloc';
 
 const pattern = (id: number) =>
@@ -8,7 +10,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 test('selections reach every listener after the current work, in order, and are logged', async () => {
   const log: string[] = [];
-  const bloc = new VibrationPatternBloc((m) => log.push(m));
+  const bloc = new VibrationPatternBloc(loggerInto((m) => log.push(m)));
   const a: (number | undefined)[] = [];
   const b: (number | undefined)[] = [];
   bloc.selected.listen((p) => a.push(p?.id));
@@ -30,7 +32,7 @@ test('selections reach every listener after the current work, in order, and are 
 });
 
 test('after dispose a selection is ignored rather than thrown', async () => {
-  const bloc = new VibrationPatternBloc(() => {});
+  const bloc = new VibrationPatternBloc(silentLogger);
   const seen: unknown[] = [];
   bloc.selected.listen((p) => seen.push(p));
   bloc.dispose();

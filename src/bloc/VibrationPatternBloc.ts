@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Bloc } from './bloc';
@@ -8,13 +9,13 @@ export class VibrationPatternBloc implements Bloc {
   /** The pattern chosen last; none before the first choice. */
   readonly selected: ReadonlyValue<VibrationPattern | undefined> = this.value;
 
-  constructor(private readonly log: (message: string) => void = (m) => console.log(m)) {}
+  constructor(private readonly log: Logger = createLogger('VibrationPatternBloc')) {}
 
   selectItem(pattern: VibrationPattern): void {
     // A tap that lands while the home screen is being torn down has no one left to tell.
     if (this.value.isClosed) return;
     this.value.set(pattern);
-    this.log(String(pattern.id));
+    this.log.info(String(pattern.id));
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import type { Logger } from '../lib/log';
 import type { FileHandle, FileLock, FileSystem } from '../platform/files';
 import { BinaryWriter, MAX_DEPTH } from './binary';
 import { shouldCompact, writeCompactionFile } from './compaction';
@@ -17,8 +18,6 @@ import {
 import { type BoxKey, checkKey, KeyOrder } from './keys';
 import { StoredRecord } from './record';
 import type { CodecRegistry } from './registry';
-
-export type Log = (...args: unknown[]) => void;
 
 export interface Repair extends Damage {
   /** Bytes cut from the end of the log. */
@@ -106,7 +105,7 @@ export class Box<V = unknown> {
     private readonly registry: CodecRegistry,
     private handle: FileHandle,
     private readonly lock: FileLock,
-    private readonly log: Log,
+    private readonly log: Logger,
     private readonly onClosed: () => void,
   ) {}
 
@@ -222,7 +221,7 @@ export class Box<V = unknown> {
       reject = rej;
     });
     this.pending.push({ changes, bytes, taken: false, resolve, reject });
-    this.enqueue(() => this.flushPending()).catch((e) => this.log('Writing failed:', e));
+    this.enqueue(() => this.flushPending()).catch((e) => this.log.info('Writing failed:', e));
     return done;
   }
 
@@ -312,7 +311,7 @@ export class Box<V = unknown> {
       }
     }
     if (this.shouldCompact()) {
-      await this.compactNow().catch((e) => this.log('Compaction failed:', e));
+      await this.compactNow().catch((e) => this.log.info('Compaction failed:', e));
     }
     for (const { job } of written) job.resolve();
   }
@@ -346,7 +345,7 @@ export class Box<V = unknown> {
         // Falls back to the mark below.
       }
     }
-    await this.markDamage(at).catch((e) => this.log('Marking a failed write failed:', e));
+    await this.markDamage(at).catch((e) => this.log.info('Marking a failed write failed:', e));
   }
 
   /**
@@ -361,7 +360,7 @@ export class Box<V = unknown> {
       await writeFully(this.handle, this.appendAt, new Uint8Array(size));
       this.reservedEnd = this.appendAt + size;
     } catch (e) {
-      this.log('Keeping space for appends failed:', e);
+      this.log.warn('Keeping space for appends failed:', e);
     }
   }
 
@@ -462,7 +461,7 @@ export class Box<V = unknown> {
       return renamed;
     } catch (e) {
       this.state = 'broken';
-      this.log(`Box ${this.name} cannot reopen its log:`, e);
+      this.log.info(`Box ${this.name} cannot reopen its log:`, e);
       return false;
     }
   }
@@ -483,7 +482,7 @@ export class Box<V = unknown> {
           if (this.reservedEnd > this.appendAt && this.extent <= this.appendAt) {
             await this.handle
               .truncate(this.appendAt)
-              .catch((e) => this.log('Giving back the space kept for appends failed:', e));
+              .catch((e) => this.log.warn('Giving back the space kept for appends failed:', e));
           }
           await this.handle.close();
         }

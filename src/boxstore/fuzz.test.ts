@@ -2,6 +2,7 @@ import * as zlib from 'node:zlib';
 
 import fc from 'fast-check';
 
+import { silentLogger } from '../lib/log';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
   CustomVibrationPattern,
@@ -136,7 +137,7 @@ describe('decoding hostile logs', () => {
           decodeOrStoreError(bytes);
           const fs = new MemoryFileSystem();
           fs.setBytes('/c/p.box', bytes);
-          const store = new BoxStore(fs, () => {});
+          const store = new BoxStore(fs, silentLogger);
           store.registerCodec(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
           store.registerCodec(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
           store.init('/c');

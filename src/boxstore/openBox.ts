@@ -1,5 +1,6 @@
+import type { Logger } from '../lib/log';
 import type { FileHandle, FileSystem } from '../platform/files';
-import { Box, type Log } from './box';
+import { Box } from './box';
 import { compactionWins } from './compaction';
 import { BoxStoreError } from './errors';
 import { type BoxPaths, boxPaths, readUpTo, writeFully } from './fileIo';
@@ -12,7 +13,7 @@ export async function openBox<V>(
   registry: CodecRegistry,
   directory: string,
   name: string,
-  log: Log,
+  log: Logger,
   onClosed: () => void,
 ): Promise<Box<V>> {
   const paths = boxPaths(directory, name);
@@ -23,7 +24,7 @@ export async function openBox<V>(
   try {
     if (await fs.exists(paths.compaction)) {
       if (await compactionWins(fs, paths)) {
-        log('Restoring compacted file.');
+        log.info('Restoring compacted file.');
         await fs.rename(paths.compaction, paths.log);
       } else {
         await fs.remove(paths.compaction);
@@ -41,7 +42,7 @@ export async function openBox<V>(
       throw e instanceof BoxStoreError ? new BoxStoreError(e.message, 'unreadable') : e;
     }
     if (result.damage) {
-      log('Recovering corrupted box.');
+      log.info('Recovering corrupted box.');
       const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);
       handle = repaired.handle;
       box.setHandle(handle);

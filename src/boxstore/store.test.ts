@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BoxStoreError } from './errors';
 import { DAMAGED_INFIX } from './format';
@@ -307,7 +308,7 @@ describe('repair', () => {
     const fs = new MemoryFileSystem();
     fs.setBytes(LOG, good.subarray(0, good.length - 1));
     const reports: unknown[] = [];
-    const store = new BoxStore(fs, () => {}, { onDamage: (r) => reports.push(r) });
+    const store = new BoxStore(fs, silentLogger, { onDamage: (r) => reports.push(r) });
     store.registerCodec(NOTE_TYPE_ID, noteCodec);
     store.init('/cache');
     await store.openBox('notes');

@@ -1,6 +1,6 @@
+import { createLogger, type Logger } from '../lib/log';
 import type { FileSystem } from '../platform/files';
 import type { Box, Repair } from './box';
-import type { Log } from './box';
 // Renamed: a `use` name reads as a React hook to the linter.
 import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
@@ -33,13 +33,15 @@ export class BoxStore {
    */
   constructor(
     readonly files: FileSystem,
-    private readonly log: Log = console.log,
+    private readonly log: Logger = createLogger('BoxStore'),
     options: { onDamage?: DamageReporter } = {},
   ) {
     this.onDamage = options.onDamage ?? (() => {});
     const platform = files.checksums;
     if (platform && !takeNativeCrc32(platform)) {
-      log("BoxStore: the platform's CRC-32 disagrees with the store's own; using the store's");
+      this.log.info(
+        "BoxStore: the platform's CRC-32 disagrees with the store's own; using the store's",
+      );
     }
   }
 
@@ -82,7 +84,7 @@ export class BoxStore {
         try {
           this.onDamage({ box: key, repair: box.repaired });
         } catch (e) {
-          this.log('The damage reporter failed:', e);
+          this.log.warn('The damage reporter failed:', e);
         }
       },
       () => {

@@ -1,5 +1,6 @@
 // Byte-level helpers for tests that build and damage logs.
 import type { FileSystem } from '../platform/files';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import type { BinaryReader, BinaryWriter } from './binary';
 import { crc32 } from './crc32';
 import { StoredRecord } from './record';
@@ -75,7 +76,7 @@ export function noteStore(
   dir = '/cache',
   log: (...a: unknown[]) => void = () => {},
 ): BoxStore {
-  const store = new BoxStore(fs, log);
+  const store = new BoxStore(fs, loggerInto(log));
   store.registerCodec(NOTE_TYPE_ID, noteCodec);
   store.init(dir);
   return store;

@@ -1,3 +1,4 @@
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { AudioController } from './AudioController';
 import { TRACKS, trackUrls } from './audioTracks';
@@ -12,7 +13,7 @@ async function setup() {
     () => player,
     TRACK_URLS,
     async () => {},
-    (_m, e) => logged.push(e),
+    loggerInto((_m, e) => logged.push(e)),
   );
   await controller.initialize();
   return { player, controller, logged };

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import type { AudioPlayer } from '../platform/audio';
 
@@ -20,7 +21,7 @@ export class AudioController {
     createPlayer: () => AudioPlayer,
     private readonly tracks: readonly string[],
     private readonly temporaryDirectory: () => Promise<unknown> = async () => {},
-    private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
+    private readonly log: Logger = createLogger('AudioController'),
   ) {
     this.player = createPlayer();
   }
@@ -50,7 +51,7 @@ export class AudioController {
       // Checked after the load: a stop or switch-off meanwhile keeps it silent.
       if (this.isPlaying && this.enabled.value) this.player.play();
     } catch (e) {
-      this.log('audio play failed', e);
+      this.log.warn('audio play failed', e);
     }
   }
 
@@ -88,7 +89,7 @@ export class AudioController {
       await this.player.load({ uri: url, cache: false });
       this.player.play();
     } catch (e) {
-      this.log('audio track change failed', e);
+      this.log.warn('audio track change failed', e);
     }
   }
 

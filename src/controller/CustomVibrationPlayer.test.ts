@@ -3,6 +3,7 @@ import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { FlagKeepAwake } from '../platform/keepAwake/flagKeepAwake';
 import type { Scheduler } from '../platform/scheduler';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import type { MotorSegment, VibrationRequest, Vibrator } from '../platform/vibrator';
 import { StaticData } from '../resources/StaticData';
 import {
@@ -77,7 +78,7 @@ function setup(amplitude: boolean | 'fails' = true) {
   const keepAwake = new FlagKeepAwake();
   const lines: unknown[] = [];
   const player = new CustomVibrationPlayer(vibrator, scheduler, keepAwake, {
-    log: (l) => lines.push(l),
+    log: loggerInto((l) => lines.push(l)),
   });
   const scrolls: number[] = [];
   const scroller: StepGridScroller = { animateTo: (offset) => scrolls.push(offset) };

@@ -1,11 +1,10 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import type { VibrationItem } from '../models/VibrationItem';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { Scheduler } from '../platform/scheduler';
 import type { VibrationRequest, Vibrator } from '../platform/vibrator';
-
-type Log = (...args: unknown[]) => void;
 
 /** What the player needs of the step grid's scroll view. */
 export interface StepGridScroller {
@@ -94,13 +93,13 @@ export class CustomVibrationPlayer {
     private readonly vibrator: Vibrator,
     private readonly scheduler: Scheduler,
     private readonly keepAwake: KeepAwake,
-    options: { log?: Log; ticker?: Ticker } = {},
+    options: { log?: Logger; ticker?: Ticker } = {},
   ) {
-    this.log = options.log ?? console.log;
+    this.log = options.log ?? createLogger('CustomVibrationPlayer');
     this.ticker = options.ticker ?? schedulerTicker(scheduler);
   }
 
-  private readonly log: Log;
+  private readonly log: Logger;
 
   private publish<T>(value: Value<T>, next: T): void {
     if (!this.disposed) value.set(next);
@@ -108,7 +107,7 @@ export class CustomVibrationPlayer {
 
   private setAwake(on: boolean): void {
     (on ? this.keepAwake.activate() : this.keepAwake.deactivate()).catch((e) =>
-      this.log('Keep-awake failed:', e),
+      this.log.info('Keep-awake failed:', e),
     );
   }
 
@@ -122,9 +121,9 @@ export class CustomVibrationPlayer {
     if (!this.listening) {
       this.listening = true;
       this.stepValue.listen((i) => {
-        this.log(`currentIndex${i}`);
+        this.log.info(`currentIndex${i}`);
         if (i % SCROLL_EVERY === 0) {
-          this.log('BINGO');
+          this.log.info('BINGO');
           this.scroller?.animateTo(i * SCROLL_PER_STEP, { duration: SCROLL_MS, curve: 'linear' });
         }
       });
@@ -151,7 +150,7 @@ export class CustomVibrationPlayer {
         // Each run cancels only its own ticks: a newer run's timer is not this one's to stop.
         const cancel = this.startProgress(item, stepStart, active);
         this.vibrate(item, amplitudeControl);
-        this.log(i);
+        this.log.info(i);
         try {
           await this.scheduler.sleep(deadline - this.scheduler.now());
         } finally {
@@ -174,7 +173,7 @@ export class CustomVibrationPlayer {
     const request: VibrationRequest = amplitudeControl
       ? { duration, pattern: [], repeat: -1, amplitude: a, intensities: [] }
       : { duration, pattern: [], repeat: -1, amplitude: -1, intensities: [a] };
-    this.vibrator.vibrate(request).catch((e) => this.log('Vibration request failed:', e));
+    this.vibrator.vibrate(request).catch((e) => this.log.info('Vibration request failed:', e));
   }
 
   private startProgress(item: VibrationItem, stepStart: number, active: () => boolean): () => void {
@@ -202,7 +201,7 @@ export class CustomVibrationPlayer {
   stopNow(): void {
     if (this.disposed) return;
     this.stop();
-    this.vibrator.cancel().catch((e) => this.log('Cancelling the vibration failed:', e));
+    this.vibrator.cancel().catch((e) => this.log.warn('Cancelling the vibration failed:', e));
   }
 
   dispose(): void {

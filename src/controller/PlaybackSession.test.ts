@@ -1,5 +1,6 @@
 import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
+import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -26,7 +27,7 @@ async function setup(
 ) {
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
-  const vibration = new VibrationController(vibrator, clock, () => {});
+  const vibration = new VibrationController(vibrator, clock, silentLogger);
   const ads = new FakeAds({ hasAdSdk: true });
   const analytics = new RecordingAnalytics();
   const adsService = new AdsService({
@@ -36,7 +37,7 @@ async function setup(
     interstitialUnitId: 'inter',
     interFreq: options.interFreq ?? 1,
     wait: () => Promise.resolve(),
-    log: () => {},
+    log: silentLogger,
   });
   const ratingPrompt = startRatingPrompt({
     preferences: new MemoryPreferences(),
@@ -45,7 +46,7 @@ async function setup(
     // On the session's clock: a stop comes strictly after the first start, however fast the
     // test runs, as the rating's earliest moment asks.
     now: () => clock.now(),
-    log: () => {},
+    log: silentLogger,
     firstRateCount: options.firstRateCount ?? 3,
     repeatRateCount: 5,
   });
@@ -56,7 +57,7 @@ async function setup(
   const navigation = new NavBarItemBloc();
   const tabs: NavBarItem[] = [];
   navigation.item.listen((i) => tabs.push(i));
-  const selection = new VibrationPatternBloc(() => {});
+  const selection = new VibrationPatternBloc(silentLogger);
   const warnings: unknown[] = [];
   const session = new PlaybackSession({
     vibration,

@@ -1,13 +1,15 @@
 import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
-import type { ReadonlyValue } from '../lib/value';
+import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
-import type { KeepAwake } from '../platform/keepAwake';
+import type { BackgroundPlayback } from '../platform/backgroundPlayback';
+import { type KeepAwake, KeepAwakeRefused } from '../platform/keepAwake';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
+import { BackgroundSession, type SessionNotice, type Translate } from './BackgroundSession';
 import type { VibrationController } from './VibrationController';
 
 /** What the session needs of the background sound. */
@@ -31,6 +33,12 @@ export interface PlaybackSessionPorts {
   /** Whether the device offers the in-app review, as last heard. */
   reviewSupport: () => boolean;
   log: Pick<LogSink, 'warn'>;
+  /** The controls outside the app (the notification, the media session); none in some tests. */
+  outside?: {
+    playback: BackgroundPlayback;
+    translate: Translate;
+    toast: { show(text: string): void };
+  };
 }
 
 /**
@@ -50,13 +58,43 @@ export class PlaybackSession {
   /** The pattern the controller plays. */
   readonly currentPattern: ReadonlyValue<VibrationPattern | undefined>;
 
+  /** What outside the app silences the playback, for the playback page; null when nothing. */
+  readonly notice: ReadonlyValue<SessionNotice | null>;
+  private readonly outside: BackgroundSession | null;
+
   constructor(private readonly ports: PlaybackSessionPorts) {
     this.isPlaying = ports.vibration.isPlaying;
     this.speed = ports.vibration.speed;
     this.currentPattern = ports.vibration.currentPattern;
-    this.unsubscribe = ports.selection.selected.listen((pattern) => {
-      if (pattern) ports.vibration.setPattern(pattern);
-    });
+    const listening = [
+      ports.selection.selected.listen((pattern) => {
+        if (pattern) ports.vibration.setPattern(pattern);
+      }),
+    ];
+    this.outside = ports.outside
+      ? new BackgroundSession(
+          { ...ports.outside, log: ports.log },
+          {
+            start: () => this.start(),
+            // No sheet and no interstitial: the user is not looking at the app.
+            stop: () => {
+              if (this.active) this.halt();
+            },
+            setSpeed: (speed) => this.setSpeed(speed),
+            pause: () => this.pauseHidden(),
+            resume: () => this.resumeShown(),
+          },
+        )
+      : null;
+    this.notice = this.outside?.notice ?? new Value<SessionNotice | null>(null);
+    if (this.outside) {
+      // The controls outside follow the speed and the pattern, whoever changed them.
+      listening.push(
+        this.speed.listen(() => this.outside?.change(this.shown())),
+        this.currentPattern.listen(() => this.outside?.change(this.shown())),
+      );
+    }
+    this.unsubscribe = () => listening.forEach((u) => u());
   }
 
   /** Chooses a pattern: the selection moves, and a playing pattern switches at once. */
@@ -83,7 +121,8 @@ export class PlaybackSession {
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
-    quietly(p.log, 'Keep-awake failed', () => p.keepAwake.activate());
+    this.keepAwake();
+    this.outside?.begin(this.shown());
   }
 
   /** The power button's stop: then the rating sheet or an interstitial chance, never both. */
@@ -117,10 +156,13 @@ export class PlaybackSession {
     this.active = false;
     this.ports.vibration.stop();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
+    this.outside?.end();
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.outside?.end();
+    this.outside?.dispose();
   }
 
   /**
@@ -133,5 +175,40 @@ export class PlaybackSession {
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
+    this.outside?.end();
+  }
+
+  /** A hidden page cannot vibrate: the run stays, its vibration and sound halt. */
+  private pauseHidden(): void {
+    if (!this.active) return;
+    const p = this.ports;
+    p.vibration.stop();
+    quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
+  }
+
+  /** Back on screen: a fresh loop, so the requests missed meanwhile are not sent in a burst. */
+  private resumeShown(): void {
+    if (!this.active) return;
+    const p = this.ports;
+    void p.vibration.vibrateWithPattern();
+    quietly(p.log, 'Sound failed to start', () => p.audio.play());
+    this.keepAwake();
+  }
+
+  private keepAwake(): void {
+    const p = this.ports;
+    const failed = (e: unknown) => {
+      if (e instanceof KeepAwakeRefused) this.outside?.screenOnRefused();
+      else p.log.warn('Keep-awake failed', e);
+    };
+    try {
+      p.keepAwake.activate().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  private shown() {
+    return { title: this.currentPattern.value?.title ?? '', speed: this.speed.value ?? 50 };
   }
 }

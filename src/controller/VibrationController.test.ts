@@ -1,5 +1,6 @@
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import {
   type DeviceKind,
   RecordingVibrator,
@@ -15,7 +16,11 @@ function setup(kind: DeviceKind, p: VibrationPattern | undefined, speed: number 
   const clock = new VirtualScheduler();
   const vibrator = RecordingVibrator.forDevice(kind, () => clock.now());
   const logged: unknown[] = [];
-  const controller = new VibrationController(vibrator, clock, (_m, e) => logged.push(e));
+  const controller = new VibrationController(
+    vibrator,
+    clock,
+    loggerInto((_m, e) => logged.push(e)),
+  );
   if (p) controller.setPattern(p);
   controller.setSpeed(speed);
   return { clock, vibrator, controller, logged };

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Scheduler } from '../platform/scheduler';
@@ -39,7 +40,7 @@ export class VibrationController {
   constructor(
     private readonly vibrator: Vibrator,
     private readonly scheduler: Scheduler,
-    private readonly log: (message: string, error?: unknown) => void = (m, e) => console.warn(m, e),
+    private readonly log: Logger = createLogger('VibrationController'),
   ) {}
 
   /** Another pattern while playing is felt at once: a step of the old one can last seconds. */
@@ -108,7 +109,7 @@ export class VibrationController {
         if (!live()) return;
       }
     } catch (e) {
-      this.log('vibration loop ended', e);
+      this.log.warn('vibration loop ended', e);
     } finally {
       if (this.liveRun === run) this.liveRun = null;
     }
@@ -122,7 +123,7 @@ export class VibrationController {
   }
 
   private _cancel(): void {
-    void this.vibrator.cancel().catch((e) => this.log('cancel failed', e));
+    void this.vibrator.cancel().catch((e) => this.log.warn('cancel failed', e));
   }
 
   private async _checkVibration(): Promise<boolean> {
@@ -146,7 +147,7 @@ export class VibrationController {
   }
 
   private _send(request: VibrationRequest): void {
-    void this.vibrator.vibrate(request).catch((e) => this.log('vibrate failed', e));
+    void this.vibrator.vibrate(request).catch((e) => this.log.warn('vibrate failed', e));
   }
 
   private async _stepwisePlayback(timeline: Timeline, live: () => boolean): Promise<void> {

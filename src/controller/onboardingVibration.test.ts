@@ -1,3 +1,4 @@
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { RecordingVibrator } from '../platform/testing/recordingVibrator';
 import { DEFAULT_VIBRATION } from '../platform/vibrator';
 import { type OnboardingLevel, vibrateLevel } from './onboardingVibration';
@@ -44,7 +45,7 @@ describe('vibrateLevel', () => {
       amplitude: new Error('no answer'),
       custom: undefined,
     });
-    await expect(vibrateLevel(vibrator, 2, log)).resolves.toBeUndefined();
+    await expect(vibrateLevel(vibrator, 2, loggerInto(log))).resolves.toBeUndefined();
     expect(vibrator.requests.map((r) => r.request)).toEqual([DEFAULT_VIBRATION]);
     expect(log).toHaveBeenCalledWith('Amplitude query failed', expect.any(Error));
   });
@@ -53,7 +54,7 @@ describe('vibrateLevel', () => {
     const vibrator = RecordingVibrator.forDevice('stepwise', () => 0);
     vibrator.vibrate = () => Promise.reject(new Error('gone'));
     const log = jest.fn();
-    await expect(vibrateLevel(vibrator, 1, log)).resolves.toBeUndefined();
+    await expect(vibrateLevel(vibrator, 1, loggerInto(log))).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('vibrate failed', expect.any(Error));
   });
 });

@@ -1,3 +1,4 @@
+import { type Logger, silentLogger } from '../lib/log';
 import { DEFAULT_VIBRATION, type VibrationRequest, type Vibrator } from '../platform/vibrator';
 
 /** The two strengths of the foretaste: level 1 after the first page, level 2 after the second. */
@@ -56,13 +57,13 @@ export function levelRequest(
 export async function vibrateLevel(
   vibrator: Vibrator,
   level: OnboardingLevel,
-  log: (...args: unknown[]) => void = () => {},
+  log: Logger = silentLogger,
 ): Promise<void> {
   const ask = async (what: string, query: () => Promise<boolean>) => {
     try {
       return (await query()) === true;
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
       return false;
     }
   };
@@ -73,6 +74,6 @@ export async function vibrateLevel(
   try {
     await vibrator.vibrate(levelRequest(level, { amplitude, custom }));
   } catch (e) {
-    log('vibrate failed', e);
+    log.info('vibrate failed', e);
   }
 }

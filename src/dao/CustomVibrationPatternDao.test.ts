@@ -1,8 +1,10 @@
 import { BoxStore } from '../boxstore';
 import { fromHex, hex } from '../boxstore/testHelpers';
+import { silentLogger } from '../lib/log';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { CustomVibrationPatternDao } from './CustomVibrationPatternDao';
 
 const PATTERNS = '/files/patterns/custompatterns.box';
@@ -10,11 +12,11 @@ const PATTERNS = '/files/patterns/custompatterns.box';
 function setup(fs = new MemoryFileSystem()) {
   const lines: unknown[] = [];
   const failures: unknown[] = [];
-  const store = new BoxStore(fs, () => {});
+  const store = new BoxStore(fs, silentLogger);
   const dao = new CustomVibrationPatternDao(
     store,
     fs,
-    (l) => lines.push(l),
+    loggerInto((l) => lines.push(l)),
     (e) => failures.push(e),
   );
   return { fs, store, dao, lines, failures };
@@ -89,7 +91,7 @@ describe('CustomVibrationPatternDao', () => {
     const s = setup();
     await s.dao.initStore();
     await s.dao.initStore();
-    const other = new CustomVibrationPatternDao(s.store, s.fs, () => {});
+    const other = new CustomVibrationPatternDao(s.store, s.fs, silentLogger);
     await expect(other.initStore()).resolves.toBeUndefined();
   });
 

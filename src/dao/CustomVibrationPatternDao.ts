@@ -1,4 +1,5 @@
 import type { BoxStore, RecordCodec } from '../boxstore';
+import { createLogger, type Logger } from '../lib/log';
 import type { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import {
   CUSTOM_VIBRATION_PATTERN_TYPE_ID,
@@ -12,8 +13,6 @@ export const USER_BOX = 'user';
 export const LAUNCH_KEY = 'launch';
 /** The store's folder in the documents directory: the cache may be cleared by the system. */
 export const PATTERNS_FOLDER = 'patterns';
-
-type Log = (...args: unknown[]) => void;
 
 /** A pattern's changeable fields, copied: what it held when a write of it last succeeded. */
 interface PatternState {
@@ -49,7 +48,7 @@ export class CustomVibrationPatternDao {
   constructor(
     private readonly store: BoxStore,
     private readonly files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
-    private readonly log: Log = console.log,
+    private readonly log: Logger = createLogger('CustomVibrationPatternDao'),
     private readonly onWriteFailed: (error: unknown) => void = () => {},
   ) {}
 
@@ -75,13 +74,13 @@ export class CustomVibrationPatternDao {
       // at once, the app killed) leaves the next start a first one, and says so only once.
       try {
         await user.put(LAUNCH_KEY, 'true');
-        this.log('1stlaunch');
+        this.log.info('1stlaunch');
       } catch (e) {
-        this.log('1stlaunch');
-        this.log('Writing the launch marker failed:', e);
+        this.log.info('1stlaunch');
+        this.log.info('Writing the launch marker failed:', e);
       }
     } else {
-      this.log('nlaunch');
+      this.log.info('nlaunch');
     }
   }
 
@@ -91,9 +90,10 @@ export class CustomVibrationPatternDao {
     if (!cache) return;
     for (const name of [CUSTOM_PATTERNS_BOX, USER_BOX]) {
       try {
-        if (await this.store.adoptBox(cache, name)) this.log(`Moved box ${name} out of the cache`);
+        if (await this.store.adoptBox(cache, name))
+          this.log.info(`Moved box ${name} out of the cache`);
       } catch (e) {
-        this.log(`Moving box ${name} out of the cache failed:`, e);
+        this.log.info(`Moving box ${name} out of the cache failed:`, e);
       }
     }
   }
@@ -157,7 +157,7 @@ export class CustomVibrationPatternDao {
   }
 
   private changeLater(pattern: CustomVibrationPattern, edit: () => void): void {
-    this.change(pattern, edit).catch((e) => this.log('Saving a pattern failed:', e));
+    this.change(pattern, edit).catch((e) => this.log.info('Saving a pattern failed:', e));
   }
 
   /** Completes once the add is issued; its write finishes later. */
@@ -165,7 +165,7 @@ export class CustomVibrationPatternDao {
     const box = await this.box();
     box.add(pattern).catch((e) => {
       // The store has taken the pattern out of memory again.
-      this.log('Storing a pattern failed:', e);
+      this.log.info('Storing a pattern failed:', e);
       this.onWriteFailed(e);
     });
   }
@@ -197,7 +197,7 @@ export class CustomVibrationPatternDao {
   }
 
   async deleteVibrationItem(position: number, index: number): Promise<void> {
-    this.log('deletion started');
+    this.log.info('deletion started');
     const pattern = await this.patternAt(position);
     CustomVibrationPatternDao.stepOf(pattern, index);
     await this.change(pattern, () => {

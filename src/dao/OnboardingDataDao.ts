@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 
 const KEY = 'isOnboarded';
@@ -5,7 +6,7 @@ const KEY = 'isOnboarded';
 export class OnboardingDataDao {
   constructor(
     private readonly prefs: Preferences,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('OnboardingDataDao'),
   ) {}
 
   async getOnboardingStatus(): Promise<boolean> {
@@ -14,7 +15,9 @@ export class OnboardingDataDao {
 
   /** Completes once the write has started; its failure is only logged. */
   async setOnboardingStatus(): Promise<boolean> {
-    this.prefs.setBool(KEY, true).catch((e) => this.log('Saving the onboarding flag failed:', e));
+    this.prefs
+      .setBool(KEY, true)
+      .catch((e) => this.log.info('Saving the onboarding flag failed:', e));
     return true;
   }
 }

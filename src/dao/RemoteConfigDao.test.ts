@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import {
   EmbeddedRemoteConfig,
   type FetchValues,
@@ -28,7 +29,7 @@ function setup(
 ) {
   const prefs = opts.prefs ?? new MemoryPreferences();
   const client = new EmbeddedRemoteConfig(prefs, 'http://rc', opts.fetch ?? offline);
-  const dao = new RemoteConfigDao(client, prefs, assets(opts.asset), () => {});
+  const dao = new RemoteConfigDao(client, prefs, assets(opts.asset), silentLogger);
   return { prefs, client, dao };
 }
 

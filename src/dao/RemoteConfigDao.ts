@@ -1,4 +1,5 @@
 import { defaultRemoteConfigModel } from '../data/defaults';
+import { createLogger, type Logger } from '../lib/log';
 import { parseVibrationPatterns } from '../models/parseVibrationPatterns';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { AssetReader } from '../platform/assets';
@@ -35,7 +36,7 @@ export class RemoteConfigDao {
     private readonly remoteConfig: RemoteConfigClient,
     private readonly prefs: Preferences,
     private readonly assets: AssetReader,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('RemoteConfigDao'),
   ) {}
 
   async initialize(): Promise<void> {
@@ -53,10 +54,10 @@ export class RemoteConfigDao {
       await this.initialize();
       await this.remoteConfig.fetchAndActivate();
     } catch (e) {
-      this.log('Remote config fetch failed, using active values:', e);
+      this.log.info('Remote config fetch failed, using active values:', e);
       const text = await this.assets.readText(PATTERNS_ASSET);
       // Reads below see the values active before this registration, as it is not awaited.
-      this.remoteConfig.setDefaults(defaultsMap(text)).catch((err) => this.log(err));
+      this.remoteConfig.setDefaults(defaultsMap(text)).catch((err) => this.log.info(err));
     }
     const rc = this.remoteConfig;
     const vibrationPatterns = parseVibrationPatterns(await getString(rc, 'vibrationPatterns'));
@@ -84,9 +85,9 @@ export class RemoteConfigDao {
   }
 
   async reset(): Promise<void> {
-    this.remoteConfig.setConfigSettings(SHORT).catch((e) => this.log(e));
+    this.remoteConfig.setConfigSettings(SHORT).catch((e) => this.log.info(e));
     const text = await this.assets.readText(PATTERNS_ASSET);
-    this.remoteConfig.setDefaults(defaultsMap(text)).catch((e) => this.log(e));
+    this.remoteConfig.setDefaults(defaultsMap(text)).catch((e) => this.log.info(e));
   }
 
   async getAppOpenBool(): Promise<boolean> {

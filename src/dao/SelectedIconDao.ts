@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 
 const KEY = 'selectedIcon';
@@ -6,7 +7,7 @@ const KEY = 'selectedIcon';
 export class SelectedIconDao {
   constructor(
     private readonly prefs: Preferences,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('SelectedIconDao'),
   ) {}
 
   /** The stored value, or 0 when nothing is stored yet. */
@@ -16,7 +17,9 @@ export class SelectedIconDao {
 
   /** Completes once the write has started; its failure is only logged. */
   async setSelectedIcon(value: number): Promise<boolean> {
-    this.prefs.setInt(KEY, value).catch((e) => this.log('Saving the launcher icon failed:', e));
+    this.prefs
+      .setInt(KEY, value)
+      .catch((e) => this.log.info('Saving the launcher icon failed:', e));
     return true;
   }
 }

@@ -1,3 +1,7 @@
+import { createLogger } from './log';
+
+/** A listener's throw is written here and goes no further. */
+const log = createLogger('channel');
 export type Listener<T> = (value: T) => void;
 export type Unsubscribe = () => void;
 
@@ -53,7 +57,7 @@ export class Channel<T> {
         try {
           listener(value);
         } catch (e) {
-          console.error(e);
+          log.error(e);
         }
       }
     }

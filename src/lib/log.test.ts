@@ -1,4 +1,4 @@
-import { createLogger, loggerOver, logThrough, quietly, urlForLog } from './log';
+import { createLogger, quietly, silentLogger, urlForLog } from './log';
 
 describe('quietly', () => {
   it.each([
@@ -30,35 +30,16 @@ it('a logger puts its tag before the line and keeps the text', () => {
   expect(seen).toEqual([['[main/playback]', 'raterateraterate', 1]]);
 });
 
-describe("the services record's log function", () => {
-  const recorder = () => {
-    const seen: Array<[string, ...unknown[]]> = [];
-    const at =
-      (level: string) =>
-      (...a: unknown[]) =>
-        seen.push([level, ...a]);
-    return {
-      seen,
-      sink: { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') },
-    };
-  };
-
-  it("writes the tagged logger's info lines, and a logger over it continues the tag", () => {
-    const { seen, sink } = recorder();
-    const log = logThrough(createLogger('tremora', sink));
-    log('1stlaunch');
-    loggerOver('playback', log).warn('Keep-awake failed', 1);
-    expect(seen).toEqual([
-      ['info', '[tremora]', '1stlaunch'],
-      ['warn', '[tremora/playback]', 'Keep-awake failed', 1],
-    ]);
-  });
-
-  it("a logger over a plain function (a test's recorder) tags its lines", () => {
-    const lines: unknown[][] = [];
-    loggerOver('playback', (...a) => lines.push(a)).info('x');
-    expect(lines).toEqual([['[playback]', 'x']]);
-  });
+it('the silent logger writes nothing, and its children neither', () => {
+  const spies = (['debug', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
+  silentLogger.info('x');
+  silentLogger.child('y').warn('z');
+  for (const spy of spies) {
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  }
 });
 
 it.each([

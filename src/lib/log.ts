@@ -12,6 +12,7 @@ export interface Logger extends LogSink {
   child(tag: string): Logger;
 }
 
+/** The one way to a logger: lines go to `sink` (the console unless told) under `[tag]`. */
 export function createLogger(tag: string, sink: LogSink = console): Logger {
   const line =
     (level: keyof LogSink) =>
@@ -27,26 +28,13 @@ export function createLogger(tag: string, sink: LogSink = console): Logger {
   };
 }
 
-const THROUGH = Symbol('logger');
-
-/** A plain log function, such as the services record's, that may stand on a tagged logger. */
-export type LogFunction = ((...args: unknown[]) => void) & { readonly [THROUGH]?: Logger };
-
-/** The plain log function of a tagged logger: its lines are that logger's info lines. */
-export function logThrough(logger: Logger): LogFunction {
-  const log = (...args: unknown[]) => logger.info(...args);
-  return Object.assign(log, { [THROUGH]: logger });
-}
-
-/**
- * A logger that writes through a plain log function (the services record's), every level alike.
- * Over the function of a tagged logger it is that logger's child, so the tags read as one path.
- */
-export function loggerOver(tag: string, log: LogFunction): Logger {
-  const parent = log[THROUGH];
-  if (parent) return parent.child(tag);
-  return createLogger(tag, { debug: log, info: log, warn: log, error: log });
-}
+/** A logger that writes nothing: for a holder whose lines nobody reads (a benchmark, a tool). */
+export const silentLogger: Logger = createLogger('', {
+  debug: () => {},
+  info: () => {},
+  warn: () => {},
+  error: () => {},
+});
 
 /** A URL as a log line may show it: no user name, password, query or fragment, which may hold keys. */
 export function urlForLog(url: string): string {
@@ -59,12 +47,8 @@ export function urlForLog(url: string): string {
  * Runs `call` for its effect: a throw, or a rejection of the promise it returns, is written as a
  * warning under `what` and goes no further. For platform calls that have nothing to fall back on.
  */
-export function quietly(
-  log: Pick<LogSink, 'warn'> | ((message: string, error: unknown) => void),
-  what: string,
-  call: () => unknown,
-): void {
-  const report = (e: unknown) => (typeof log === 'function' ? log(what, e) : log.warn(what, e));
+export function quietly(log: Pick<LogSink, 'warn'>, what: string, call: () => unknown): void {
+  const report = (e: unknown) => log.warn(what, e);
   try {
     const result = call();
     if (result && typeof (result as PromiseLike<unknown>).then === 'function')

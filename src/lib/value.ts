@@ -1,4 +1,8 @@
 import type { Listener, Stream, Unsubscribe } from './channel';
+import { createLogger } from './log';
+
+/** A listener's throw is written here and goes no further. */
+const log = createLogger('value');
 
 /** A current value that can be read at any time and listened to for its changes. */
 export interface ReadonlyValue<T> extends Stream<T> {
@@ -75,7 +79,7 @@ export class Value<T> implements ReadonlyValue<T> {
         try {
           listener(value);
         } catch (e) {
-          console.error(e);
+          log.error(e);
         }
       }
     }

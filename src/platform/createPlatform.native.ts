@@ -49,10 +49,14 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
   // The default Firebase app is configured natively from google-services.json.
   const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.native');
   const { firebaseAnalytics, firebaseCrashReporter } = await import('./analytics/firebase.native');
+  const { adsConsent, analyticsConsentOf } = await import('./ads/consent.native');
+  const analytics = firebaseAnalytics();
+  // Denied until the consent answer, which the ads' consent round gathers.
+  adsConsent.listen((outcome) => analytics.setConsent(analyticsConsentOf(outcome)));
   return {
     ...base,
     remoteConfig: firebaseRemoteConfig(),
-    analytics: firebaseAnalytics(),
+    analytics,
     crash: firebaseCrashReporter(),
   };
 }

@@ -1,4 +1,4 @@
-import type { LogFunction } from '../lib/log';
+import type { Logger } from '../lib/log';
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
 import type { AppUpdates } from './appUpdate';
@@ -55,7 +55,7 @@ export interface PlatformServices {
   /** Wall-clock milliseconds (the double press on back). */
   now: () => number;
   /** The debug log: the app's tagged logger in a run, silent or recorded in tests. */
-  log: LogFunction;
+  log: Logger;
   launcherAlias: LauncherAliasSwitch;
   mail: MailComposer;
   share: ShareSheet;

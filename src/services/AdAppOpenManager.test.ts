@@ -1,5 +1,6 @@
 import { AdsNotRequestedError } from '../platform/ads';
 import { FakeAds } from '../platform/testing/fakeAds';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { AppOpenAdManager } from './AdAppOpenManager';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -15,7 +16,11 @@ describe('AppOpenAdManager.loadAd', () => {
   ])('logs %s as such and holds no ad', async (_name, error, line) => {
     const ads = new FakeAds();
     const lines: string[] = [];
-    const manager = new AppOpenAdManager(ads, 'open-unit', (l) => lines.push(String(l)));
+    const manager = new AppOpenAdManager(
+      ads,
+      'open-unit',
+      loggerInto((l) => lines.push(String(l))),
+    );
     manager.loadAd();
     ads.failLoad('appOpen', error);
     await flush();

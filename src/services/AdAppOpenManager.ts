@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type AdsPort, type FullScreenAd, isNotRequested } from '../platform/ads';
 
 /** App-open ads: one held ad, shown on request; flags say whether one is on screen. */
@@ -11,7 +12,7 @@ export class AppOpenAdManager {
   constructor(
     private readonly ads: AdsPort,
     readonly adUnitId: string,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('AdAppOpenManager'),
   ) {}
 
   get hasAd(): boolean {
@@ -26,7 +27,7 @@ export class AppOpenAdManager {
       },
       onFailed: (error) =>
         // A load that never went out (no consent, no ad SDK) is no failure of the ad.
-        this.log(
+        this.log.info(
           isNotRequested(error)
             ? `AppOpenAd: ${error.message}`
             : `AppOpenAd failed to load: ${String(error)}`,
@@ -42,17 +43,17 @@ export class AppOpenAdManager {
       onShowed: () => {
         this.isShowingAd = true;
         this.isShownAd = true;
-        this.log(`${String(ad)} onAdShowedFullScreenContent`);
+        this.log.info(`${String(ad)} onAdShowedFullScreenContent`);
       },
       onDismissed: () => {
-        this.log(`${String(ad)} onAdDismissedFullScreenContent`);
+        this.log.info(`${String(ad)} onAdDismissedFullScreenContent`);
         ad.release();
         this._ad = null;
         this.isShownAd = false;
         this.isShowingAd = false;
       },
       onFailedToShow: (error) => {
-        this.log(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+        this.log.info(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
         ad.release();
         this.isShowingAd = false;
         this.isShownAd = false;
@@ -61,7 +62,7 @@ export class AppOpenAdManager {
     });
     if (!this.isShowingAd) {
       this.isShowingAd = true;
-      ad.show().catch((error) => this.log(`AppOpenAd show failed: ${String(error)}`));
+      ad.show().catch((error) => this.log.info(`AppOpenAd show failed: ${String(error)}`));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import type { Dialogs } from '../platform/dialog';
 import { FakeAds, type LoadOutcome } from '../platform/testing/fakeAds';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
@@ -31,7 +32,7 @@ function setup(
     interstitialUnitId: 'inter-unit',
     interFreq,
     wait: timer.wait,
-    log: () => {},
+    log: silentLogger,
   });
   const shows = () => ads.requests.reduce((n, r) => n + (r.ad?.showCalls ?? 0), 0);
 

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import { type AdsPort, type FullScreenAd, isNotRequested } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { Dialogs } from '../platform/dialog';
@@ -13,7 +14,7 @@ export interface AdsServiceOptions {
   /** Every `interFreq`-th opportunity is due. 0 or less (or not a number): none ever is. */
   interFreq: number;
   wait?: (ms: number) => Promise<void>;
-  log?: (...args: unknown[]) => void;
+  log?: Logger;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,7 +34,7 @@ export class AdsService {
   private readonly unitId: string;
   private readonly interFreq: number;
   private readonly wait: (ms: number) => Promise<void>;
-  private readonly log: (...args: unknown[]) => void;
+  private readonly log: Logger;
 
   constructor(options: AdsServiceOptions) {
     this.ads = options.ads;
@@ -42,7 +43,7 @@ export class AdsService {
     this.unitId = options.interstitialUnitId;
     this.interFreq = options.interFreq;
     this.wait = options.wait ?? realWait;
-    this.log = options.log ?? console.log;
+    this.log = options.log ?? createLogger('AdsService');
     this.askConsent();
   }
 
@@ -67,7 +68,7 @@ export class AdsService {
       try {
         await this.due();
       } catch (e) {
-        this.log('Interstitial opportunity failed', e);
+        this.log.info('Interstitial opportunity failed', e);
       }
     } else if (!this.isLoaded) {
       this.request();
@@ -117,7 +118,7 @@ export class AdsService {
         },
       });
     } catch (e) {
-      this.log('Interstitial request failed', e);
+      this.log.info('Interstitial request failed', e);
     }
   }
 
@@ -138,10 +139,10 @@ export class AdsService {
       onShowed: () => {},
       onDismissed: () => ad.release(),
       onFailedToShow: (error) => {
-        this.log(`${String(ad)} failed to show`, error);
+        this.log.info(`${String(ad)} failed to show`, error);
         ad.release();
       },
     });
-    ad.show().catch((e) => this.log(`${String(ad)} failed to show`, e));
+    ad.show().catch((e) => this.log.info(`${String(ad)} failed to show`, e));
   }
 }

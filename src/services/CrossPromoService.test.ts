@@ -1,6 +1,8 @@
+import { silentLogger } from '../lib/log';
 import { CrossPromoItem } from '../models/CrossPromoItem';
 import { FakeUrlOpener } from '../platform/testing/fakeOutlets';
 import { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { CrossPromoService, crossPromoServiceFor } from './CrossPromoService';
 
 const GOOD = {
@@ -13,7 +15,7 @@ const GOOD = {
 const entry = (changes: Record<string, unknown>) => JSON.stringify({ ...GOOD, ...changes });
 
 describe('CrossPromoService.loadCrossPromo', () => {
-  const service = new CrossPromoService(() => {});
+  const service = new CrossPromoService(silentLogger);
 
   it('keeps the four used values and ignores unknown keys', () => {
     const item = service.loadCrossPromo(entry({ extra: [1, 2], title: null }));
@@ -76,7 +78,7 @@ describe('CrossPromoService.banner', () => {
       'com.example.app',
     ],
   ])('%s', (_, text, bundle) => {
-    const banner = new CrossPromoService(() => {}).banner(text);
+    const banner = new CrossPromoService(silentLogger).banner(text);
     if (bundle === null) {
       expect(banner).toBeNull();
       return;
@@ -87,7 +89,7 @@ describe('CrossPromoService.banner', () => {
 
   it('logs why an entry is refused once, however often the page is drawn', () => {
     const log = jest.fn();
-    const service = new CrossPromoService(log);
+    const service = new CrossPromoService(loggerInto(log));
     const bad = entry({ iconUrl: 'http://cdn.example.com/i.png' });
     for (let i = 0; i < 3; i++) expect(service.banner(bad)).toBeNull();
     expect(service.banner('')).toBeNull();
@@ -98,20 +100,21 @@ describe('CrossPromoService.banner', () => {
 
 describe('crossPromoServiceFor', () => {
   it('shares one service per log, so a refused text is logged once a run', () => {
-    const runLog = jest.fn();
+    const runLines = jest.fn();
+    const runLog = loggerInto(runLines);
     const bad = entry({ iconUrl: 'http://cdn.example.com/i.png' });
     crossPromoServiceFor(runLog).banner(bad);
     crossPromoServiceFor(runLog).banner(bad);
     expect(crossPromoServiceFor(runLog)).toBe(crossPromoServiceFor(runLog));
-    expect(runLog).toHaveBeenCalledTimes(1);
-    const otherLog = jest.fn();
-    crossPromoServiceFor(otherLog).banner(bad);
-    expect(otherLog).toHaveBeenCalledTimes(1);
+    expect(runLines).toHaveBeenCalledTimes(1);
+    const otherLines = jest.fn();
+    crossPromoServiceFor(loggerInto(otherLines)).banner(bad);
+    expect(otherLines).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('CrossPromoService.install', () => {
-  const banner = new CrossPromoService(() => {}).banner(entry({}))!;
+  const banner = new CrossPromoService(silentLogger).banner(entry({}))!;
   const web = 'https://play.google.com/store/apps/details?id=com.example.app';
   const app = 'market://details?id=com.example.app';
 
@@ -123,7 +126,7 @@ describe('CrossPromoService.install', () => {
     const analytics = new RecordingAnalytics();
     const urlOpener = new FakeUrlOpener(prefersStoreApp);
     urlOpener.refused = refused;
-    await new CrossPromoService(() => {}).install(banner, { analytics, urlOpener });
+    await new CrossPromoService(silentLogger).install(banner, { analytics, urlOpener });
     expect(urlOpener.opened).toEqual(opened);
     expect(analytics.events).toEqual(['crosspromo_com.example.app']);
   });
@@ -132,7 +135,7 @@ describe('CrossPromoService.install', () => {
     const urlOpener = new FakeUrlOpener(true);
     urlOpener.refused = ['market:', 'https:'];
     await expect(
-      new CrossPromoService(() => {}).install(banner, {
+      new CrossPromoService(silentLogger).install(banner, {
         analytics: new RecordingAnalytics(),
         urlOpener,
       }),

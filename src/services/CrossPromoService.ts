@@ -1,3 +1,4 @@
+import { type Logger } from '../lib/log';
 import { CrossPromoItem } from '../models/CrossPromoItem';
 import type { Analytics } from '../platform/analytics';
 import type { UrlOpener } from '../platform/linking';
@@ -38,11 +39,11 @@ export interface CrossPromoBanner {
 
 /** Decodes remote promotion texts and opens the advertised application's store page. */
 export class CrossPromoService {
-  private readonly log: (...args: unknown[]) => void;
+  private readonly log: Logger;
   /** The texts already judged, so a page drawn many times decodes and complains once. */
   private readonly judged = new Map<string, CrossPromoBanner | null>();
 
-  constructor(log: (...args: unknown[]) => void) {
+  constructor(log: Logger) {
     this.log = log;
   }
 
@@ -63,7 +64,7 @@ export class CrossPromoService {
     try {
       result = this.check(this.loadCrossPromo(text));
     } catch (e) {
-      this.log('Cross promotion not shown:', e instanceof Error ? e.message : e);
+      this.log.info('Cross promotion not shown:', e instanceof Error ? e.message : e);
     }
     this.judged.set(text, result);
     return result;
@@ -104,10 +105,10 @@ export class CrossPromoService {
   }
 }
 
-const shared = new WeakMap<(...args: unknown[]) => void, CrossPromoService>();
+const shared = new WeakMap<Logger, CrossPromoService>();
 
 /** The one the screens of a run share, writing to its log, so each refused text is logged once. */
-export function crossPromoServiceFor(log: (...args: unknown[]) => void): CrossPromoService {
+export function crossPromoServiceFor(log: Logger): CrossPromoService {
   let service = shared.get(log);
   if (!service) {
     service = new CrossPromoService(log);

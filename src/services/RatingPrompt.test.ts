@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import { DAY_MS, RATE_KEY_PREFIX } from './rateConditions/RateCondition';
@@ -19,7 +20,7 @@ function device(seed: Record<string, unknown> = {}) {
       review,
       storeId: 'app.tremora',
       now: () => clock.now,
-      log: () => {},
+      log: silentLogger,
       ...counts,
     });
     await flush();
@@ -67,7 +68,7 @@ describe('RatingPrompt', () => {
       review: d.review,
       storeId: 'x',
       now: () => d.clock.now + 1,
-      log: () => {},
+      log: silentLogger,
     });
     void prompt.recordEvent('opportunity');
     expect(prompt.shouldOpen()).toBe(false);

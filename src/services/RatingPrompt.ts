@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 import type { StoreReview } from '../platform/review';
 import { DoNotOpenAgainCondition } from './rateConditions/DoNotOpenAgainCondition';
@@ -16,7 +17,7 @@ export interface RatingPromptOptions {
   /** The application's id on the store (a build setting). */
   storeId: string;
   now?: () => number;
-  log?: (...args: unknown[]) => void;
+  log?: Logger;
 }
 
 /** Decides whether the rating sheet may open, from conditions kept in the preference store. */
@@ -27,7 +28,7 @@ export class RatingPrompt {
   private readonly preferences: Preferences;
   private readonly review: StoreReview;
   private readonly now: () => number;
-  private readonly log: (...args: unknown[]) => void;
+  private readonly log: Logger;
   private loaded = false;
 
   constructor(options: RatingPromptOptions) {
@@ -35,7 +36,7 @@ export class RatingPrompt {
     this.review = options.review;
     this.storeId = options.storeId;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? console.log;
+    this.log = options.log ?? createLogger('RatingPrompt');
     this.conditions = [
       new MinimumDaysCondition(this.now, 0, 6),
       new MinimumLaunchesCondition(0, 6),
@@ -59,7 +60,7 @@ export class RatingPrompt {
       await this.recordEvent('launch');
     } catch (e) {
       // Without its stored state the prompt stays closed for this run rather than guess.
-      this.log('Rating prompt failed to load', e);
+      this.log.info('Rating prompt failed to load', e);
     }
   }
 
@@ -77,7 +78,7 @@ export class RatingPrompt {
     try {
       for (const c of this.conditions) await c.saveToPreferences(this.preferences, this.keyPrefix);
     } catch (e) {
-      this.log('Rating prompt failed to save', e);
+      this.log.info('Rating prompt failed to save', e);
     }
   }
 
@@ -90,7 +91,7 @@ export class RatingPrompt {
     try {
       await this.review.openStorePage(this.storeId);
     } catch (e) {
-      this.log('Store page failed', e);
+      this.log.info('Store page failed', e);
     }
   }
 
@@ -98,7 +99,7 @@ export class RatingPrompt {
     try {
       await this.review.requestInAppReview();
     } catch (e) {
-      this.log('In-app review failed', e);
+      this.log.info('In-app review failed', e);
     }
   }
 
@@ -107,7 +108,7 @@ export class RatingPrompt {
     try {
       return await this.review.isInAppReviewAvailable();
     } catch (e) {
-      this.log('In-app review query failed', e);
+      this.log.info('In-app review query failed', e);
       return false;
     }
   }
@@ -133,6 +134,10 @@ export function startRatingPrompt(
     options.log,
   );
   prompt.addCondition(perRun);
-  perRun.reset().catch((e) => (options.log ?? console.log)('Rating count reset failed', e));
+  perRun
+    .reset()
+    .catch((e) =>
+      (options.log ?? createLogger('RatingPrompt')).info('Rating count reset failed', e),
+    );
   return prompt;
 }

@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import { FakeAds } from '../platform/testing/fakeAds';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
@@ -30,7 +31,7 @@ async function setup(options: { firstRateCount?: number; repeatRateCount?: numbe
     review,
     storeId: 'app.tremora',
     now: () => clock.now,
-    log: () => {},
+    log: silentLogger,
     ...options,
   });
   await flush();
@@ -42,7 +43,7 @@ async function setup(options: { firstRateCount?: number; repeatRateCount?: numbe
     interstitialUnitId: 'u',
     interFreq: 2,
     wait: () => Promise.resolve(),
-    log: () => {},
+    log: silentLogger,
   });
   const opened: RatingSheetRequest[] = [];
   const stop = () =>

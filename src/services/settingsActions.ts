@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../lib/log';
 import type { Clipboard } from '../platform/clipboard';
 import type { MailComposer, MailMessage } from '../platform/mail';
 import type { ShareSheet } from '../platform/share';
@@ -21,13 +22,13 @@ export function supportMail(address: string): MailMessage {
 export async function sendSupportMail(
   mail: MailComposer,
   message: MailMessage,
-  log: (...args: unknown[]) => void = console.log,
+  log: Logger = createLogger('settings'),
 ): Promise<boolean> {
   try {
     await mail.compose(message);
     return true;
   } catch (e) {
-    log('Mail composer failed', e);
+    log.info('Mail composer failed', e);
     return false;
   }
 }
@@ -39,21 +40,21 @@ export async function sendSupportMail(
 export async function shareText(
   ports: { share: ShareSheet; clipboard: Clipboard },
   text: string,
-  log: (...args: unknown[]) => void = console.log,
+  log: Logger = createLogger('settings'),
 ): Promise<'shared' | 'copied' | 'failed'> {
   if (ports.share.isAvailable()) {
     try {
       await ports.share.share(text);
       return 'shared';
     } catch (e) {
-      log('Share sheet failed', e);
+      log.info('Share sheet failed', e);
     }
   }
   try {
     await ports.clipboard.setText(text);
     return 'copied';
   } catch (e) {
-    log('Copy failed', e);
+    log.info('Copy failed', e);
     return 'failed';
   }
 }

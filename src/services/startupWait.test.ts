@@ -1,4 +1,5 @@
 import { Channel } from '../lib/channel';
+import { silentLogger } from '../lib/log';
 import type { AdsPort, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from '../platform/ads';
 import { AppOpenAdManager } from './AdAppOpenManager';
 import { AppLifecycleReactor } from './AppLifecycleReactor';
@@ -57,7 +58,7 @@ async function timeWait(opts: {
   consent?: { afterMs: number; allowed: boolean };
 }) {
   const ads = fakeAds(opts.ad);
-  const manager = new AppOpenAdManager(ads, 'unit', () => {});
+  const manager = new AppOpenAdManager(ads, 'unit', silentLogger);
   const reactor = new AppLifecycleReactor(ads, manager);
   manager.loadAd();
   const start = Date.now();
@@ -106,7 +107,7 @@ describe('start-up wait', () => {
 
   it('without an ad SDK ends at once: no timer starts, and the reactor stays off', async () => {
     const ads = fakeAds(null);
-    const manager = new AppOpenAdManager(ads, 'unit', () => {});
+    const manager = new AppOpenAdManager(ads, 'unit', silentLogger);
     const reactor = new AppLifecycleReactor(ads, manager);
     const sleep = jest.fn(realSleep);
     const getAppOpenBool = jest.fn(async () => true);
@@ -120,7 +121,7 @@ describe('start-up wait', () => {
 describe('AppOpenAdManager and AppLifecycleReactor', () => {
   it('clears both flags and releases the ad on dismiss', async () => {
     const ad = new ScriptedAd(null);
-    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', () => {});
+    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', silentLogger);
     manager.loadAd();
     manager.showAdIfAvailable();
     expect(manager.isShowingAd).toBe(true);
@@ -137,7 +138,7 @@ describe('AppOpenAdManager and AppLifecycleReactor', () => {
 
   it('a failure to show releases the ad and clears the flags', () => {
     const ad = new ScriptedAd(null);
-    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', () => {});
+    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', silentLogger);
     manager.loadAd();
     manager.showAdIfAvailable();
     ad.callbacks!.onFailedToShow(new Error('x'));
@@ -151,7 +152,7 @@ describe('AppOpenAdManager and AppLifecycleReactor', () => {
 
   it('does not show twice while one is on screen', () => {
     const ad = new ScriptedAd(null);
-    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', () => {});
+    const manager = new AppOpenAdManager(fakeAds(ad), 'unit', silentLogger);
     manager.loadAd();
     manager.showAdIfAvailable();
     manager.showAdIfAvailable();
@@ -165,7 +166,7 @@ describe('AppOpenAdManager and AppLifecycleReactor', () => {
   ] as const)('%s: shows %p, loads to %p', async (_n, state, enabled, shows, loads) => {
     const ad = new ScriptedAd(null);
     const ads = fakeAds(ad);
-    const manager = new AppOpenAdManager(ads, 'unit', () => {});
+    const manager = new AppOpenAdManager(ads, 'unit', silentLogger);
     const reactor = new AppLifecycleReactor(ads, manager, enabled);
     reactor.listenToAppStateChanges();
     manager.loadAd();

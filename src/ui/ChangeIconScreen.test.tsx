@@ -4,6 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { silentLogger } from '../lib/log';
 import { type LauncherAliasSwitch, unavailableLauncherAlias } from '../platform/launcherAlias';
 import type { PlatformServices } from '../platform/services';
 import { defaultSettings } from '../platform/settings';
@@ -33,7 +34,7 @@ async function open(
     preferences,
     launcherAlias: launcher,
     crash,
-    log: () => {},
+    log: silentLogger,
   } as unknown as PlatformServices;
   const router = new AppRouter();
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -123,8 +124,24 @@ describe('ChangeIconScreen', () => {
       },
     ]);
     expect(writes()).toEqual(['0', '0']);
-    // The screen stays open.
+    // The screen stays open, and says when the icon changes.
     expect(names()).toEqual(['PatternCreatorScreenRoute', 'ChangeIconScreenRoute']);
+    expect(screen.getByTestId('change-icon-pending').props.children).toBe(
+      'Saved. Your new icon appears when you leave the app.',
+    );
+  });
+
+  it('says nothing is waiting once the chosen icon is the one the launcher shows', async () => {
+    const launcher = new RecordingLauncherAlias();
+    await open({}, launcher);
+    expect(screen.getByText(/once you leave the app/)).toBeTruthy();
+    await tap('icon-option-1');
+    await tap('change-icon-apply');
+    expect(screen.queryByTestId('change-icon-pending')).not.toBeNull();
+    launcher.waits = false;
+    await tap('icon-option-0');
+    await tap('change-icon-apply');
+    expect(screen.queryByTestId('change-icon-pending')).toBeNull();
   });
 
   it('a failing switch keeps the first store, skips the second and is reported', async () => {
@@ -135,6 +152,7 @@ describe('ChangeIconScreen', () => {
     await tap('change-icon-apply');
     expect(writes()).toEqual(['2']);
     expect(crash.recordError).toHaveBeenCalledWith(launcher.failWith, false);
+    expect(screen.queryByTestId('change-icon-pending')).toBeNull();
     expect(marked()).toEqual([2]);
   });
 

@@ -55,11 +55,12 @@ export function ChangeIconScreen() {
   }, [bloc]);
   const marked = useValue(bloc.marked);
   const canApply = bloc.canApply;
+  const waiting = useValue(bloc.waitingForLeave);
 
   const apply = () => {
     bloc.apply().catch((e: unknown) => {
       // Left as it is: the first store stays and the launcher keeps its entry.
-      services.log('Switching the launcher icon failed:', e);
+      services.log.info('Switching the launcher icon failed:', e);
       services.crash?.recordError(e, false);
     });
   };
@@ -149,6 +150,16 @@ export function ChangeIconScreen() {
             })}
           </View>
           <Text style={styles.note}>{t('change_icon_alert')}</Text>
+          {waiting && (
+            <Text
+              style={styles.unavailable}
+              accessibilityLiveRegion="polite"
+              role="status"
+              testID="change-icon-pending"
+            >
+              {t('change_icon_pending')}
+            </Text>
+          )}
           {!canApply && (
             <Text style={styles.unavailable} testID="change-icon-unavailable">
               {t('launcher_alias_unavailable')}

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingCrashReporter } from '../platform/testing/recordingAnalytics';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { AppContext } from './AppContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { initTranslations } from './i18n/i18n';
@@ -94,7 +95,7 @@ describe('a decoration', () => {
       const log = jest.fn();
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       render(
-        <AppContext.Provider value={{ services: { ...deps, log } }}>
+        <AppContext.Provider value={{ services: { ...deps, log: loggerInto(log) } }}>
           <ErrorBoundary crash={deps.crash}>
             <Text>controls</Text>
             <DecorationBoundary name="sparks">

@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
+import { type Logger } from '../lib/log';
 import { useDataLoadingBloc } from './dataLoading';
 import { appTheme } from './theme';
 import { useValue } from './useValue';
 import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';
 
 /** Replaces the splash; its first request of the state machine starts the loading. */
-export function LoadingView(props: { router: AppRouter; log: (...args: unknown[]) => void }) {
+export function LoadingView(props: { router: AppRouter; log: Logger }) {
   const bloc = useDataLoadingBloc();
   const state = useValue(bloc.state);
   const { router, log } = props;
@@ -17,7 +18,7 @@ export function LoadingView(props: { router: AppRouter; log: (...args: unknown[]
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);
 
   useEffect(() => {
-    if (failed) log(String(state));
+    if (failed) log.info(String(state));
   }, [failed, state, log]);
 
   if (state instanceof DataLoadInProgress) {

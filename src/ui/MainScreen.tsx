@@ -57,7 +57,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const { t, i18n } = useTranslation();
 
   const [run] = useState(() => {
-    const objects = createMainScreenObjects(deps, config, (key) => i18n.t(key));
+    // The instance, not this render's `t`: the notification's texts follow a change of language.
+    const objects = createMainScreenObjects(deps, config, (key, values) => i18n.t(key, values));
     startMainScreenObjects(objects, config, deps);
     return {
       objects,

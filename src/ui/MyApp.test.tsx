@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { OnboardingDataDao } from '../dao/OnboardingDataDao';
 import { RemoteConfigDao } from '../dao/RemoteConfigDao';
+import { silentLogger } from '../lib/log';
 import { webAds } from '../platform/ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from '../platform/analytics/console';
 import { FakeAds } from '../platform/testing/fakeAds';
@@ -33,7 +34,7 @@ function app(seed: Record<string, unknown>, patterns = PATTERNS) {
     services.remoteConfig,
     preferences,
     services.assets,
-    () => {},
+    silentLogger,
   );
   const waits: number[] = [];
   const props = {

@@ -9,6 +9,7 @@ import { Rect } from 'react-native-svg';
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
 import { OnboardingDataDao } from '../dao/OnboardingDataDao';
+import { silentLogger } from '../lib/log';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { RecordingVibrator } from '../platform/testing/recordingVibrator';
@@ -68,7 +69,7 @@ async function mount(device: 'stepwise' | 'waveform' | 'simple' = 'stepwise') {
   const bloc = new DataLoadingBloc(
     new OnboardingDataRepo(new OnboardingDataDao(preferences)),
     remote,
-    () => {},
+    silentLogger,
   );
   bloc.add(new DataLoaded());
   await bloc.settled();

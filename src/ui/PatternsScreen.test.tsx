@@ -6,6 +6,7 @@ import type { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { ShakeController } from '../controller/ShakeController';
+import { silentLogger } from '../lib/log';
 import { Value } from '../lib/value';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import { VibrationPattern } from '../models/VibrationPattern';
@@ -60,7 +61,7 @@ function setup(opts: { placement?: number; playing?: boolean; list?: VibrationPa
   const analytics = new RecordingAnalytics();
   const services = fakePlatformServices({ analytics });
   const dataBloc = { state: new Value(new DataLoadSuccess(true, config(opts.placement ?? 0))) };
-  const selection = new VibrationPatternBloc(() => {});
+  const selection = new VibrationPatternBloc(silentLogger);
   const session = {
     select: (p: VibrationPattern) => selection.selectItem(p),
     stopForBuilder: jest.fn(),

@@ -12,6 +12,7 @@ import {
 import { FakeStoreReview } from '../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
+import { loggerInto } from '../platform/testing/recordingLogger';
 import { RATE_KEY_PREFIX } from '../services/rateConditions/RateCondition';
 import { initTranslations } from './i18n/i18n';
 import { SETTINGS_BOTTOM_SPACE } from './SettingsScreen';
@@ -61,7 +62,7 @@ async function openSettings(
   const made = fakeDeps();
   if (opts.ads) made.deps.ads = opts.ads;
   const log = jest.fn();
-  made.deps.log = log;
+  made.deps.log = loggerInto(log);
   made.deps.preferences = new MemoryPreferences(opts.seed);
   const review = opts.review ?? new FakeStoreReview(false);
   made.deps.review = review;

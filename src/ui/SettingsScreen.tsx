@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Logger } from '../lib/log';
 import { storeWebUrl } from '../platform/review';
 import type { Toast } from '../platform/toast';
 import type { RatingPrompt } from '../services/RatingPrompt';
@@ -35,7 +36,7 @@ type Sheet = 'none' | 'noClient' | 'instruction';
 export interface SettingsScreenProps {
   ratingPrompt: RatingPrompt;
   toast: Toast;
-  log?: (...args: unknown[]) => void;
+  log?: Logger;
   /** Where the floating navigation's bottom lies above the safe area's; NAV_BOTTOM unless told. */
   navBottom?: number;
 }
@@ -75,7 +76,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       (yes) => {
         if (live) setPrivacyOffered(yes);
       },
-      (e: unknown) => log('Privacy options requirement unknown', e),
+      (e: unknown) => log.info('Privacy options requirement unknown', e),
     );
     return () => {
       live = false;
@@ -114,7 +115,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
     try {
       await privacy.show();
     } catch (e) {
-      log('Privacy options form failed', e);
+      log.info('Privacy options form failed', e);
       props.toast.show(t('settings_privacy_failed'));
     } finally {
       privacyOpen.current = false;

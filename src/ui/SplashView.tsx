@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { type Logger } from '../lib/log';
 import { SplashAnimation } from './animations/SplashAnimation';
 import { useNativeDriver } from './items/AnimationController';
 import { PINK_ACCENT, PURPLE } from './theme';
@@ -45,7 +46,7 @@ function RiseIn(props: { children: React.ReactNode; style?: object }) {
 export function SplashView(props: {
   startupWait: () => Promise<void>;
   onDone: () => void;
-  log: (...args: unknown[]) => void;
+  log: Logger;
 }) {
   const { t } = useTranslation();
   const [animated, setAnimated] = useState(false);
@@ -59,7 +60,7 @@ export function SplashView(props: {
     started.current = true;
     props
       .startupWait()
-      .catch((e: unknown) => props.log('Start-up wait failed:', e))
+      .catch((e: unknown) => props.log.info('Start-up wait failed:', e))
       .finally(() => setWaited(true));
   }, [props]);
 

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlaybackSession } from '../controller/PlaybackSession';
+import { type Logger, silentLogger } from '../lib/log';
 import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
@@ -63,7 +64,7 @@ export interface PlaybackPlatform {
   vibrationRefusal: ReadonlyValue<VibrateRefusal | null>;
   motorActivity: ReadonlyValue<MotorSegment[]>;
   now: () => number;
-  log?: (message: string, error?: unknown) => void;
+  log?: Logger;
   /** How far the navigation's top lies above the bottom inset. */
   bottomReserved?: number;
 }
@@ -76,12 +77,10 @@ export interface VibratorActivityScreenProps {
   /** The way into playback: start, stop, the switch link and the speed; the page renders and calls it. */
   playbackSession: Pick<
     PlaybackSession,
-    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed'
+    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed' | 'notice'
   >;
   platform: PlaybackPlatform;
 }
-
-const defaultLog = (message: string, error?: unknown) => console.log(message, error ?? '');
 
 /**
  * The vibrate tab: the power button, the speed dial, and while a pattern plays the coloured
@@ -96,7 +95,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
     platform,
     playbackSession: session,
   } = props;
-  const log = platform.log ?? defaultLog;
+  const log = platform.log ?? silentLogger;
   const { t, i18n } = useTranslation();
   // The browser's layout knows the document's direction; absolute insets need telling.
   const trailing =
@@ -114,6 +113,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const reduceMotion = useReduceMotion();
   const speed = useValue(session.speed) ?? 50;
   const refusal = useValue(platform.vibrationRefusal);
+  const sessionNotice = useValue(session.notice);
   useEffect(() => {
     session.show(props.vibrationPattern);
     return () => reveal.dispose();
@@ -162,7 +162,8 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const cy = layout.centreY;
   const maxRadius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy)) + 2;
   const compact = height < 700;
-  const noticeText = playing ? noticeKey(refusal) : null;
+  // What outside the app silences the playback first: it explains a refusal too.
+  const noticeText = sessionNotice ?? (playing ? noticeKey(refusal) : null);
 
   return (
     <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">

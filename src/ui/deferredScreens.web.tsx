@@ -2,10 +2,13 @@ import { type ComponentProps, type ComponentType, useEffect, useState } from 're
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { createLogger } from '../lib/log';
 import type { PatternCreatorScreen as PatternCreator } from './builder/PatternCreatorScreen';
 // Type-only: erased from the bundle, so the screens' code stays in their own chunks.
 import type { ChangeIconScreen as ChangeIcon } from './ChangeIconScreen';
 import type { SettingsScreen as Settings } from './SettingsScreen';
+
+const log = createLogger('screens');
 
 /**
  * A screen in its own chunk: fetched on its first showing, a spinner meanwhile. Not
@@ -38,7 +41,7 @@ export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): 
       fetchScreen().then(
         (c) => live && setScreen(() => c),
         (e: unknown) => {
-          console.log('Screen could not be loaded:', e);
+          log.info('Screen could not be loaded:', e);
           if (live) setFailed(true);
         },
       );

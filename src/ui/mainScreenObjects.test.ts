@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
@@ -69,7 +70,11 @@ describe('main screen objects', () => {
     const objects = createMainScreenObjects(deps, config());
     // Never initialised: the sound controller's stop throws.
     const dispose = jest.spyOn(objects.customVibrationBloc, 'dispose');
-    disposeMainScreenObjects(objects, { releaseMenu: () => {}, releaseShake: () => {} }, () => {});
+    disposeMainScreenObjects(
+      objects,
+      { releaseMenu: () => {}, releaseShake: () => {} },
+      silentLogger,
+    );
     expect(dispose).toHaveBeenCalled();
     objects.playbackSession.setSpeed(70);
     expect(objects.vibrationController.speed.value).toBe(50);

@@ -4,10 +4,11 @@ import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { BoxStore, type DamageReport } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
+import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
-import { loggerOver, quietly } from '../lib/log';
+import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
 import { AdsService } from '../services/AdsService';
@@ -40,8 +41,6 @@ export interface MainScreenObjects {
   createdAt: number;
 }
 
-const defaultLog = (...args: unknown[]) => console.log(...args);
-
 /**
  * A repair that cut damaged bytes from the patterns' file: the crash reporter hears of it, and
  * the user is told once (the cut bytes are kept beside the file, and the next open is clean).
@@ -49,7 +48,7 @@ const defaultLog = (...args: unknown[]) => console.log(...args);
 export function reportDamage(
   report: DamageReport,
   deps: Pick<PlatformServices, 'crash' | 'toast'>,
-  t: (key: string) => string,
+  t: Translate,
 ): void {
   const { box, repair } = report;
   deps.crash.recordError(
@@ -66,15 +65,15 @@ export function reportDamage(
 export function createMainScreenObjects(
   deps: PlatformServices,
   config: RemoteConfigModel,
-  /** The user's language, for what the store's repairs tell the user. */
-  t: (key: string) => string = (key) => key,
+  /** The texts of the notification and the notices; the keys themselves where none is given. */
+  translate: Translate = (key) => key,
 ): MainScreenObjects {
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
   const customVibrationBloc = new CustomVibrationBloc(
-    new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, t) }),
+    new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, translate) }),
     deps.files,
     log,
   );
@@ -108,7 +107,8 @@ export function createMainScreenObjects(
     navigation: navBarItemBloc,
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
-    log: loggerOver('playback', log),
+    log: log.child('playback'),
+    outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
     navBarItemBloc,
@@ -163,13 +163,13 @@ export function startMainScreenObjects(
 export function disposeMainScreenObjects(
   objects: MainScreenObjects,
   animations: { releaseMenu: () => void; releaseShake: () => void },
-  log: (...args: unknown[]) => void = defaultLog,
+  log: Logger = createLogger('main'),
 ): void {
   const step = (what: string, call: () => void) => {
     try {
       call();
     } catch (e) {
-      log(what, e);
+      log.info(what, e);
     }
   };
   step('Menu animation release failed', animations.releaseMenu);

@@ -5,6 +5,7 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
 import { NavBarItem, NavBarItemBloc } from '../bloc/NavBarItemBloc';
+import { silentLogger } from '../lib/log';
 import { Value } from '../lib/value';
 import { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { OnboardingDataRepo } from '../repository/OnboardingDataRepo';
@@ -64,7 +65,7 @@ describe('LoadingView on a warm start', () => {
           return bloc;
         }}
       >
-        <LoadingView router={router} log={() => {}} />
+        <LoadingView router={router} log={silentLogger} />
       </DataLoadingBlocProvider>,
     );
     await tasks();

@@ -20,6 +20,9 @@ export interface TremoraVibrationModule {
     intensities: number[],
   ): Promise<boolean>;
   cancel(): Promise<void>;
-  /** Resolves after `ms` on a native timer thread, not on a frame boundary. */
+  /**
+   * Resolves after `ms` on a native timer thread, not on a frame boundary. Rejects
+   * (ERR_MODULE_DESTROYED) when the module is torn down first; the motor is stopped then too.
+   */
   sleep(ms: number): Promise<void>;
 }

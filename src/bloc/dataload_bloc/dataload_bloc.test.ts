@@ -1,5 +1,6 @@
 import { OnboardingDataDao } from '../../dao/OnboardingDataDao';
 import { RemoteConfigDao } from '../../dao/RemoteConfigDao';
+import { silentLogger } from '../../lib/log';
 import { EmbeddedRemoteConfig } from '../../platform/remoteConfig/embeddedRemoteConfig';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { OnboardingDataRepo } from '../../repository/OnboardingDataRepo';
@@ -22,11 +23,11 @@ function build(seed: Record<string, unknown> = {}, server: Record<string, string
     return server;
   };
   const client = new EmbeddedRemoteConfig(prefs, 'http://rc', fetch);
-  const rcDao = new RemoteConfigDao(client, prefs, { readText: async () => GOOD }, () => {});
+  const rcDao = new RemoteConfigDao(client, prefs, { readText: async () => GOOD }, silentLogger);
   const bloc = new DataLoadingBloc(
     new OnboardingDataRepo(new OnboardingDataDao(prefs)),
     new RemoteConfigDataRepo(rcDao),
-    () => {},
+    silentLogger,
   );
   const seen: DataLoadingState[] = [];
   bloc.state.listen((s) => seen.push(s));

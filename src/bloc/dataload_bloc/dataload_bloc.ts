@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../../lib/log';
 import { type ReadonlyValue, Value } from '../../lib/value';
 import type { OnboardingDataRepo } from '../../repository/OnboardingDataRepo';
 import type { RemoteConfigDataRepo } from '../../repository/remote_config_data_repo';
@@ -20,7 +21,7 @@ export class DataLoadingBloc implements Bloc {
   constructor(
     private readonly onboardingRepo: OnboardingDataRepo,
     private readonly remoteConfigRepo: RemoteConfigDataRepo,
-    private readonly log: (...args: unknown[]) => void = console.log,
+    private readonly log: Logger = createLogger('DataLoadingBloc'),
   ) {}
 
   add(event: DataLoadingEvent): void {
@@ -36,7 +37,7 @@ export class DataLoadingBloc implements Bloc {
     try {
       for await (const next of this.mapEventToState(event)) this.emit(next);
     } catch (e) {
-      this.log('DataLoadingBloc: event failed', e);
+      this.log.info('DataLoadingBloc: event failed', e);
     }
   }
 
@@ -57,8 +58,8 @@ export class DataLoadingBloc implements Bloc {
       const model = await this.remoteConfigRepo.getRemoteData();
       next = new DataLoadSuccess(onboarding, model);
     } catch (e) {
-      this.log('Data loading failed:', e);
-      this.remoteConfigRepo.resetRemoteConfig().catch((err) => this.log(err));
+      this.log.info('Data loading failed:', e);
+      this.remoteConfigRepo.resetRemoteConfig().catch((err) => this.log.info(err));
       next = new DataLoadFailure();
     }
     yield next;
@@ -69,7 +70,7 @@ export class DataLoadingBloc implements Bloc {
   }
 
   private _changeOnboardingStatus(): void {
-    this.onboardingRepo.setOnboardingStatus().catch((e) => this.log(e));
+    this.onboardingRepo.setOnboardingStatus().catch((e) => this.log.info(e));
   }
 
   dispose(): void {

@@ -1,9 +1,12 @@
 import { AppState as RNAppState } from 'react-native';
 
+import { silentLogger } from '../../lib/log';
+import { HandOffs } from '../handOff';
 import type { MockAd } from '../testing/googleMobileAdsMock';
 import * as lib from '../testing/googleMobileAdsMock';
+import { loggerInto } from '../testing/recordingLogger';
 import { createNativeAds } from './ads.native';
-import { AdsConsentGate, NO_CONSENT_MESSAGE } from './consent.native';
+import { AdsConsentGate, analyticsConsentOf, NO_CONSENT_MESSAGE } from './consent.native';
 import { type AppState, type FullScreenAd, isNotRequested } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsMock'));
@@ -43,7 +46,10 @@ const TIMEOUT_MS = 10_000;
 /** A fresh adapter with its own consent round; `warnings` collects what the gate logged. */
 function adapter() {
   const warnings: string[] = [];
-  const gate = new AdsConsentGate((m) => warnings.push(m), TIMEOUT_MS);
+  const gate = new AdsConsentGate(
+    loggerInto((m) => warnings.push(m)),
+    TIMEOUT_MS,
+  );
   return { ads: createNativeAds(gate), warnings };
 }
 
@@ -252,6 +258,57 @@ describe('native privacy options', () => {
   });
 });
 
+describe('consent for analytics', () => {
+  it('follows every answer: denied before and without one, then the round, then the privacy form', async () => {
+    lib.consent.status = 'pending';
+    lib.consent.privacyOptions = lib.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    const gate = new AdsConsentGate(silentLogger, TIMEOUT_MS);
+    const seen: string[] = [];
+    const show = (o: Parameters<typeof analyticsConsentOf>[0]) => {
+      const c = analyticsConsentOf(o);
+      seen.push(`${c.analytics_storage},${c.ad_storage},${c.ad_user_data},${c.ad_personalization}`);
+    };
+    gate.listen(show);
+    void gate.settled();
+    await flush();
+    expect(seen).toEqual([]);
+    lib.answerConsent(lib.AdsConsentStatus.OBTAINED);
+    await gate.settled();
+    lib.consent.privacyFormAnswer = {
+      status: lib.AdsConsentStatus.OBTAINED,
+      selectPersonalisedAds: true,
+    };
+    await gate.showPrivacyOptions();
+    // A listener that comes late gets the current answer at once.
+    gate.listen(show);
+    expect(seen).toEqual(['true,true,true,false', 'true,true,true,true', 'true,true,true,true']);
+  });
+
+  it('denies everything where ads may not be requested', async () => {
+    lib.consent.status = new Error('offline');
+    lib.consent.stored = lib.AdsConsentStatus.REQUIRED;
+    const outcome = await new AdsConsentGate(silentLogger, TIMEOUT_MS).settled();
+    expect(analyticsConsentOf(outcome)).toEqual({
+      analytics_storage: false,
+      ad_storage: false,
+      ad_user_data: false,
+      ad_personalization: false,
+    });
+  });
+
+  it("ships Firebase's consent defaults denied, so nothing is stored before the answer", () => {
+    const json = require('../../../firebase.json')['react-native'];
+    for (const key of [
+      'analytics_default_allow_analytics_storage',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ]) {
+      expect([key, json[key]]).toEqual([key, false]);
+    }
+  });
+});
+
 describe('native ads adapter', () => {
   it.each([
     ['interstitial', 'loadInterstitial', 'InterstitialAd'],
@@ -339,7 +396,36 @@ describe('native ads adapter', () => {
     spy.mockRestore();
   });
 
-  it('publishes foreground and background from the app state, once subscribed', async () => {
+  it('publishes the process foreground and background, never the activity pauses React Native reports', async () => {
+    const gate = new AdsConsentGate(silentLogger, TIMEOUT_MS);
+    const listeners: Array<(c: { state: 'foreground' | 'background' }) => void> = [];
+    const lifecycle = {
+      addListener: jest.fn((_e: 'onChange', l: (typeof listeners)[number]) => {
+        listeners.push(l);
+        return { remove: () => {} };
+      }),
+    };
+    const rn = jest.spyOn(RNAppState, 'addEventListener');
+    const handOffs = new HandOffs(() => 0);
+    const ads = createNativeAds(gate, lifecycle, handOffs);
+    const seen: AppState[] = [];
+    ads.appState.listen((s) => seen.push(s));
+    ads.startAppStateNotifier();
+    ads.startAppStateNotifier();
+    expect(listeners).toHaveLength(1);
+    expect(rn).not.toHaveBeenCalled();
+    listeners[0]({ state: 'background' });
+    listeners[0]({ state: 'foreground' });
+    // The mail app the app itself opened, and back: no leave of the user's own.
+    handOffs.note();
+    listeners[0]({ state: 'background' });
+    listeners[0]({ state: 'foreground' });
+    await flush();
+    expect(seen).toEqual(['background', 'foreground']);
+    rn.mockRestore();
+  });
+
+  it('without the lifecycle module, publishes foreground and background from the app state, once subscribed', async () => {
     const handlers: Array<(s: string) => void> = [];
     const spy = jest.spyOn(RNAppState, 'addEventListener').mockImplementation((_t, h) => {
       handlers.push(h as (s: string) => void);

@@ -1,8 +1,12 @@
 import { AppState as RNAppState } from 'react-native';
 import MobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
+import TremoraAppLifecycle, {
+  type TremoraAppLifecycleModule,
+} from '../../../modules/app-lifecycle';
 import { Channel } from '../../lib/channel';
 import { createLogger } from '../../lib/log';
+import { type HandOffs, handOffs as appHandOffs } from '../handOff';
 import type { AdsConsentGate } from './consent.native';
 import { adsConsent, NO_CONSENT_MESSAGE } from './consent.native';
 import {
@@ -90,7 +94,11 @@ function guarded(callbacks: LoadCallbacks, start: () => void): void {
  * loads asked for earlier wait for it, and when ads may not be requested they fail as loads
  * that never went out (`AdsNotRequestedError`). The SDK is started only once ads may be requested.
  */
-export function createNativeAds(gate: AdsConsentGate) {
+export function createNativeAds(
+  gate: AdsConsentGate,
+  processLifecycle: TremoraAppLifecycleModule | null = TremoraAppLifecycle,
+  handOffs: HandOffs = appHandOffs,
+) {
   const appState = new Channel<AppState>();
   let notifierStarted = false;
   let sdk: Promise<void> | undefined;
@@ -148,13 +156,25 @@ export function createNativeAds(gate: AdsConsentGate) {
           callbacks,
         ),
       ),
+    // The process's foreground, as the ads library's guidance for app-open ads has it:
+    // React Native's AppState also says "background" for the app's own interstitial, an
+    // in-app review or a permission dialog over the activity. Its AppState only in a build
+    // without the module. The app's own hand-offs (mail, store, links, share) and the return
+    // from them are no leave either.
     startAppStateNotifier: () => {
       if (notifierStarted) return;
       notifierStarted = true;
+      if (processLifecycle) {
+        processLifecycle.addListener('onChange', ({ state }) => {
+          if (handOffs.passes(state)) appState.add(state);
+        });
+        return;
+      }
       RNAppState.addEventListener('change', (state) => {
         // 'inactive' is a passing state (and iOS only); it is neither side.
-        if (state === 'active') appState.add('foreground');
-        else if (state === 'background') appState.add('background');
+        const change =
+          state === 'active' ? 'foreground' : state === 'background' ? 'background' : null;
+        if (change && handOffs.passes(change)) appState.add(change);
       });
     },
     appState: appState.stream,

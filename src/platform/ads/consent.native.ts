@@ -5,7 +5,7 @@ import {
   AdsConsentStatus,
 } from 'react-native-google-mobile-ads';
 
-import { createLogger } from '../../lib/log';
+import { createLogger, type Logger } from '../../lib/log';
 
 /** What the consent step settled: whether ads may be requested at all, and of which kind. */
 export interface ConsentOutcome {
@@ -20,7 +20,28 @@ export const NO_CONSENT_MESSAGE = 'Ads are not requested: consent to ads has not
 
 const NONE: ConsentOutcome = { canRequestAds: false, personalised: false };
 
-type Log = (message: string, error?: unknown) => void;
+/** Google Analytics consent mode, as Firebase's `setConsent` takes it. */
+export interface AnalyticsConsent {
+  analytics_storage: boolean;
+  ad_storage: boolean;
+  ad_user_data: boolean;
+  ad_personalization: boolean;
+}
+
+/**
+ * What Analytics may do under a consent answer: store and send only where the answer allows
+ * ads at all (the consent given, or none needed in the user's region), personalise only with
+ * consent to personalised ads. Before an answer (the build's defaults, firebase.json) nothing.
+ */
+export function analyticsConsentOf(outcome: ConsentOutcome): AnalyticsConsent {
+  const allowed = outcome.canRequestAds;
+  return {
+    analytics_storage: allowed,
+    ad_storage: allowed,
+    ad_user_data: allowed,
+    ad_personalization: allowed && outcome.personalised,
+  };
+}
 
 /**
  * Gathers consent through Google's User Messaging Platform once per run, showing its form where
@@ -33,16 +54,27 @@ export class AdsConsentGate {
   private round: Promise<ConsentOutcome> | undefined;
   private outcome: ConsentOutcome | undefined;
   private privacyRequired = false;
+  private readonly listeners = new Set<(outcome: ConsentOutcome) => void>();
 
   constructor(
-    private readonly log: Log = createLogger('ads').warn,
+    private readonly log: Logger = createLogger('ads'),
     private readonly timeoutMs = CONSENT_INFO_TIMEOUT_MS,
   ) {}
 
   /** Starts the round on first call; never rejects. */
   settled(): Promise<ConsentOutcome> {
-    this.round ??= this.gather().then((o) => (this.outcome = o));
+    this.round ??= this.gather().then((o) => this.settle(o));
     return this.round;
+  }
+
+  /**
+   * Calls `listener` with each answer from now on: the round's, then any the privacy options
+   * form gives; at once with the current one if the round has settled. Returns the unsubscribe.
+   */
+  listen(listener: (outcome: ConsentOutcome) => void): () => void {
+    this.listeners.add(listener);
+    if (this.outcome) listener(this.outcome);
+    return () => this.listeners.delete(listener);
   }
 
   /** The settled outcome, or undefined while the round runs. */
@@ -63,12 +95,24 @@ export class AdsConsentGate {
   async showPrivacyOptions(): Promise<void> {
     await this.settled();
     const info = await AdsConsent.showPrivacyOptionsForm();
-    this.outcome = await this.decide(info);
+    this.settle(await this.decide(info));
   }
 
   /** The options of every ad request: banner, interstitial and app-open. */
   requestOptions(): { requestNonPersonalizedAdsOnly: boolean } {
     return { requestNonPersonalizedAdsOnly: !this.outcome?.personalised };
+  }
+
+  private settle(outcome: ConsentOutcome): ConsentOutcome {
+    this.outcome = outcome;
+    for (const listener of this.listeners) {
+      try {
+        listener(outcome);
+      } catch (e) {
+        this.log.warn('A consent listener failed:', e);
+      }
+    }
+    return outcome;
   }
 
   private async gather(): Promise<ConsentOutcome> {
@@ -77,7 +121,10 @@ export class AdsConsentGate {
       // The form, where one is required, waits for the user's answer: that is no time-out.
       return await this.decide(await AdsConsent.loadAndShowConsentFormIfRequired());
     } catch (e) {
-      this.log('Ads consent could not be gathered; the earlier answer of this device decides:', e);
+      this.log.warn(
+        'Ads consent could not be gathered; the earlier answer of this device decides:',
+        e,
+      );
       try {
         const earlier = await AdsConsent.getConsentInfo();
         this.notePrivacyOptions(earlier);

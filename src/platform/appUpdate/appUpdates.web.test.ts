@@ -1,3 +1,4 @@
+import { loggerInto } from '../testing/recordingLogger';
 import { ServiceWorkerUpdates, type WorkerContainer } from './appUpdates.web';
 
 class FakeWorker {
@@ -31,12 +32,13 @@ function setup(opts: { controlled: boolean; waiting?: FakeWorker }) {
     addEventListener: (_type, l) => takeovers.push(l),
   };
   const visible: Array<() => void> = [];
+  const lines = jest.fn();
   const env = {
     container,
     afterLoad: (start: () => void) => start(),
     onVisible: (check: () => void) => visible.push(check),
     reload: jest.fn(),
-    log: jest.fn(),
+    log: loggerInto(lines),
   };
   const updates = new ServiceWorkerUpdates(env);
   const newVersion = () => {
@@ -47,7 +49,7 @@ function setup(opts: { controlled: boolean; waiting?: FakeWorker }) {
     return worker;
   };
   const takeOver = () => takeovers.forEach((l) => l());
-  return { updates, env, registration, newVersion, takeOver, visible };
+  return { updates, env, lines, registration, newVersion, takeOver, visible };
 }
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -95,11 +97,11 @@ describe('service worker updates', () => {
   });
 
   it('a refused registration is logged, not thrown', async () => {
-    const { updates, env } = setup({ controlled: true });
+    const { updates, env, lines } = setup({ controlled: true });
     (env.container.register as jest.Mock).mockRejectedValue(new Error('insecure'));
     updates.start();
     await settle();
-    expect(env.log).toHaveBeenCalled();
+    expect(lines).toHaveBeenCalled();
     expect(updates.waiting).toBe(false);
   });
 });

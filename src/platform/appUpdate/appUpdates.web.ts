@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../../lib/log';
 import { type AppUpdates, noAppUpdates } from './index';
 
 /** The parts of the service-worker API used here. */
@@ -25,7 +26,7 @@ export interface ServiceWorkerEnv {
   /** Runs `check` whenever the page becomes visible again. */
   onVisible(check: () => void): void;
   reload(): void;
-  log(...args: unknown[]): void;
+  log: Logger;
 }
 
 /**
@@ -54,7 +55,7 @@ export class ServiceWorkerUpdates implements AppUpdates {
       container
         .register(this.scriptUrl, { scope: '/' })
         .then((registration) => this.watch(container, registration))
-        .catch((e) => this.env.log('Service worker not registered:', e));
+        .catch((e) => this.env.log.info('Service worker not registered:', e));
     });
   }
 
@@ -118,7 +119,7 @@ export function createAppUpdates(): AppUpdates {
       });
     },
     reload: () => window.location.reload(),
-    log: (...args) => console.info(...args),
+    log: createLogger('updates'),
   });
   updates.start();
   return updates;

@@ -1,6 +1,7 @@
 import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { createLogger } from '../../lib/log';
 import type { AudioPlayer, AudioSource } from './index';
 import { trackCacheName } from './trackCacheName';
 
@@ -16,7 +17,7 @@ let audioMode: Promise<void> | null = null;
 function playInBackground(): void {
   audioMode ??= setAudioModeAsync({ shouldPlayInBackground: true }).catch((e: unknown) => {
     audioMode = null;
-    console.warn('Audio: background playback could not be set', e);
+    createLogger('audio').warn('Audio: background playback could not be set', e);
   });
 }
 

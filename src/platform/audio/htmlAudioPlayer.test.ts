@@ -1,3 +1,4 @@
+import { loggerInto } from '../testing/recordingLogger';
 import { HtmlAudioPlayer, TRACK_CACHE } from './htmlAudioPlayer';
 
 /** Enough of an audio element: setting src and calling load() fires canplay, or error for "bad:". */
@@ -62,7 +63,7 @@ function player(over: ConstructorParameters<typeof HtmlAudioPlayer>[0] = {}) {
     }) as typeof fetch,
     createObjectURL: () => 'blob:track',
     revokeObjectURL: () => {},
-    log: (_m, e) => logged.push(e),
+    log: loggerInto((_m, e) => logged.push(e)),
     ...over,
   });
   return { p, logged, fetched };

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../../lib/log';
 import type { AudioPlayer, AudioSource } from './index';
 
 export const TRACK_CACHE = 'tremora-tracks-v1';
@@ -9,7 +10,7 @@ export interface HtmlAudioEnv {
   fetch?: typeof fetch;
   createObjectURL?: (blob: Blob) => string;
   revokeObjectURL?: (url: string) => void;
-  log?: (message: string, error?: unknown) => void;
+  log?: Logger;
 }
 
 /**
@@ -33,7 +34,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       fetch: env.fetch ?? ((...args) => globalThis.fetch(...args)),
       createObjectURL: env.createObjectURL ?? ((b) => URL.createObjectURL(b)),
       revokeObjectURL: env.revokeObjectURL ?? ((u) => URL.revokeObjectURL(u)),
-      log: env.log ?? ((m, e) => console.warn(m, e)),
+      log: env.log ?? createLogger('audio'),
     };
   }
 
@@ -62,7 +63,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   play(): void {
     // Refused without a user gesture on the page; the next play tries again.
-    this.audio.play().catch((e: unknown) => this.env.log('audio play refused', e));
+    this.audio.play().catch((e: unknown) => this.env.log.warn('audio play refused', e));
   }
 
   pause(): void {
@@ -124,7 +125,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       }
       return this.env.createObjectURL(await response.blob());
     } catch (e) {
-      this.env.log('track cache unavailable, streaming instead', e);
+      this.env.log.warn('track cache unavailable, streaming instead', e);
       return undefined;
     }
   }

@@ -2,6 +2,7 @@ import type {
   NativeSessionCard,
   TremoraPlaybackModule,
 } from '../../../modules/vibration/src/TremoraPlayback.types';
+import { silentLogger } from '../../lib/log';
 import { createBackgroundPlayback } from './backgroundPlayback.native';
 
 type Listener = (e: never) => void;
@@ -55,7 +56,7 @@ function adapter(
         return (over.answer ?? 'granted') as never;
       },
     },
-    log: () => {},
+    log: silentLogger,
   });
   return { playback, asked, ...fake };
 }
@@ -99,7 +100,7 @@ describe('background playback on Android', () => {
       module: null,
       sdk: 34,
       permissions: { check: async () => true, request: async () => 'granted' },
-      log: () => {},
+      log: silentLogger,
     });
     expect(await none.start(CARD)).toBe('unavailable');
     expect(() => none.stop()).not.toThrow();

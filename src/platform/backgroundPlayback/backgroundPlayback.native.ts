@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { type Permission, PermissionsAndroid, Platform } from 'react-native';
 
 import type {
   NativeSessionCard,
@@ -7,6 +7,7 @@ import type {
 } from '../../../modules/vibration/src/TremoraPlayback.types';
 import TremoraPlayback from '../../../modules/vibration/src/TremoraPlaybackModule';
 import { Channel } from '../../lib/channel';
+import { createLogger, type Logger } from '../../lib/log';
 import { type BackgroundPlayback, NO_SILENCERS, type SessionCard, type Silencers } from './index';
 
 /** The notification permission exists from Android 13. */
@@ -31,7 +32,7 @@ export interface NativeBackgroundPlaybackEnv {
   module: TremoraPlaybackModule | null;
   sdk: number;
   permissions: Pick<typeof PermissionsAndroid, 'check' | 'request'>;
-  log: (message: string, error?: unknown) => void;
+  log: Logger;
 }
 
 /** Android: the playback service of modules/vibration; without it, nothing outside the app. */
@@ -40,7 +41,7 @@ export function createBackgroundPlayback(
     module: TremoraPlayback,
     sdk: typeof Platform.Version === 'number' ? Platform.Version : 0,
     permissions: PermissionsAndroid,
-    log: (m, e) => console.warn(m, e),
+    log: createLogger('playback'),
   },
 ): BackgroundPlayback {
   const { module, log } = env;
@@ -48,11 +49,11 @@ export function createBackgroundPlayback(
   const silencers = new Channel<Silencers>();
   module?.addListener('onAction', (e) => actions.add(String(e.action)));
   module?.addListener('onSilencers', (e) => silencers.add(silencersOf(e)));
-  const permission = PermissionsAndroid.PERMISSIONS?.POST_NOTIFICATIONS;
+  const permission: Permission = 'android.permission.POST_NOTIFICATIONS';
 
   return {
     askNotifications: async (reason) => {
-      if (env.sdk < API_NOTIFICATION_PERMISSION || !permission) return 'granted';
+      if (env.sdk < API_NOTIFICATION_PERMISSION) return 'granted';
       if (await env.permissions.check(permission)) return 'granted';
       const answer = await env.permissions.request(permission, {
         title: reason.title,
@@ -67,10 +68,10 @@ export function createBackgroundPlayback(
       return result === 'started' ? 'started' : result === 'refused' ? 'refused' : 'unavailable';
     },
     update: (card) => {
-      module?.update(nativeCard(card)).catch((e) => log('Notification update failed', e));
+      module?.update(nativeCard(card)).catch((e) => log.warn('Notification update failed', e));
     },
     stop: () => {
-      module?.stop().catch((e) => log('Playback service stop failed', e));
+      module?.stop().catch((e) => log.warn('Playback service stop failed', e));
     },
     actions: actions.stream,
     silencers: silencers.stream,

@@ -70,6 +70,7 @@ function fakeModule() {
     force: async (uri) => void calls.push(`force ${uri}`),
     forceDirectory: async (uri) => (calls.push(`forceDirectory ${uri}`), true),
     truncate: async (uri, n) => void calls.push(`truncate ${uri} ${n}`),
+    rename: async (from, to) => void calls.push(`rename ${from} ${to}`),
     ...fakeChecksums(zlib.crc32),
   };
   return { native, calls };
@@ -98,8 +99,25 @@ describe('ExpoFileSystem', () => {
       `forceDirectory ${DIR}`,
       `force ${DIR}/b.compact`,
       `truncate ${DIR}/b.compact 1`,
+      `rename ${DIR}/b.compact ${DIR}/b.box`,
       `forceDirectory ${DIR}`,
     ]);
+  });
+
+  it('renames through the module in one step, never by deleting the target first', async () => {
+    const { native } = fakeModule();
+    const moveSync = jest.spyOn(jest.requireMock('expo-file-system').File.prototype, 'moveSync');
+    const files = new ExpoFileSystem(native);
+    await files.rename(`${DIR}/a.compact`, `${DIR}/a.box`);
+    expect(moveSync).not.toHaveBeenCalled();
+    // Without the module the library's move is all there is.
+    const plain = new ExpoFileSystem(null);
+    const h = await plain.open(`${DIR}/c.compact`);
+    await h.write(0, Uint8Array.of(7));
+    await plain.rename(`${DIR}/c.compact`, `${DIR}/c.box`);
+    expect(moveSync).toHaveBeenCalledTimes(1);
+    expect(await plain.readFile(`${DIR}/c.box`)).toEqual(Uint8Array.of(7));
+    moveSync.mockRestore();
   });
 
   it("offers the module's CRC-32, and none without the module or with an older one", () => {

@@ -107,8 +107,13 @@ export class ExpoFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    if (this.native) {
+      await this.native.rename(from, to);
+      await this.native.forceDirectory(parentOf(to));
+      return;
+    }
+    // Not atomic (expo-file-system deletes the target first): only for a build without the module.
     new File(from).moveSync(new File(to), { overwrite: true });
-    await this.native?.forceDirectory(parentOf(to));
   }
 
   async lock(path: string): Promise<FileLock> {

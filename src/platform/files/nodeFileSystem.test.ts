@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { BoxStore } from '../../boxstore';
+import { silentLogger } from '../../lib/log';
 import { LockedError } from './index';
 import { NodeFileSystem } from './nodeFileSystem';
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const storeIn = (d: string) => {
-  const store = new BoxStore(new NodeFileSystem(), () => {});
+  const store = new BoxStore(new NodeFileSystem(), silentLogger);
   store.init(d);
   return store;
 };

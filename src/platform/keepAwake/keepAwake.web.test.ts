@@ -54,6 +54,17 @@ describe('keep-awake on the web', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('asks once when the page returns and playback resumes at the same moment', async () => {
+    const { keepAwake, requests, show } = setup();
+    await keepAwake.activate();
+    requests[0].released = true;
+    const both = Promise.all([show('visible'), keepAwake.activate()]);
+    await both;
+    expect(requests).toHaveLength(2);
+    await keepAwake.deactivate();
+    expect(requests.every((r) => r.released)).toBe(true);
+  });
+
   it.each(['refuse', 'none'] as const)(
     'rejects with KeepAwakeRefused when the lock is %s',
     async (answer) => {

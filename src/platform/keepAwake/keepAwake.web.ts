@@ -27,11 +27,12 @@ export function createKeepAwake(
 ): KeepAwake {
   let wanted = false;
   let sentinel: WakeLockSentinel | null = null;
+  // One request at a time: the page's return and the playback's resume both ask.
+  let pending: Promise<void> | null = null;
   const api = () => env.wakeLock?.();
 
-  const acquire = async () => {
+  const request = async () => {
     const wakeLock = api();
-    if (!wanted || (sentinel && !sentinel.released)) return;
     if (!wakeLock) throw new KeepAwakeRefused('This browser has no screen wake lock');
     let next: WakeLockSentinel;
     try {
@@ -41,6 +42,13 @@ export function createKeepAwake(
     }
     if (wanted) sentinel = next;
     else await next.release();
+  };
+  const acquire = (): Promise<void> => {
+    if (!wanted || (sentinel && !sentinel.released)) return Promise.resolve();
+    pending ??= request().finally(() => {
+      pending = null;
+    });
+    return pending;
   };
 
   env.document?.addEventListener?.('visibilitychange', () => {

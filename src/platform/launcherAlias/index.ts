@@ -7,14 +7,17 @@ export interface LauncherAliasSwitch {
   readonly available: boolean;
   /**
    * Shows `alias` (one of `aliases`) when `show` is true; with `show` false and an empty
-   * `alias`, restores the default entry. Resolves once the platform has made the change.
+   * `alias`, restores the default entry. `applicationId` is the app's package as its
+   * manifest names the entries. The launcher changes once the user has left the app (a
+   * switch while the app is in front would close it): resolves true when that change is
+   * waiting, false when the launcher already shows the entry.
    */
   setAlias(
     applicationId: string,
     alias: string,
     aliases: readonly string[],
     show: boolean,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 export const LAUNCHER_UNAVAILABLE = 'The launcher icon cannot be changed here';

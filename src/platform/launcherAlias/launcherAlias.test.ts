@@ -9,10 +9,12 @@ describe('native launcher alias', () => {
   });
 
   it('hands the call to the module unchanged', async () => {
-    const setAlias = jest.fn(async () => {});
+    const setAlias = jest.fn(async () => true);
     const port = nativeLauncherAlias({ setAlias } as TremoraLauncherAliasModule);
     expect(port.available).toBe(true);
-    await port.setAlias('app.tremora', '', ['iconcalc', 'iconwallet'], false);
+    await expect(port.setAlias('app.tremora', '', ['iconcalc', 'iconwallet'], false)).resolves.toBe(
+      true,
+    );
     expect(setAlias).toHaveBeenCalledWith('app.tremora', '', ['iconcalc', 'iconwallet'], false);
   });
 });

@@ -1,5 +1,6 @@
 import { RemoteConfigDao } from '../../dao/RemoteConfigDao';
 import { MemoryPreferences } from '../testing/memoryPreferences';
+import { loggerInto } from '../testing/recordingLogger';
 import { EmbeddedRemoteConfig, fetchJsonValues } from './embeddedRemoteConfig';
 
 const PATTERNS = '[{"id":0,"title":"Buzz","pattern":{"time":[0,500],"intensity":[0,255]}}]';
@@ -60,7 +61,12 @@ describe('remote values fetched by the embedded client', () => {
       fetchJsonValues(url, timeout, { ...answer(DEV_PAGE, 'text/html'), info }),
     );
     const log = jest.fn();
-    const dao = new RemoteConfigDao(client, prefs, { readText: async () => PATTERNS }, log);
+    const dao = new RemoteConfigDao(
+      client,
+      prefs,
+      { readText: async () => PATTERNS },
+      loggerInto(log),
+    );
     const model = await dao.getRemoteConfigData();
     expect(log).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { urlForLog } from '../../lib/log';
+import { createLogger, urlForLog } from '../../lib/log';
 import type { Preferences } from '../preferences';
 import type { DefaultValue, RemoteConfigClient, RemoteConfigSettings } from './index';
 
@@ -146,7 +146,7 @@ export async function fetchJsonValues(
   io: { fetch?: FetchLike; info?: (...args: unknown[]) => void } = {},
 ): Promise<Record<string, string> | null> {
   const doFetch = io.fetch ?? (fetch as unknown as FetchLike);
-  const info = io.info ?? ((...args: unknown[]) => console.info(...args));
+  const info = io.info ?? createLogger('remoteConfig').info;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMillis);
   try {

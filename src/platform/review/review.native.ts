@@ -1,6 +1,7 @@
 import * as ExpoStoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
+import { handOffs } from '../handOff';
 import { storeAppUrl, type StoreReview, storeWebUrl } from './index';
 
 export const nativeStoreReview = {
@@ -8,6 +9,7 @@ export const nativeStoreReview = {
   requestInAppReview: () => ExpoStoreReview.requestReview(),
   openStorePage: async (storeId) => {
     // Tried rather than asked with canOpenURL, which needs a <queries> entry on Android 11+.
+    handOffs.note();
     try {
       await Linking.openURL(storeAppUrl(storeId));
       return 'store';

@@ -1,3 +1,4 @@
+import { silentLogger } from '../../lib/log';
 import { noAppUpdates } from '../appUpdate';
 import { bundledAssets } from '../assets/bundledAssets';
 import { WaitingDialogController } from '../dialog';
@@ -52,7 +53,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     launcherAlias: new RecordingLauncherAlias(),
     updates: noAppUpdates,
     now: () => Date.now(),
-    log: () => {},
+    log: silentLogger,
     ...fakeOutletServices(),
     ...overrides,
   };

@@ -15,6 +15,8 @@ export class RecordingLauncherAlias implements LauncherAliasSwitch {
   failWith: Error | null = null;
   /** When true, calls stay pending until `release()`. */
   hold = false;
+  /** What a call resolves to: whether the switch waits for the user to leave the app. */
+  waits = true;
   private readonly pending: Array<() => void> = [];
 
   setAlias(
@@ -22,11 +24,12 @@ export class RecordingLauncherAlias implements LauncherAliasSwitch {
     alias: string,
     aliases: readonly string[],
     show: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.calls.push({ applicationId, alias, aliases: [...aliases], show });
     if (this.failWith) return Promise.reject(this.failWith);
-    if (!this.hold) return Promise.resolve();
-    return new Promise((resolve) => this.pending.push(resolve));
+    const waits = this.waits;
+    if (!this.hold) return Promise.resolve(waits);
+    return new Promise((resolve) => this.pending.push(() => resolve(waits)));
   }
 
   /** Finishes every held call. */

@@ -1,3 +1,4 @@
+import { createLogger, type Logger } from '../../lib/log';
 import type { Preferences } from '../../platform/preferences';
 import { RATE_KEY_PREFIX, type RateCondition, type RateEvent } from './RateCondition';
 
@@ -16,7 +17,7 @@ export class MaxDialogPerSessionCondition implements RateCondition {
     private readonly preferences: Preferences,
     readonly firstRateCount: number,
     readonly repeatRateCount: number,
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: Logger = createLogger('MaxDialogPerSessionCondition'),
   ) {}
 
   // The key prefix is our own fixed text, whatever the controller passes.
@@ -33,7 +34,7 @@ export class MaxDialogPerSessionCondition implements RateCondition {
   onEventOccurred(event: RateEvent): boolean {
     if (event !== 'opportunity') return false;
     this.dialogOpeningCount += 1;
-    this.log(`raterateraterate${this.dialogOpeningCount}`);
+    this.log.info(`raterateraterate${this.dialogOpeningCount}`);
     return true;
   }
 

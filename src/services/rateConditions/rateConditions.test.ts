@@ -1,4 +1,6 @@
+import { silentLogger } from '../../lib/log';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
+import { loggerInto } from '../../platform/testing/recordingLogger';
 import { DoNotOpenAgainCondition } from './DoNotOpenAgainCondition';
 import { MaxDialogPerSessionCondition } from './MaxDialogPerSessionCondition';
 import { MinimumDaysCondition } from './MinimumDaysCondition';
@@ -85,7 +87,12 @@ describe('DoNotOpenAgainCondition', () => {
 
 describe('MaxDialogPerSessionCondition', () => {
   async function metAt(first: number, repeat: number, count: number): Promise<number[]> {
-    const c = new MaxDialogPerSessionCondition(new MemoryPreferences(), first, repeat, () => {});
+    const c = new MaxDialogPerSessionCondition(
+      new MemoryPreferences(),
+      first,
+      repeat,
+      silentLogger,
+    );
     await c.reset();
     const met: number[] = [];
     for (let i = 1; i <= count; i++) {
@@ -109,7 +116,12 @@ describe('MaxDialogPerSessionCondition', () => {
   it('counts every run from 0, with its fixed key and a log line per count', async () => {
     const prefs = new MemoryPreferences({ [P + 'dialogOpeningCount']: 9 });
     const lines: string[] = [];
-    const c = new MaxDialogPerSessionCondition(prefs, 1, 5, (l) => lines.push(l));
+    const c = new MaxDialogPerSessionCondition(
+      prefs,
+      1,
+      5,
+      loggerInto((l) => lines.push(l)),
+    );
     await c.reset();
     expect(await prefs.getInt(P + 'dialogOpeningCount')).toBe(0);
     // A read that ends after the reset keeps this run's count.
@@ -124,7 +136,7 @@ describe('MaxDialogPerSessionCondition', () => {
   });
 
   it('is not met before its reset', async () => {
-    const c = new MaxDialogPerSessionCondition(new MemoryPreferences(), 1, 5, () => {});
+    const c = new MaxDialogPerSessionCondition(new MemoryPreferences(), 1, 5, silentLogger);
     c.onEventOccurred('opportunity');
     expect(c.isMet()).toBe(false);
   });

@@ -84,7 +84,7 @@ export function Body(props: {
       const last = (now.items?.length ?? 1) - 1;
       latest.current.onEdit(now, last);
     } catch (e) {
-      deps.log('Adding a step failed:', e);
+      deps.log.info('Adding a step failed:', e);
     } finally {
       adding.current = false;
     }

@@ -135,8 +135,8 @@ export function Builder(props: {
                 layers.set({ naming: { creating: true, titles } });
               }}
               onSelect={(pattern, at) => {
-                deps.log(pattern.id);
-                deps.log(pattern.items?.length ?? 0);
+                deps.log.info(pattern.id);
+                deps.log.info(pattern.items?.length ?? 0);
                 bloc.selectPattern(pattern, at);
                 player.stop();
               }}

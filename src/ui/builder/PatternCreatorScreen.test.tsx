@@ -6,6 +6,7 @@ import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { BoxStore } from '../../boxstore';
 import { CustomVibrationPlayer } from '../../controller/CustomVibrationPlayer';
 import { CustomVibrationPatternDao } from '../../dao/CustomVibrationPatternDao';
+import { silentLogger } from '../../lib/log';
 import { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import { VibrationItem } from '../../models/VibrationItem';
 import type { Scheduler } from '../../platform/scheduler';
@@ -52,8 +53,8 @@ let lastFiles: MemoryFileSystem;
 
 async function seededBloc(patterns: Seed[]) {
   const fs = new MemoryFileSystem();
-  const seedStore = new BoxStore(fs, () => {});
-  const seed = new CustomVibrationPatternDao(seedStore, fs, () => {});
+  const seedStore = new BoxStore(fs, silentLogger);
+  const seed = new CustomVibrationPatternDao(seedStore, fs, silentLogger);
   await seed.initStore();
   for (const [id, p] of patterns.entries()) {
     const [i, d, z] = p.step ?? [0.5, 100, 50];
@@ -63,7 +64,7 @@ async function seededBloc(patterns: Seed[]) {
   await seedStore.close();
   const next = fs.reboot();
   lastFiles = next;
-  const bloc = new CustomVibrationBloc(new BoxStore(next, () => {}), next, () => {});
+  const bloc = new CustomVibrationBloc(new BoxStore(next, silentLogger), next, silentLogger);
   await bloc.initDb();
   return bloc;
 }

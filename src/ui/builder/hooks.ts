@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
 import type { FileSystem } from '../../platform/files';
 import type { KeepAwake } from '../../platform/keepAwake';
@@ -10,15 +11,13 @@ import { useApp } from '../AppContext';
 import { useNativeDriver } from '../items/AnimationController';
 import { ToastController } from '../items/ToastHost';
 
-type Log = (...args: unknown[]) => void;
-
 export interface BuilderDeps {
   vibrator: Vibrator;
   scheduler: Scheduler;
   keepAwake: KeepAwake;
   analytics: Analytics;
   toast: ToastController;
-  log: Log;
+  log: Logger;
   files: Pick<FileSystem, 'usage'>;
 }
 

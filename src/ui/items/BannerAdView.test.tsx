@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeAds } from '../../platform/testing/fakeAds';
 import * as lib from '../../platform/testing/googleMobileAdsMock';
+import { loggerInto } from '../../platform/testing/recordingLogger';
 import { bannerLoadFailedLine } from './bannerAd';
 import { BannerAdView } from './BannerAdView.native';
 import { BannerAdView as WebBannerAdView } from './BannerAdView.web';
@@ -25,7 +26,13 @@ describe('BannerAdView', () => {
 
   it('requests a standard banner with an ordinary request and logs a failure', async () => {
     const lines: string[] = [];
-    render(<BannerAdView unitId="banner-unit" ads={new FakeAds()} log={(l) => lines.push(l)} />);
+    render(
+      <BannerAdView
+        unitId="banner-unit"
+        ads={new FakeAds()}
+        log={loggerInto((l) => lines.push(l))}
+      />,
+    );
     expect(await screen.findByTestId('banner-ad')).toBeTruthy();
     const props = lib.bannerProps[lib.bannerProps.length - 1];
     expect(props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER', requestOptions: {} });

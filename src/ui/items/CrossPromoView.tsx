@@ -25,7 +25,7 @@ export function CrossPromoView(props: {
   const install = () => {
     service
       .install(banner, { analytics: services.analytics, urlOpener: services.urlOpener })
-      .catch((e: unknown) => services.log(e instanceof Error ? e.message : e));
+      .catch((e: unknown) => services.log.info(e instanceof Error ? e.message : e));
   };
 
   return (

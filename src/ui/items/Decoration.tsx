@@ -7,6 +7,7 @@ import {
   useMemo,
 } from 'react';
 
+import { createLogger } from '../../lib/log';
 import { AppContext, type AppContextValue } from '../AppContext';
 
 const DropContext = createContext<((error: unknown) => void) | null>(null);
@@ -14,10 +15,10 @@ const DropContext = createContext<((error: unknown) => void) | null>(null);
 function report(app: AppContextValue | null, name: string, error: unknown): void {
   const what = `Decoration "${name}" failed and is left out:`;
   if (!app) {
-    console.warn(what, error);
+    createLogger('decoration').warn(what, error);
     return;
   }
-  app.services.log(what, error);
+  app.services.log.info(what, error);
   try {
     app.services.crash.recordError(error, false);
   } catch {

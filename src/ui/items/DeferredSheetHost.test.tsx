@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { silentLogger } from '../../lib/log';
 import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
+import { loggerInto } from '../../platform/testing/recordingLogger';
 import { RatingPrompt } from '../../services/RatingPrompt';
 import { deferSheetHost, PRELOAD_AFTER_MS } from './DeferredSheetHost';
 import type { RatingSheetHostProps } from './RatingSheet';
@@ -41,12 +43,12 @@ function mount(load: () => Promise<ComponentType<RatingSheetHostProps>>) {
           preferences: new MemoryPreferences(),
           review: new FakeStoreReview(),
           storeId: 'x',
-          log: () => {},
+          log: silentLogger,
         })
       }
       analytics={new RecordingAnalytics()}
       toast={new ToastController()}
-      log={(...args) => logs.push(args)}
+      log={loggerInto((...args) => logs.push(args))}
     />,
   );
   return { controller, logs };

@@ -65,7 +65,7 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
       };
       if (wanted) {
         fetchHost().then(show, (e: unknown) => {
-          log('The rating sheet could not be loaded:', e);
+          log.info('The rating sheet could not be loaded:', e);
           if (alive) controller.close(id);
         });
         return () => {

@@ -3,9 +3,11 @@ import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { Modal } from 'react-native';
 
+import { silentLogger } from '../../lib/log';
 import { FakeStoreReview } from '../../platform/testing/fakeStoreReview';
 import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
+import { loggerInto } from '../../platform/testing/recordingLogger';
 import { DAY_MS, RATE_KEY_PREFIX } from '../../services/rateConditions/RateCondition';
 import { FACE_LABELS, THANKS_BETTER, THANKS_REVIEW } from '../../services/ratingFlow';
 import { startRatingPrompt } from '../../services/RatingPrompt';
@@ -33,7 +35,7 @@ async function setup(request = { inAppReview: false, reviewSupport: false }) {
     review,
     storeId: 'app.tremora',
     now: () => clock.now,
-    log: () => {},
+    log: silentLogger,
   });
   await new Promise((r) => setTimeout(r, 0));
   const writesBefore = prefs.writes.length;
@@ -49,7 +51,7 @@ async function setup(request = { inAppReview: false, reviewSupport: false }) {
         ratingPrompt={ratingPrompt}
         analytics={analytics}
         toast={toast}
-        log={log}
+        log={loggerInto(log)}
       />
     </I18nextProvider>,
   );
@@ -79,7 +81,7 @@ describe('RatingSheet', () => {
           onChoose={() => Promise.reject(new Error('store gone'))}
           onDismiss={() => {}}
           toast={new ToastController()}
-          log={log}
+          log={loggerInto(log)}
         />
       </I18nextProvider>,
     );

@@ -2,6 +2,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
 import { answerRating } from '../../services/ratingFlow';
 import type { RatingPrompt } from '../../services/RatingPrompt';
@@ -26,7 +27,7 @@ export interface RatingSheetHostProps {
   analytics: Analytics;
   toast: ToastController;
   /** The run's log: an answer that failed is written there. */
-  log: (...args: unknown[]) => void;
+  log: Logger;
   wait?: (ms: number) => Promise<void>;
 }
 
@@ -61,7 +62,7 @@ export function RatingSheet(props: {
   onChoose: (faces: number) => Promise<void> | void;
   onDismiss: () => void;
   toast: ToastController;
-  log: (...args: unknown[]) => void;
+  log: Logger;
 }) {
   const { onChoose, onDismiss, toast, log } = props;
   const { t } = useTranslation();
@@ -72,7 +73,9 @@ export function RatingSheet(props: {
     if (answeredRef.current) return;
     answeredRef.current = true;
     setAnswered(true);
-    void Promise.resolve(onChoose(faces)).catch((e: unknown) => log('Rating answer failed', e));
+    void Promise.resolve(onChoose(faces)).catch((e: unknown) =>
+      log.info('Rating answer failed', e),
+    );
   };
 
   return (

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { quietly } from '../../lib/log';
+import { createLogger, type Logger, quietly } from '../../lib/log';
 import type { ReadonlyValue } from '../../lib/value';
 import { useValue } from '../useValue';
 import { DialogBarrier } from './DialogBarrier';
@@ -40,9 +40,9 @@ export function SoundChooserDialog(props: {
   audio: SoundChooserAudio;
   tracks: readonly SoundTrack[];
   onClose: () => void;
-  log?: (message: string, error: unknown) => void;
+  log?: Logger;
 }) {
-  const { audio, tracks, onClose, log = (m, e) => console.log(m, e) } = props;
+  const { audio, tracks, onClose, log = createLogger('ui') } = props;
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const enabled = useValue(audio.audioEnabled);

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import { createLogger, type Logger } from '../../lib/log';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
 import type { Toast } from '../../platform/toast';
 import { useValue } from '../useValue';
@@ -38,9 +39,9 @@ export function StepEditor(props: {
   width: number;
   toast: Toast;
   onClose: () => void;
-  log?: (...args: unknown[]) => void;
+  log?: Logger;
 }) {
-  const { bloc, index, width, toast, onClose, log = console.log } = props;
+  const { bloc, index, width, toast, onClose, log = createLogger('ui') } = props;
   const { t } = useTranslation();
   // The same object comes again after each change: `useValue` redraws by version.
   const selected = useValue(bloc.selected);
@@ -57,7 +58,7 @@ export function StepEditor(props: {
   };
 
   const deleteStep = () => {
-    bloc.deleteItem(index).catch((e) => log('Deleting a step failed:', e));
+    bloc.deleteItem(index).catch((e) => log.info('Deleting a step failed:', e));
     onClose();
   };
 

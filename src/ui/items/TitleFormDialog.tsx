@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
+import { createLogger, type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
 
 export const TITLE_MAX_LENGTH = 14;
@@ -25,10 +26,10 @@ export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateT
   readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
 };
 
-function currentTitle(bloc: TitleFormBloc, log: (...args: unknown[]) => void): string {
+function currentTitle(bloc: TitleFormBloc, log: Logger): string {
   try {
     const title = bloc.selectedPattern.title ?? '';
-    log(title);
+    log.info(title);
     return title.slice(0, TITLE_MAX_LENGTH);
   } catch {
     // Nothing has loaded yet: rename from an empty field, which changes nothing.
@@ -44,9 +45,9 @@ export function TitleFormDialog(props: {
   titles?: ReadonlyArray<string | null>;
   analytics: Analytics;
   onClose: () => void;
-  log?: (...args: unknown[]) => void;
+  log?: Logger;
 }) {
-  const { bloc, creating, analytics, onClose, log = console.log } = props;
+  const { bloc, creating, analytics, onClose, log = createLogger('ui') } = props;
   const { t } = useTranslation();
   const [text, setText] = useState(() => (creating ? '' : currentTitle(bloc, log)));
   const done = useRef(false);
@@ -58,7 +59,7 @@ export function TitleFormDialog(props: {
     if (creating) {
       bloc
         .createPattern(text === '' ? defaultPatternTitle(DEFAULT_TITLE, props.titles ?? []) : text)
-        .catch((e) => log('Creating a pattern failed:', e));
+        .catch((e) => log.info('Creating a pattern failed:', e));
     } else {
       bloc.updateTitle(text);
     }

@@ -1,3 +1,4 @@
+import { type Logger } from '../../lib/log';
 import type { AdsPort } from '../../platform/ads';
 
 export interface BannerAdViewProps {
@@ -5,7 +6,7 @@ export interface BannerAdViewProps {
   unitId: string;
   /** Nothing is requested before it says that ads may be. */
   ads: Pick<AdsPort, 'adsAllowed'>;
-  log?: (line: string) => void;
+  log?: Logger;
 }
 
 /** The log line of a banner that failed to load; the library nests the SDK's own code and text. */

@@ -17,7 +17,13 @@ public abstract class Context {
   public static final int RECEIVER_NOT_EXPORTED = 4;
 
   /** API 1. */
+  public static final int MODE_PRIVATE = 0;
+
+  /** API 1. */
   public abstract Object getSystemService(String name);
+
+  /** API 1. */
+  public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
   /** API 1. */
   public abstract ContentResolver getContentResolver();

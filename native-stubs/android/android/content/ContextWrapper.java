@@ -5,6 +5,7 @@ import android.content.pm.PackageManager;
 /** Stub of android.content.ContextWrapper (API 1), the base of Service. Never shipped. */
 public class ContextWrapper extends Context {
   @Override public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
+  @Override public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
   @Override public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
   @Override public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
   @Override public ComponentName startForegroundService(Intent service) { throw new RuntimeException("Stub!"); }

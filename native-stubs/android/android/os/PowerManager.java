@@ -10,6 +10,8 @@ public final class PowerManager {
   /** API 1. */
   public WakeLock newWakeLock(int levelAndFlags, String tag) { throw new RuntimeException("Stub!"); }
 
+  /** API 20: the screen is on for the user (false once it turns off). */
+  public boolean isInteractive() { throw new RuntimeException("Stub!"); }
   /** API 21: Battery Saver is on. */
   public boolean isPowerSaveMode() { throw new RuntimeException("Stub!"); }
 

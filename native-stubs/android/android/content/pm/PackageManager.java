@@ -17,8 +17,21 @@ public abstract class PackageManager {
   /** API 1. */
   public abstract void setComponentEnabledSetting(ComponentName componentName, int newState, int flags);
 
-  /** API 1. */
+  /** API 1; throws IllegalArgumentException for a component the package lacks. */
   public abstract int getComponentEnabledSetting(ComponentName componentName);
+
+  /** API 33: every setting in one change. */
+  public void setComponentEnabledSettings(java.util.List<ComponentEnabledSetting> settings) {
+    throw new RuntimeException("Stub!");
+  }
+
+  /** API 33. */
+  public static final class ComponentEnabledSetting {
+    /** API 33. */
+    public ComponentEnabledSetting(ComponentName componentName, int newState, int flags) {
+      throw new RuntimeException("Stub!");
+    }
+  }
 
   /** API 1: the launcher activity's intent, or null. */
   public abstract Intent getLaunchIntentForPackage(String packageName);

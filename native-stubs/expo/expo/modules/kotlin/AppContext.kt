@@ -4,7 +4,7 @@ import android.app.Activity
 import android.content.Context
 
 /** Stub of expo.modules.kotlin.AppContext: what a module reaches through `appContext`. Never shipped. */
-class AppContext {
+class AppContext private constructor() {
   /** Null once the React context is gone. */
   val reactContext: Context?
     get() = throw NotImplementedError("Stub!")

@@ -1,8 +1,16 @@
 package expo.modules.kotlin.exception
 
-/** Stub of expo.modules.kotlin.exception.CodedException: thrown from a function, it rejects with `code`. Never shipped. */
-open class CodedException(code: String, message: String?, cause: Throwable?) : RuntimeException(message, cause) {
-  constructor(message: String?, cause: Throwable? = null) : this("ERR_UNEXPECTED", message, cause)
+/**
+ * Stub of expo.modules.kotlin.exception.CodedException: thrown from a function, it rejects with
+ * `code`, which is final (the given code, else one made from the class name). Never shipped.
+ */
+open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
+  val code: String
+    get() = throw NotImplementedError("Stub!")
 
-  open val code: String = code
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message, cause)
+
+  constructor(cause: Throwable) : this(cause.localizedMessage, cause)
+
+  constructor() : this(null, null)
 }

@@ -1,5 +1,6 @@
 package expo.modules.kotlin.modules
 
+import android.os.Bundle
 import expo.modules.kotlin.AppContext
 
 /** Stub of expo.modules.kotlin.modules.Module, the base class of every Expo module. Never shipped. */
@@ -7,9 +8,13 @@ abstract class Module {
   val appContext: AppContext
     get() = throw NotImplementedError("Stub!")
 
-  abstract fun definition(): ModuleDefinitionData
-
-  fun sendEvent(name: String, body: Map<String, Any?>? = null) {
+  fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY) {
     throw NotImplementedError("Stub!")
   }
+
+  fun sendEvent(name: String, body: Map<String, Any?>) {
+    throw NotImplementedError("Stub!")
+  }
+
+  abstract fun definition(): ModuleDefinitionData
 }

@@ -1,4 +1,4 @@
 package expo.modules.kotlin.modules
 
 /** Stub of expo.modules.kotlin.modules.ModuleDefinitionData, what `definition()` returns. Never shipped. */
-class ModuleDefinitionData(val name: String?, val functionNames: List<String>)
+class ModuleDefinitionData internal constructor(val name: String)

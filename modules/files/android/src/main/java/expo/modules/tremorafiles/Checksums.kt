@@ -1,5 +1,6 @@
 package expo.modules.tremorafiles
 
+import androidx.annotation.RequiresApi
 import java.nio.ByteBuffer
 import java.nio.IntBuffer
 import java.util.zip.CRC32
@@ -51,11 +52,7 @@ class Checksums(private val sdk: Int) {
   private fun of(bytes: ByteBuffer, start: Int, end: Int): Long {
     val crc = CRC32()
     if (sdk >= BYTE_BUFFER_API) {
-      // A view of its own: the caller's position and limit stay as they were.
-      val view = bytes.duplicate()
-      view.limit(end)
-      view.position(start)
-      crc.update(view)
+      inPlace(crc, bytes, start, end)
     } else {
       val view = bytes.duplicate()
       var at = start
@@ -68,6 +65,15 @@ class Checksums(private val sdk: Int) {
       }
     }
     return crc.value
+  }
+
+  @RequiresApi(BYTE_BUFFER_API)
+  private fun inPlace(crc: CRC32, bytes: ByteBuffer, start: Int, end: Int) {
+    // A view of its own: the caller's position and limit stay as they were.
+    val view = bytes.duplicate()
+    view.limit(end)
+    view.position(start)
+    crc.update(view)
   }
 
   private fun index(value: Double, what: String): Int {

@@ -2,6 +2,7 @@ package expo.modules.tremorafiles
 
 import android.os.Build
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.typedarray.Int32Array
@@ -12,17 +13,21 @@ import java.nio.IntBuffer
 /** What expo-file-system lacks for the pattern store: see src/TremoraFiles.types.ts for the contract. */
 class TremoraFilesModule : Module() {
   private val checksums = Checksums(Build.VERSION.SDK_INT)
+  private val work = FileWork()
 
   override fun definition() =
     ModuleDefinition {
       Name("TremoraFiles")
 
-      // Off the JavaScript thread: a flush can take a while on flash storage.
-      AsyncFunction("force") { uri: String -> files().force(uri) }
+      // Off the JavaScript thread and off the queue other modules' async calls share:
+      // a flush can take a while on flash storage.
+      AsyncFunction("force") Coroutine { uri: String -> work.run { files().force(uri) } }
 
-      AsyncFunction("forceDirectory") { uri: String -> files().forceDirectory(uri) }
+      AsyncFunction("forceDirectory") Coroutine { uri: String -> work.run { files().forceDirectory(uri) } }
 
-      AsyncFunction("truncate") { uri: String, length: Double -> files().truncate(uri, length) }
+      AsyncFunction("truncate") Coroutine { uri: String, length: Double -> work.run { files().truncate(uri, length) } }
+
+      AsyncFunction("rename") Coroutine { from: String, to: String -> work.run { files().rename(from, to) } }
 
       // Synchronous, on the JavaScript thread: typed arrays are read in place
       // there, and a replay waits for the answer anyway.
@@ -40,6 +45,6 @@ class TremoraFilesModule : Module() {
 
   private fun files(): AppFiles {
     val context = appContext.reactContext ?: throw CodedException("ERR_NO_CONTEXT", "The app context is gone", null)
-    return AppFiles(listOfNotNull(context.filesDir, context.cacheDir, context.noBackupFilesDir))
+    return AppFiles(listOfNotNull(context.filesDir, context.cacheDir, context.noBackupFilesDir), OsCalls)
   }
 }

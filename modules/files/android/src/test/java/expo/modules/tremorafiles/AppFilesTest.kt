@@ -1,7 +1,12 @@
 package expo.modules.tremorafiles
 
 import java.io.File
+import java.io.FileNotFoundException
+import java.io.IOException
+import java.nio.channels.FileChannel
 import java.nio.file.Files
+import java.nio.file.StandardCopyOption
+import java.nio.file.StandardOpenOption
 import kotlin.test.AfterTest
 import kotlin.test.BeforeTest
 import kotlin.test.Test
@@ -9,11 +14,27 @@ import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertTrue
 
+/** What android.system.Os does on a phone, with the JDK's calls (a desktop JVM has them). */
+class JvmCalls : DirectoryCalls {
+  val renames = mutableListOf<Pair<String, String>>()
+
+  override fun syncDirectory(path: String): Boolean {
+    FileChannel.open(File(path).toPath(), StandardOpenOption.READ).use { it.force(true) }
+    return true
+  }
+
+  override fun rename(from: String, to: String) {
+    renames.add(from to to)
+    Files.move(File(from).toPath(), File(to).toPath(), StandardCopyOption.ATOMIC_MOVE)
+  }
+}
+
 class AppFilesTest {
   private lateinit var base: File
   private lateinit var files: File
   private lateinit var cache: File
   private lateinit var app: AppFiles
+  private lateinit var calls: JvmCalls
 
   @BeforeTest
   fun setUp() {
@@ -22,7 +43,8 @@ class AppFilesTest {
     cache = File(base, "cache").apply { mkdirs() }
     File(base, "files2").mkdirs()
     File(base, "outside").mkdirs()
-    app = AppFiles(listOf(files, cache))
+    calls = JvmCalls()
+    app = AppFiles(listOf(files, cache), calls)
   }
 
   @AfterTest
@@ -84,9 +106,32 @@ class AppFilesTest {
   }
 
   @Test
-  fun neverCreatesAFileItIsAskedToFlush() {
+  fun neverCreatesAFileItIsAskedToFlushOrCut() {
     val missing = File(files, "missing.box")
-    assertFailsWith<java.nio.file.NoSuchFileException> { app.force(uri(missing.path)) }
+    assertFailsWith<FileNotFoundException> { app.force(uri(missing.path)) }
+    assertFailsWith<FileNotFoundException> { app.truncate(uri(missing.path), 0.0) }
     assertEquals(false, missing.exists())
+    assertFailsWith<IOException> { app.forceDirectory(uri(missing.path)) }
+  }
+
+  @Test
+  fun renamesOverAnExistingFileInOneCall() {
+    val from = File(files, "b.compact").apply { writeBytes(byteArrayOf(1, 2)) }
+    val to = File(files, "b.box").apply { writeBytes(byteArrayOf(9, 9, 9)) }
+    app.rename(uri(from.path), uri(to.path))
+    assertEquals(listOf(from.canonicalPath to to.canonicalPath), calls.renames)
+    assertEquals(listOf<Byte>(1, 2), to.readBytes().toList())
+    assertEquals(false, from.exists())
+  }
+
+  @Test
+  fun refusesRenamesOutOfTheRootsOrOfNothing() {
+    val from = File(files, "a.box").apply { writeBytes(byteArrayOf(1)) }
+    assertFailsWith<OutsideAppFilesException> { app.rename(uri(from.path), uri("${base.path}/outside/a.box")) }
+    assertFailsWith<OutsideAppFilesException> { app.rename(uri("${base.path}/outside/x"), uri(from.path)) }
+    assertFailsWith<FileNotFoundException> { app.rename(uri("${files.path}/none.box"), uri(from.path)) }
+    assertFailsWith<IOException> { app.rename(uri(from.path), uri(cache.path)) }
+    assertEquals(emptyList(), calls.renames)
+    assertTrue(from.exists())
   }
 }

@@ -20,10 +20,11 @@ object LauncherAliasPlan {
   /**
    * The switches for showing [alias] (one of [aliases]) when [show] is true, or the default
    * entry when [show] is false and [alias] is empty. The entry to show comes first, so the
-   * launcher is never left without one; every other entry follows, disabled.
+   * launcher is never left without one; every other entry follows, disabled. [namespace] is
+   * the manifest's, which names the aliases; the application id may differ (a suffix).
    */
-  fun switchesFor(applicationId: String, alias: String, aliases: List<String>, show: Boolean): List<ComponentSwitch> {
-    if (!PACKAGE.matches(applicationId)) throw InvalidAliasRequest("Not an application id: \"$applicationId\"")
+  fun switchesFor(namespace: String, alias: String, aliases: List<String>, show: Boolean): List<ComponentSwitch> {
+    if (!PACKAGE.matches(namespace)) throw InvalidAliasRequest("Not a package name: \"$namespace\"")
     if (aliases.isEmpty()) throw InvalidAliasRequest("No aliases given")
     for (name in aliases) {
       if (!NAME.matches(name) || name == DEFAULT_ALIAS) throw InvalidAliasRequest("Not an alias name: \"$name\"")
@@ -37,10 +38,39 @@ object LauncherAliasPlan {
         else -> throw InvalidAliasRequest("Restoring the default entry takes an empty alias, not \"$alias\"")
       }
     val entries = listOf(DEFAULT_ALIAS) + aliases
-    return listOf(ComponentSwitch(className(applicationId, target), true)) +
-      entries.filter { it != target }.map { ComponentSwitch(className(applicationId, it), false) }
+    return listOf(ComponentSwitch(className(namespace, target), true)) +
+      entries.filter { it != target }.map { ComponentSwitch(className(namespace, it), false) }
   }
 
-  /** The manifest names aliases relative to the package (".iconcalc"). */
-  fun className(applicationId: String, alias: String) = "$applicationId.$alias"
+  /** The manifest names aliases relative to its namespace (".iconcalc"), whatever the application id. */
+  fun className(namespace: String, alias: String) = "$namespace.$alias"
+
+  /**
+   * Whether a component is on, from its package-manager state: 1 on, 2 to 4 off (by the app,
+   * the user, until used), 0 as the manifest declares it (only the default entry is on there).
+   */
+  fun isEnabled(className: String, state: Int): Boolean =
+    when (state) {
+      STATE_ENABLED -> true
+      STATE_DEFAULT -> className.endsWith(".$DEFAULT_ALIAS")
+      else -> false
+    }
+
+  /** The switches as one line for the preference store; [decode] reads it back, null when damaged. */
+  fun encode(switches: List<ComponentSwitch>): String = switches.joinToString(";") { "${it.className}=${if (it.enabled) 1 else 0}" }
+
+  fun decode(text: String?): List<ComponentSwitch>? {
+    if (text.isNullOrEmpty()) return null
+    val switches =
+      text.split(";").map { part ->
+        val at = part.lastIndexOf('=')
+        if (at <= 0 || part.substring(at + 1) !in setOf("0", "1")) return null
+        ComponentSwitch(part.substring(0, at), part.substring(at + 1) == "1")
+      }
+    // Exactly one entry on, first: the only shape switchesFor makes.
+    return if (switches.first().enabled && switches.drop(1).none { it.enabled }) switches else null
+  }
+
+  const val STATE_DEFAULT = 0
+  const val STATE_ENABLED = 1
 }

@@ -87,3 +87,93 @@ class LauncherAliasPlanTest {
     }
   }
 }
+
+private class MemoryStore(var value: String? = null) : PendingStore {
+  override fun read() = value
+
+  override fun write(value: String?) {
+    this.value = value
+  }
+}
+
+/** The package manager's states, as the manifest declares them until switched. */
+private class FakeEntries : LauncherEntries {
+  val states = mutableMapOf(DEFAULT to 0, CALC to 0, WALLET to 0)
+  val applied = mutableListOf<List<ComponentSwitch>>()
+  var failing = false
+
+  override fun state(className: String) = states[className] ?: throw IllegalArgumentException("Unknown component $className")
+
+  override fun apply(switches: List<ComponentSwitch>) {
+    if (failing) throw SecurityException("refused")
+    applied.add(switches)
+    for (s in switches) states[s.className] = if (s.enabled) 1 else 2
+  }
+
+  fun shown() = states.filter { (name, state) -> LauncherAliasPlan.isEnabled(name, state) }.keys
+}
+
+class PendingSwitchTest {
+  @Test
+  fun `a switch waits for the app to be left, then leaves exactly the chosen entry`() {
+    val store = MemoryStore()
+    val entries = FakeEntries()
+    val pending = PendingSwitch(store, entries)
+    assertTrue(pending.request(switchesForValue(1)))
+    assertEquals(emptyList(), entries.applied, "nothing switched while the app is in front")
+    assertEquals(setOf(DEFAULT), entries.shown())
+    // A later choice before leaving replaces the earlier one.
+    assertTrue(pending.request(switchesForValue(2)))
+    pending.applyNow()
+    assertEquals(setOf(WALLET), entries.shown())
+    assertEquals(null, store.value)
+    pending.applyNow()
+    assertEquals(1, entries.applied.size, "applied once")
+  }
+
+  @Test
+  fun `choosing the entry already shown keeps nothing and drops an older request`() {
+    val entries = FakeEntries()
+    val pending = PendingSwitch(MemoryStore(), entries)
+    assertEquals(false, pending.request(switchesForValue(0)))
+    assertTrue(pending.request(switchesForValue(1)))
+    assertEquals(false, pending.request(switchesForValue(0)))
+    pending.applyNow()
+    assertEquals(emptyList(), entries.applied)
+    assertEquals(setOf(DEFAULT), entries.shown())
+  }
+
+  @Test
+  fun `a request survives the run, and a failed switch is tried again`() {
+    val store = MemoryStore()
+    val entries = FakeEntries()
+    PendingSwitch(store, entries).request(switchesForValue(1))
+    entries.failing = true
+    val nextRun = PendingSwitch(store, entries)
+    assertFailsWith<SecurityException> { nextRun.applyNow() }
+    assertTrue(nextRun.isPending)
+    entries.failing = false
+    nextRun.applyNow()
+    assertEquals(setOf(CALC), entries.shown())
+  }
+
+  @Test
+  fun `an entry the manifest lacks fails the request, and a damaged record is dropped`() {
+    val entries = FakeEntries()
+    val store = MemoryStore()
+    val pending = PendingSwitch(store, entries)
+    assertFailsWith<IllegalArgumentException> { pending.request(LauncherAliasPlan.switchesFor("app.other", "iconcalc", ALIASES, true)) }
+    assertEquals(null, store.value)
+    for (damaged in listOf("x", "$CALC=1;$DEFAULT=1", "$CALC=0;$DEFAULT=0", "$CALC=2")) {
+      store.value = damaged
+      pending.applyNow()
+      assertEquals(null, store.value, damaged)
+    }
+    assertEquals(emptyList(), entries.applied)
+  }
+
+  @Test
+  fun `a kept request reads back as it was written`() {
+    for (value in 0..2) assertEquals(switchesForValue(value), LauncherAliasPlan.decode(LauncherAliasPlan.encode(switchesForValue(value))))
+  }
+}

@@ -85,7 +85,8 @@ class SessionMachine(private val now: () -> Long) {
         }
       is SessionEvent.Update ->
         if (state == SessionState.RUNNING) listOf(SessionEffect.Notify(NotificationLayout.contentFor(event.card))) else emptyList()
-      SessionEvent.Stop -> end(cancel = false, emit = null)
+      // Ended already when the app's stop answers one from the notification.
+      SessionEvent.Stop -> if (state == SessionState.ENDED) emptyList() else end(cancel = false, emit = null)
       is SessionEvent.Action ->
         when {
           state != SessionState.RUNNING -> end(cancel = false, emit = null)

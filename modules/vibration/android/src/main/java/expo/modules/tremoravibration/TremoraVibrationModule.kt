@@ -12,9 +12,6 @@ import android.os.VibratorManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.concurrent.Executors
-import java.util.concurrent.ScheduledExecutorService
-import java.util.concurrent.TimeUnit
 
 /** The vibrator and the playback timer of the app: see src/TremoraVibration.types.ts for the contract. */
 // API levels are chosen in VibrationPlan from the SDK number, which lint cannot follow.
@@ -22,9 +19,10 @@ import java.util.concurrent.TimeUnit
 class TremoraVibrationModule : Module() {
   private val sdk = Build.VERSION.SDK_INT
 
-  // One daemon thread: waits end here rather than on the JavaScript frame timer.
-  private val timer: ScheduledExecutorService =
-    Executors.newSingleThreadScheduledExecutor { task -> Thread(task, "TremoraVibration-timer").apply { isDaemon = true } }
+  private val sleeps = Sleeps()
+
+  // The motor last played, kept for teardown: the React context may already be gone then.
+  @Volatile private var played: Vibrator? = null
 
   override fun definition() =
     ModuleDefinition {
@@ -45,6 +43,7 @@ class TremoraVibrationModule : Module() {
         ->
         val vibrator = vibrator()
         if (vibrator == null || !vibrator.hasVibrator()) return@AsyncFunction false
+        played = vibrator
         val call = VibrationPlan.callFor(VibrationRequest(duration, pattern, repeat, amplitude, intensities), sdk)
         play(vibrator, call)
         // For the playback service: what a screen-off cancels is started again.
@@ -58,10 +57,27 @@ class TremoraVibrationModule : Module() {
       }
 
       AsyncFunction("sleep") { ms: Double, promise: Promise ->
-        timer.schedule({ promise.resolve(null) }, VibrationPlan.sleepMs(ms), TimeUnit.MILLISECONDS)
+        sleeps.sleep(
+          VibrationPlan.sleepMs(ms),
+          object : SleepCallbacks {
+            override fun done() = promise.resolve(null)
+
+            // Rejected, so a playback loop waiting on it ends rather than vibrating on.
+            override fun ended() = promise.reject("ERR_MODULE_DESTROYED", "The vibration module was torn down", null)
+          },
+        )
       }
 
-      OnDestroy { timer.shutdownNow() }
+      // The app's context is going: no motor left running, no wait left pending.
+      OnDestroy {
+        // Nothing for a screen-off to start again either.
+        PlaybackHub.last = null
+        try {
+          (played ?: runCatching { vibrator() }.getOrNull())?.cancel()
+        } finally {
+          sleeps.close()
+        }
+      }
     }
 
   @Suppress("DEPRECATION") // VIBRATOR_SERVICE, still the way before API 31

@@ -122,6 +122,10 @@ class SessionMachineTest {
     assertEquals("stop", s.emitted.last())
     assertTrue(s.ended)
     assertFalse(s.locked)
+    // The app's own stop, in answer, ends nothing twice.
+    assertTrue(s.send(SessionEvent.Stop).isEmpty())
+    // A start after it, on the same instance, is a fresh session.
+    assertTrue(s.send(SessionEvent.Start(CARD)).first() is SessionEffect.Foreground)
   }
 
   @Test

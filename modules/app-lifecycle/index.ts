@@ -1,0 +1,5 @@
+export type {
+  AppLifecycleChange,
+  TremoraAppLifecycleModule,
+} from './src/TremoraAppLifecycle.types';
+export { default } from './src/TremoraAppLifecycleModule';
