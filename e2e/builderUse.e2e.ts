@@ -1,14 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-  until,
-  vibrations,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, until, vibrations } from './harness';
 
 const chips = (page: Page) => page.locator('[data-testid^="pattern-chip-"]');
 const chipNames = (page: Page) =>
@@ -37,17 +29,7 @@ async function create(page: Page, title: string) {
 }
 
 describeInBrowser('the pattern builder as a user meets it', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('shows a rename at once, by button and by Enter, and numbers empty names', async () => {
     const { context, page } = await openMainScreen(browser, server);

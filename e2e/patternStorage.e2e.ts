@@ -1,15 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { fromHex, resign } from '../src/boxstore/testHelpers';
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  phoneContext,
-  serveApp,
-  until,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, phoneContext, until } from './harness';
 
 const chips = (page: Page) => page.locator('[data-testid^="pattern-chip-"]');
 const tiles = (page: Page) => page.locator('[data-testid^="step-tile-"]');
@@ -32,17 +24,7 @@ const patternsSize = (page: Page) => page.evaluate(PATTERNS_SIZE) as Promise<num
 const problem = (page: Page) => page.getByTestId('patterns-problem');
 
 describeInBrowser('the patterns store as a user meets its limits', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('at the storage quota says the storage is full and keeps what it acknowledged', async () => {
     const { context, page } = await openMainScreen(browser, server);
