@@ -113,4 +113,59 @@ describeInBrowser('decoration in Chromium', () => {
     // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
     await waitForMoreVibrations(page);
   });
+
+  it('the reduce-motion listeners stay as many over 40 round trips between the tabs', async () => {
+    const { context, page } = await openMainScreen(browser, server);
+    // Every change listener on a reduce-motion query, as the page adds and removes them (no
+    // destructuring or spreading: Babel would bring helpers the page does not have).
+    await context.addInitScript(() => {
+      const live = new Map<MediaQueryList, Set<unknown>>();
+      const track = (mql: MediaQueryList, fn: unknown, on: boolean) => {
+        if (!String(mql.media).includes('prefers-reduced-motion')) return;
+        let set = live.get(mql);
+        if (!set) live.set(mql, (set = new Set()));
+        if (on) set.add(fn);
+        else set.delete(fn);
+      };
+      const proto = MediaQueryList.prototype;
+      const addEventListener = proto.addEventListener;
+      const removeEventListener = proto.removeEventListener;
+      const addListener = proto.addListener;
+      const removeListener = proto.removeListener;
+      proto.addEventListener = function (this: MediaQueryList, ...args: unknown[]) {
+        if (args[0] === 'change') track(this, args[1], true);
+        return (addEventListener as (...a: unknown[]) => void).apply(this, args);
+      };
+      proto.removeEventListener = function (this: MediaQueryList, ...args: unknown[]) {
+        if (args[0] === 'change') track(this, args[1], false);
+        return (removeEventListener as (...a: unknown[]) => void).apply(this, args);
+      };
+      proto.addListener = function (this: MediaQueryList, fn) {
+        track(this, fn, true);
+        return addListener.call(this, fn);
+      };
+      proto.removeListener = function (this: MediaQueryList, fn) {
+        track(this, fn, false);
+        return removeListener.call(this, fn);
+      };
+      (window as unknown as { __motionListeners: () => number }).__motionListeners = () =>
+        Array.from(live.values()).reduce((n, set) => n + set.size, 0);
+    });
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    const listeners = () => page.evaluate('window.__motionListeners()') as Promise<number>;
+    const trip = async () => {
+      await page.getByRole('tab', { name: 'Patterns' }).click();
+      await page.getByTestId('PatternsScreen').waitFor();
+      await page.getByRole('tab', { name: 'Play' }).click();
+      await page.getByTestId('VibratorActivityScreen').waitFor();
+    };
+    await trip();
+    const after1 = await listeners();
+    for (let i = 0; i < 40; i++) await trip();
+    expect(await listeners()).toBe(after1);
+    // The count sees the app's own listener, and no more than the few the toolkit keeps.
+    expect(after1).toBeGreaterThan(0);
+    expect(after1).toBeLessThanOrEqual(3);
+  });
 });

@@ -1,8 +1,8 @@
 // Finger drags in Chromium: the speed dial while a pattern plays (the particles re-aim on every
-// move).
+// move), and where the dial and the step sliders land when the finger lifts.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { browserSuite, describeInBrowser, openMainScreen, vibrations } from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, until, vibrations } from './harness';
 
 /** One finger through the DevTools protocol, as a phone's touch screen would send it. */
 function finger(cdp: CDPSession) {
@@ -33,12 +33,40 @@ async function dialPoint(dial: Locator, at: { value: number } | { deg: number })
 }
 
 const valueOf = async (el: Locator) => Number(await el.getAttribute('aria-valuenow'));
+/** The value once the page has handled the lift (the protocol answers before a slow page has). */
+const landed = (el: Locator, expected: number) =>
+  until(
+    () => valueOf(el),
+    (v) => v === expected,
+    3000,
+  );
+/** Where `el` is once it has stopped moving (a sheet slides in). */
+async function restingBox(el: Locator) {
+  let last = '';
+  const box = await until(
+    async () => {
+      await new Promise((r) => setTimeout(r, 100));
+      return JSON.stringify(await el.boundingBox());
+    },
+    (b) => {
+      const still = b === last;
+      last = b;
+      return still;
+    },
+  );
+  return JSON.parse(box) as { x: number; y: number; width: number; height: number };
+}
 const particleCount = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="particles"] > *').length);
 
 describeInBrowser('touch drags in Chromium', () => {
   const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
+
+  afterEach(() => {
+    // The suite closes every context; this one only forgets it.
+    context = undefined;
+  });
 
   async function playing() {
     const opened = await openMainScreen(browser, server);
@@ -72,9 +100,9 @@ describeInBrowser('touch drags in Chromium', () => {
     await page.getByTestId('particles').waitFor();
     const p0 = await dialPoint(dial, { value: 50 });
     await touch.down(p0.x, p0.y);
-    const until = Date.now() + 10000;
+    const end = Date.now() + 10000;
     let value = 50;
-    for (let i = 1; Date.now() < until; i++) {
+    for (let i = 1; Date.now() < end; i++) {
       // Back and forth between 10 and 90, about 20 moves a second.
       value = 50 + 40 * Math.sin(i / 6);
       const p = await dialPoint(dial, { value });
@@ -82,9 +110,9 @@ describeInBrowser('touch drags in Chromium', () => {
       await page.waitForTimeout(50);
     }
     await touch.up();
-    // The dial followed the finger.
-    expect(Math.abs((await valueOf(dial)) - Math.ceil(value))).toBeLessThanOrEqual(10);
-    await page.waitForTimeout(500);
+    // The dial followed the finger (to a pixel's rounding).
+    const near = (v: number) => Math.abs(v - Math.ceil(value)) <= 1;
+    expect(near(await until(() => valueOf(dial), near, 3000))).toBe(true);
 
     expect(errors).toEqual([]);
     expect(dropped).toEqual([]);
@@ -122,5 +150,73 @@ describeInBrowser('touch drags in Chromium', () => {
     expect(dropped.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
+  });
+
+  // Each drag starts at 50 and reaches its target in eight quick moves, as a flick would.
+  it.each([
+    ['on the arc, low', { value: 3.5 }, 4],
+    ['on the arc, below the middle', { value: 27.5 }, 28],
+    ['on the arc, above the middle', { value: 72.5 }, 73],
+    ['on the arc, high', { value: 96.5 }, 97],
+    ['past the high end', { deg: 350 }, 100],
+    ['past the low end', { deg: 195 }, 0],
+  ])('a touch drag of the dial %s lands under the finger', async (_name, target, expected) => {
+    const { page, touch, dial } = await playing();
+    const from = await dialPoint(dial, { value: 50 });
+    const to = await dialPoint(dial, target);
+    await touch.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      await touch.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.waitForTimeout(8);
+    }
+    await touch.up();
+    expect(await landed(dial, expected)).toBe(expected);
+  });
+
+  const RANGES = {
+    'slider-duration': { min: 25, max: 1000 },
+    'slider-pause': { min: 0, max: 1000 },
+    'slider-intensity': { min: 0, max: 100 },
+  };
+
+  // A target is a value (the finger lifts right over it) or a place past an end of the track.
+  it.each([
+    ['slider-duration', { value: 125 }, 125],
+    ['slider-duration', { value: 905 }, 905],
+    ['slider-duration', { past: 'high' }, 1000],
+    ['slider-pause', { value: 250 }, 250],
+    ['slider-pause', { past: 'low' }, 0],
+    ['slider-intensity', { value: 80 }, 80],
+    ['slider-intensity', { value: 15 }, 15],
+  ] as const)('a touch drag of %s to %j lands under the finger', async (id, target, expected) => {
+    const opened = await openMainScreen(browser, server);
+    context = opened.context;
+    const { page } = opened;
+    await page.getByLabel('Patterns', { exact: true }).click();
+    await page.getByTestId('builder-entry').click();
+    await page.getByTestId('PatternCreatorScreen').waitFor();
+    await page.getByTestId('step-add').click();
+    await page.getByTestId('step-editor').waitFor();
+    const slider = page.getByTestId(id);
+    const box = await restingBox(slider);
+    const vertical = id === 'slider-intensity';
+    const { min, max } = RANGES[id];
+    // Along the track from its low end: left to right, or bottom to top.
+    const at = (f: number) =>
+      vertical
+        ? { x: box.x + box.width / 2, y: box.y + box.height * (1 - f) }
+        : { x: box.x + box.width * f, y: box.y + box.height / 2 };
+    const fraction =
+      'value' in target ? (target.value - min) / (max - min) : target.past === 'high' ? 1.1 : -0.1;
+    const touch = finger(await context.newCDPSession(page));
+    const from = at(0.5);
+    const to = at(fraction);
+    await touch.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      await touch.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.waitForTimeout(8);
+    }
+    await touch.up();
+    expect(await landed(slider, expected)).toBe(expected);
   });
 });

@@ -6,8 +6,10 @@ import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
+import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
@@ -71,7 +73,9 @@ export function createMainScreenObjects(
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
-  const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
+  // The auto-stop timer's end: the controller plays through it, the session sets it.
+  const envelope = new PlaybackTimer();
+  const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
   const customVibrationBloc = new CustomVibrationBloc(
     new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, translate) }),
     deps.files,
@@ -108,6 +112,9 @@ export function createMainScreenObjects(
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
     log: log.child('playback'),
+    envelope,
+    scheduler: deps.scheduler,
+    timerStore: new TimerChoiceDao(deps.preferences, log),
     outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   return {
@@ -139,6 +146,7 @@ export function startMainScreenObjects(
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
   quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
+  quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
 
   const prompt = objects.ratingPrompt;
   void prompt.load();

@@ -106,6 +106,8 @@ export function SpeedDial(props: SpeedDialProps) {
   const glide = useRef(new Animated.Value(animated ? DIAL_MIN : clamp(props.value))).current;
   const dragging = useRef(false);
   const origin = useRef<{ x: number; y: number } | null>(null);
+  /** The last value this drag set. */
+  const sent = useRef<number | null>(null);
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
 
@@ -148,8 +150,12 @@ export function SpeedDial(props: SpeedDialProps) {
   };
 
   const setFromTouch = (e: GestureResponderEvent) => {
+    const { pageX, pageY } = e.nativeEvent;
+    if (!Number.isFinite(pageX) || !Number.isFinite(pageY)) return;
     const o = origin.current ?? originOf(e);
-    const v = valueAt(e.nativeEvent.pageX - o.x - c, e.nativeEvent.pageY - o.y - c);
+    const v = valueAt(pageX - o.x - c, pageY - o.y - c);
+    if (dragging.current && v === sent.current) return;
+    sent.current = v;
     setValue(v);
     onChange.current(v);
   };
@@ -169,11 +175,16 @@ export function SpeedDial(props: SpeedDialProps) {
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: (e) => {
           dragging.current = true;
+          sent.current = null;
           origin.current = originOf(e);
           setFromTouch(e);
         },
         onPanResponderMove: (e) => setFromTouch(e),
-        onPanResponderRelease: () => {
+        // The value is the one under the finger where it lifts: a touch screen's last move can
+        // be dropped on the way (moves coalesce, and the responder skips one that shares the
+        // previous one's time stamp), while the lift always says where the finger was.
+        onPanResponderRelease: (e) => {
+          setFromTouch(e);
           dragging.current = false;
           origin.current = null;
         },

@@ -68,6 +68,7 @@ export function ValueSlider(props: ValueSliderProps) {
   const [value, setValue] = useState(() => clamp(props.value));
   const dragging = useRef(false);
   const start = useRef(0);
+  const grant = useRef({ x: 0, y: 0 });
   const latest = useRef({ value, props });
   latest.current = { value, props };
 
@@ -87,6 +88,15 @@ export function ValueSlider(props: ValueSliderProps) {
     const { locationX, locationY } = e.nativeEvent;
     return vertical ? length - locationY : locationX;
   };
+  /** Where the finger is along the track, from where it came down and how far it has gone. */
+  const dragged = (e: GestureResponderEvent): number | null => {
+    const { pageX, pageY } = e.nativeEvent;
+    const d = vertical ? grant.current.y - pageY : pageX - grant.current.x;
+    return Number.isFinite(d) ? start.current + d : null;
+  };
+  const commitAt = (pos: number | null) => {
+    if (pos !== null) commit(valueAtPosition(pos, length, { min, max, step }));
+  };
 
   const responder = useMemo(
     () =>
@@ -98,13 +108,13 @@ export function ValueSlider(props: ValueSliderProps) {
         onPanResponderGrant: (e) => {
           dragging.current = true;
           start.current = along(e);
-          commit(valueAtPosition(start.current, length, { min, max, step }));
+          grant.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+          commitAt(start.current);
         },
-        onPanResponderMove: (_e, g) => {
-          const pos = start.current + (vertical ? -g.dy : g.dx);
-          commit(valueAtPosition(pos, length, { min, max, step }));
-        },
-        onPanResponderRelease: () => {
+        onPanResponderMove: (e) => commitAt(dragged(e)),
+        // Where the finger lifts decides: a touch screen's last move can be dropped on the way.
+        onPanResponderRelease: (e) => {
+          commitAt(dragged(e));
           dragging.current = false;
         },
         onPanResponderTerminate: () => {

@@ -51,6 +51,8 @@ export const materialGlyphs = {
   store: 59601,
   subject: 59602,
   tab: 59608,
+  timer: 58405,
+  'timer-off': 58406,
   title: 57956,
   transform: 58408,
   vibration: 58925,
