@@ -33,6 +33,7 @@ import { PatternsScreen } from './PatternsScreen';
 import { usePatternLinks } from './transfer/usePatternLinks';
 import { useEach, useValue } from './useValue';
 import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
+import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
@@ -95,9 +96,12 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEach(objects.customVibrationBloc.writeFailedStream, () => {
+  useEach(objects.customVibrationBloc.writeFailedStream, (failure) => {
     // Over the builder, the builder's own toast says it.
-    if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+    if (!focusedRef.current) return;
+    void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
+      deps.toast.show(text),
+    );
   });
 
   usePatternLinks(

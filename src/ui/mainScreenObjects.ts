@@ -1,7 +1,7 @@
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
-import { BoxStore } from '../boxstore';
+import { BoxStore, type DamageReport } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
@@ -43,6 +43,26 @@ export interface MainScreenObjects {
   createdAt: number;
 }
 
+/**
+ * A repair that cut damaged bytes from the patterns' file: the crash reporter hears of it, and
+ * the user is told once (the cut bytes are kept beside the file, and the next open is clean).
+ */
+export function reportDamage(
+  report: DamageReport,
+  deps: Pick<PlatformServices, 'crash' | 'toast'>,
+  t: Translate,
+): void {
+  const { box, repair } = report;
+  deps.crash.recordError(
+    new Error(
+      `Box ${box} repaired: ${repair.reason} at byte ${repair.offset}; ` +
+        `${repair.cutBytes} bytes kept in ${repair.savedTo}`,
+    ),
+    false,
+  );
+  deps.toast.show(t('patterns_repaired'));
+}
+
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
   deps: PlatformServices,
@@ -57,7 +77,7 @@ export function createMainScreenObjects(
   const envelope = new PlaybackTimer();
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
   const customVibrationBloc = new CustomVibrationBloc(
-    new BoxStore(deps.files, log),
+    new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, translate) }),
     deps.files,
     log,
   );
