@@ -104,6 +104,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // app uses its embedded adapters (react-native.config.js leaves the modules unlinked).
   const firebaseNative = existsSync(join(projectRoot ?? process.cwd(), 'google-services.json'));
   const applicationId = setting('TREMORA_APP_ID', 'app.tremora');
+  // Shared pattern links lead here; the Android app opens links to its host.
+  const webUrl = setting('TREMORA_WEB_URL', 'https://tremora.app/');
   return {
     ...config,
     name: 'Tremora',
@@ -129,6 +131,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withLauncherAliases',
       './plugins/withLinkQueries',
+      ['./plugins/withPatternLinks', { webUrl }],
       './plugins/withReleaseSigning',
       // The one media service: expo-audio's plugin, if listed, would add a second one of its own.
       './plugins/withPlaybackService',
@@ -156,6 +159,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       trackUrls: trackNames.map((name) => setting(`TREMORA_TRACK_${name.toUpperCase()}`, '')),
       // Empty on Android means no server: fetches fail as offline. The web build reads remote-config.json beside the app.
       remoteConfigUrl: setting('TREMORA_REMOTE_CONFIG_URL', ''),
+      webUrl,
       // Null means no Firebase project: the embedded adapters are used everywhere.
       firebase: firebaseWebOptions(process.env.TREMORA_FIREBASE_OPTIONS),
       firebaseNative,

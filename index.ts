@@ -3,6 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { main, Root, type Started } from './src/main';
+import { dismissBootSplash } from './src/ui/animations/bootSplash';
 
 function Boot() {
   const [started, setStarted] = useState<Started | null>(null);
@@ -10,6 +11,8 @@ function Boot() {
   useEffect(() => {
     main().then(setStarted, (e) => {
       console.error('Start-up failed:', e);
+      // The page's own splash would cover the message.
+      dismissBootSplash();
       setFailed(true);
     });
   }, []);

@@ -1,14 +1,16 @@
 // CPU spent by the playback page: the main thread's and the whole renderer process's share of
-// one core, from the DevTools protocol's Performance.getMetrics, while a pattern plays, on the
-// idle main screen, under the lock overlay, with the page hidden and with reduced motion,
-// beside an empty page and Expo's blank app measured the same way in the same run.
+// one core, from the DevTools protocol's Performance.getMetrics, and the compositor's (the GPU
+// process, which composes every frame, in software here), from SystemInfo.getProcessInfo, while
+// a pattern plays, on the idle main screen, under the lock overlay, with the page hidden and with
+// reduced motion, beside an empty page and Expo's blank app measured the same way in the same
+// run. Nothing of the benchmark itself runs in the page while it is measured.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, phoneContext, serveApp } from '../e2e/harness';
 import { webBuilds } from './webBuild';
 
-const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 30);
-const RUNS = Number(process.env.BENCH_CPU_RUNS ?? 1);
+const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 15);
+const RUNS = Number(process.env.BENCH_CPU_RUNS ?? 3);
 
 type Metrics = Record<string, number>;
 
@@ -19,15 +21,34 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+/** CPU seconds of the browser's GPU process, where the frames are composed. */
+async function compositorTime(browserCdp: CDPSession): Promise<number> {
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: Array<{ type: string; cpuTime: number }>;
+  };
+  return processInfo
+    .filter((p) => p.type.toLowerCase() === 'gpu')
+    .reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
+interface Share {
+  main: number;
+  renderer: number;
+  compositor: number;
+}
+
 /** Shares of one core over the next SECONDS, as percentages. */
-async function cpuShare(cdp: CDPSession): Promise<{ main: number; renderer: number }> {
+async function cpuShare(cdp: CDPSession, browserCdp: CDPSession): Promise<Share> {
   const a = await metrics(cdp);
+  const ga = await compositorTime(browserCdp);
   await new Promise((r) => setTimeout(r, SECONDS * 1000));
   const b = await metrics(cdp);
+  const gb = await compositorTime(browserCdp);
   const wall = b.Timestamp - a.Timestamp;
   return {
     main: (100 * (b.ThreadTime - a.ThreadTime)) / wall,
     renderer: (100 * (b.ProcessTime - a.ProcessTime)) / wall,
+    compositor: (100 * (gb - ga)) / wall,
   };
 }
 
@@ -38,18 +59,18 @@ async function measure(
   goal: string,
   open: () => Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }>,
   rows: string[],
+  browserCdp: CDPSession,
 ): Promise<void> {
-  const mains: number[] = [];
-  const renderers: number[] = [];
+  const shares: Share[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { cdp, context } = await open();
-    const share = await cpuShare(cdp);
-    mains.push(share.main);
-    renderers.push(share.renderer);
+    shares.push(await cpuShare(cdp, browserCdp));
     await context.close();
   }
+  const m = (k: keyof Share) => median(shares.map((s) => s[k]));
+  const pct = (x: number) => `${x.toFixed(2).padStart(6)} %`;
   rows.push(
-    `${name.padEnd(34)} main ${median(mains).toFixed(2).padStart(6)} %   renderer ${median(renderers).toFixed(2).padStart(6)} %${goal ? `   (goal ${goal})` : ''}`,
+    `${name.padEnd(34)} main ${pct(m('main'))}   renderer ${pct(m('renderer'))}   compositor ${pct(m('compositor'))}   renderer + compositor ${pct(median(shares.map((s) => s.renderer + s.compositor)))}${goal ? `   (goal ${goal})` : ''}`,
   );
 }
 
@@ -63,6 +84,7 @@ export default async function playbackCpuBench(): Promise<void> {
   const blankServer = await serveApp(blank);
   const browser: Browser = await launchBrowser();
   const rows: string[] = [];
+  const browserCdp = await browser.newBrowserCDPSession();
   try {
     const session = async (context: BrowserContext) => {
       const page = await context.newPage();
@@ -109,6 +131,7 @@ export default async function playbackCpuBench(): Promise<void> {
         return s;
       },
       rows,
+      browserCdp,
     );
     await measure(
       'blank Expo app (baseline)',
@@ -120,9 +143,22 @@ export default async function playbackCpuBench(): Promise<void> {
         return s;
       },
       rows,
+      browserCdp,
     );
-    await measure('main screen idle', '<= 2 % main', () => playbackPage({ play: false }), rows);
-    await measure('playing', '<= 5 % main, <= 10 % renderer', () => playbackPage(), rows);
+    await measure(
+      'main screen idle',
+      '<= 2 % main',
+      () => playbackPage({ play: false }),
+      rows,
+      browserCdp,
+    );
+    await measure(
+      'playing',
+      '<= 5 % main, renderer + compositor <= 10 %',
+      () => playbackPage(),
+      rows,
+      browserCdp,
+    );
     await measure(
       'playing under the lock overlay',
       '<= 1 % main',
@@ -134,6 +170,7 @@ export default async function playbackCpuBench(): Promise<void> {
         return s;
       },
       rows,
+      browserCdp,
     );
     await measure(
       'playing, page hidden (simulated)',
@@ -151,8 +188,15 @@ export default async function playbackCpuBench(): Promise<void> {
         return s;
       },
       rows,
+      browserCdp,
     );
-    await measure('playing, reduced motion', '', () => playbackPage({ reducedMotion: true }), rows);
+    await measure(
+      'playing, reduced motion',
+      '',
+      () => playbackPage({ reducedMotion: true }),
+      rows,
+      browserCdp,
+    );
     console.log(
       `playback CPU over ${SECONDS} s (median of ${RUNS}), 412 x 915, share of one core:`,
     );

@@ -6,9 +6,22 @@ import { existsSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../scripts/web-postexport';
+
 const ROOT = resolve(__dirname, '..');
 
-function expoExport(projectDir: string, outDir: string, sourceMaps: boolean): void {
+/** The bundler's tree shaking, as `npm run export:web` turns it on for the shipped build. */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+function expoExport(
+  projectDir: string,
+  outDir: string,
+  sourceMaps: boolean,
+  env: Record<string, string> = {},
+): void {
   execFileSync(
     'npx',
     [
@@ -21,7 +34,7 @@ function expoExport(projectDir: string, outDir: string, sourceMaps: boolean): vo
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+    { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1', ...env } },
   );
 }
 
@@ -33,7 +46,7 @@ export function webBuilds(): { app: string; blank: string } {
   const out = mkdtempSync(join(tmpdir(), 'tremora-bench-'));
   let app = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(out, 'app');
   if (!process.env.BENCH_APP_DIST) {
-    expoExport(ROOT, app, true);
+    expoExport(ROOT, app, true, TREE_SHAKING);
     execFileSync('npx', ['tsx', 'scripts/web-postexport.ts', app], { cwd: ROOT, stdio: 'ignore' });
   } else if (!existsSync(join(app, 'index.html'))) {
     throw new Error(`BENCH_APP_DIST has no index.html: ${app}`);
@@ -44,6 +57,8 @@ export function webBuilds(): { app: string; blank: string } {
   }
   const blank = join(out, 'blank');
   expoExport(blankDir, blank, false);
+  // Served as the app is: precompressed copies beside its files.
+  precompress(blank);
   app = resolve(app);
   built = { app, blank };
   return built;

@@ -115,6 +115,29 @@ export async function serveApp(root = DIST): Promise<AppServer> {
       res.end(body.subarray(start, end + 1));
       return;
     }
+    // As a host set up by the README serves the export: a precompressed copy where one exists.
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      // Only a copy made from these bytes: a test may change a file after the export.
+      const copy = target + suffix;
+      if (
+        accepts.includes(encoding) &&
+        existsSync(copy) &&
+        statSync(copy).mtimeMs >= statSync(target).mtimeMs
+      ) {
+        res
+          .writeHead(200, {
+            'content-type': type,
+            'content-encoding': encoding,
+            vary: 'accept-encoding',
+          })
+          .end(readFileSync(copy));
+        return;
+      }
+    }
     res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes' }).end(body);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -26,6 +26,7 @@ import {
   checkFirebaseLinking,
   checkLinkQueries,
   checkManifest,
+  checkPatternLinks,
   checkReleaseManifests,
   checkReleaseSigning,
   type LocalModule,
@@ -127,6 +128,8 @@ async function main(): Promise<number> {
     problems.push(
       ...checkManifest(manifest),
       ...checkLinkQueries(manifest),
+      // The default web address: the check runs without the build's own variables.
+      ...checkPatternLinks(manifest, 'tremora.app'),
       ...launcherAliasProblems(manifest, join(project, 'android/app/src/main/res')),
     );
 

@@ -258,6 +258,37 @@ export function checkLinkQueries(manifest: AndroidManifest): string[] {
   );
 }
 
+/**
+ * The main activity opens pattern links: VIEW of https links to the web build's host and of
+ * the app's own scheme, each browsable (a link tapped in a browser or chat).
+ */
+export function checkPatternLinks(manifest: AndroidManifest, host: string): string[] {
+  const app = children(manifest.manifest as Node, 'application')[0];
+  const main =
+    app && children(app, 'activity').find((a) => attr(a, ANDROID_NAME) === '.MainActivity');
+  if (!main) return ['no .MainActivity to open pattern links'];
+  if (attr(main, 'android:exported') !== 'true')
+    return ['.MainActivity is not exported: no other app can open pattern links'];
+  const named = (f: Node, tag: string, value: string) =>
+    children(f, tag).some((n) => attr(n, ANDROID_NAME) === value);
+  const opens = (scheme: string, h?: string) =>
+    children(main, 'intent-filter').some(
+      (f) =>
+        named(f, 'action', 'android.intent.action.VIEW') &&
+        named(f, 'category', 'android.intent.category.BROWSABLE') &&
+        named(f, 'category', 'android.intent.category.DEFAULT') &&
+        children(f, 'data').some(
+          (d) =>
+            attr(d, 'android:scheme') === scheme &&
+            (h === undefined || attr(d, 'android:host') === h),
+        ),
+    );
+  const problems: string[] = [];
+  if (!opens('https', host)) problems.push(`.MainActivity does not open https links to ${host}`);
+  if (!opens('tremora')) problems.push('.MainActivity does not open tremora: links');
+  return problems;
+}
+
 /** Source sets only debug builds merge: React Native's dev tools need an overlay and cleartext there. */
 const DEBUG_ONLY = /^debug/;
 

@@ -1,8 +1,10 @@
 // After `expo export -p web`: the icon font cut to the glyphs the app draws, the web app
-// manifest and its icons linked from the page, and the service worker that precaches the app.
+// manifest and its icons linked from the page, the service worker that precaches the app, and
+// gzip and brotli copies of the text files beside them for a host to serve as they are.
 // Run as `tsx scripts/web-postexport.ts [dist]`; the dev server never sees any of it.
 import { createHash } from 'node:crypto';
 import {
+  appendFileSync,
   copyFileSync,
   mkdirSync,
   readdirSync,
@@ -12,11 +14,24 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
+import { isRtl, SUPPORTED_LOCALES } from '../src/lib/locales';
 import { AppColors } from '../src/resources/AppColors';
+import {
+  coreFrames,
+  EASE_OUT_CUBIC_CSS,
+  type Frame,
+  ringFrames,
+  RINGS,
+  RISE_MS,
+  riseFrames,
+  SPLASH_GRADIENT,
+  SPLASH_MS,
+} from '../src/ui/animations/splashFrames';
 
 const ROOT = resolve(__dirname, '..');
 const ICON_FONT = /^MaterialIcons\.([0-9a-f]{32})\.ttf$/;
@@ -63,6 +78,24 @@ export function webManifest(name: string) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
+    // The installed app is offered in Android's share sheet for links and pattern files; the
+    // service worker (scripts/shareTargetWorker.js) takes the post.
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'title',
+        text: 'text',
+        url: 'url',
+        files: [
+          {
+            name: 'file',
+            accept: ['.json', '.ahap', '.xml', 'application/json', 'text/xml', 'application/xml'],
+          },
+        ],
+      },
+    },
     theme_color: hex(AppColors.rightGradientButtonColor),
     background_color: hex(AppColors.rightGradientButtonColor),
     icons: [
@@ -76,14 +109,91 @@ export function webManifest(name: string) {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** What the page shows before its scripts run: the start-up surface with the app's name. */
-export function bootSurface(manifest: { name: string; background_color: string }): string {
+const BOOT_ID = 'tremora-boot';
+
+const css = (name: string, frames: Frame[]) =>
+  `@keyframes ${name}{` +
+  frames
+    .map(
+      (f) =>
+        `${+(f.offset * 100).toFixed(4)}%{` +
+        (f.opacity !== undefined ? `opacity:${f.opacity};` : '') +
+        (f.transform ? `transform:${f.transform};` : '') +
+        '}',
+    )
+    .join('') +
+  '}';
+
+/**
+ * The splash, drawn by the page itself before any script runs: the same gradient, text,
+ * indicator and rings as the app's splash, with the same curves as CSS animations. The app's
+ * splash starts its own animations at this one's start time and removes it in the frame it first
+ * draws, so the splash begins with the first paint and the wait it stands for overlaps the load.
+ * "Please wait" comes in the language the app will choose (saved, else the browser's); `texts`
+ * maps language codes to it, "en" first.
+ */
+export function bootSplash(texts: Record<string, string>, rtl: readonly string[]): string {
+  const ringCss = RINGS.map((i) => css(`tb-ring${i}`, ringFrames(i))).join('');
+  const style =
+    `<style>` +
+    `#${BOOT_ID}{position:fixed;inset:0;z-index:2147483647;overflow:hidden;pointer-events:none;` +
+    `background-image:linear-gradient(135deg,${SPLASH_GRADIENT.join(',')})}` +
+    `#${BOOT_ID} div{box-sizing:border-box;display:flex;flex-direction:column}` +
+    `#${BOOT_ID} .tb-wait{position:absolute;left:0;right:0;top:68%;align-items:center}` +
+    `#${BOOT_ID} .tb-text{color:#fff;font:500 18px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;text-align:center}` +
+    `#${BOOT_ID} .tb-ind{position:absolute;left:0;right:0;bottom:64px;align-items:center}` +
+    `#${BOOT_ID} .tb-rise{opacity:0;animation:tb-rise ${RISE_MS}ms ${EASE_OUT_CUBIC_CSS} forwards}` +
+    `#${BOOT_ID} .tb-spin{width:36px;height:36px;border-radius:50%;border:4px solid rgba(255,255,255,.2);` +
+    `border-top-color:#fff;animation:tb-spin .75s linear infinite}` +
+    `#${BOOT_ID} .tb-center{position:absolute;inset:0;align-items:center;justify-content:center}` +
+    `#${BOOT_ID} .tb-box{width:220px;height:220px;align-items:center;justify-content:center}` +
+    `#${BOOT_ID} .tb-ring{position:absolute;width:140px;height:140px;border-radius:70px;border:3px solid #fff;opacity:0}` +
+    `#${BOOT_ID} .tb-core{width:56px;height:56px;border-radius:28px;background:#fff;` +
+    `animation:tb-core ${SPLASH_MS}ms linear forwards}` +
+    RINGS.map(
+      (i) => `#${BOOT_ID} .tb-r${i}{animation:tb-ring${i} ${SPLASH_MS}ms linear forwards}`,
+    ).join('') +
+    css('tb-rise', riseFrames()) +
+    css('tb-core', coreFrames()) +
+    ringCss +
+    `@keyframes tb-spin{to{transform:rotate(360deg)}}` +
+    `</style>`;
+  // Reads what the app's own start reads: the saved language, else the browser's first.
+  const script =
+    `<script>(function(){var T=${JSON.stringify(texts).replace(/</g, '\\u003c')},R=${JSON.stringify(rtl)},l=null;` +
+    `try{l=JSON.parse(localStorage.getItem('language')||'null')}catch(e){}` +
+    `if(typeof l!=='string')l=(navigator.languages&&navigator.languages[0])||navigator.language||'en';` +
+    `l=String(l).split(/[-_]/)[0].toLowerCase();if(!T.hasOwnProperty(l))l='en';` +
+    `var t=document.getElementById('${BOOT_ID}-text');t.textContent=T[l];if(R.indexOf(l)>=0)t.dir='rtl';` +
+    `var b=document.getElementById('${BOOT_ID}');` +
+    // The gradient's angle as the app's gradient draws it on this screen.
+    `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})'` +
+    `})()</script>`;
   return (
-    `<div style="flex:1;display:flex;align-items:center;justify-content:center;` +
-    `background:${manifest.background_color}">` +
-    `<span style="color:#fff;font:600 22px system-ui,sans-serif;letter-spacing:1px">` +
-    `${escapeHtml(manifest.name)}</span></div>`
+    style +
+    `<div id="${BOOT_ID}" aria-hidden="true">` +
+    `<div class="tb-wait tb-rise"><span class="tb-text" id="${BOOT_ID}-text">${escapeHtml(texts.en ?? '')}</span></div>` +
+    `<div class="tb-ind tb-rise"><div class="tb-spin"></div></div>` +
+    `<div class="tb-center"><div class="tb-box">` +
+    RINGS.map((i) => `<div class="tb-ring tb-r${i}"></div>`).join('') +
+    `<div class="tb-core"></div></div></div>` +
+    `</div>` +
+    script
   );
+}
+
+/** "Please.wait" of every translation file, English first. */
+function pleaseWaitTexts(): Record<string, string> {
+  const dir = join(ROOT, 'assets/data/translations');
+  const texts: Record<string, string> = {};
+  for (const code of SUPPORTED_LOCALES) {
+    const all = JSON.parse(readFileSync(join(dir, `${code}.json`), 'utf8')) as Record<
+      string,
+      string
+    >;
+    if (typeof all['Please.wait'] === 'string') texts[code] = all['Please.wait'];
+  }
+  return texts;
 }
 
 async function subsetIconFont(dist: string): Promise<void> {
@@ -135,8 +245,13 @@ function writeManifest(dist: string): void {
       `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
     html = html.replace('</head>', `${head}</head>`);
   }
-  // The app's surface and name while the scripts load; React replaces it with its first render.
-  html = html.replace('<div id="root"></div>', `<div id="root">${bootSurface(manifest)}</div>`);
+  // The splash from the first paint; the app's own splash takes over from it.
+  if (!html.includes(`id="${BOOT_ID}"`)) {
+    html = html.replace(
+      '<div id="root"></div>',
+      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl))}`,
+    );
+  }
   writeFileSync(page, html);
 }
 
@@ -166,9 +281,48 @@ async function writeServiceWorker(dist: string): Promise<void> {
     mode: 'production',
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
+  // In the worker's own file, not a second script the browser would check for updates apart.
+  // Workbox routes only GET requests, so the share target's POST is this handler's alone.
+  const share = readFileSync(join(ROOT, 'scripts/shareTargetWorker.js'), 'utf8');
+  appendFileSync(join(dist, 'sw.js'), `\n${share}`);
   console.log(
     `service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MiB (${relative(ROOT, join(dist, 'sw.js'))})`,
   );
+}
+
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|otf|txt)$/;
+
+/**
+ * `name.gz` and `name.br` beside each text file, at the highest levels: made once here, they
+ * cost a host nothing per request. Copies that would save under 5 % are left out, so a host
+ * that finds none serves the file itself.
+ */
+export function precompress(dist: string): {
+  files: number;
+  raw: number;
+  gzip: number;
+  br: number;
+} {
+  const totals = { files: 0, raw: 0, gzip: 0, br: 0 };
+  for (const file of walk(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    const gz = gzipSync(body, { level: 9 });
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    if (gz.length > body.length * 0.95) continue;
+    writeFileSync(file + '.gz', gz);
+    if (br.length < gz.length) writeFileSync(file + '.br', br);
+    totals.files++;
+    totals.raw += body.length;
+    totals.gzip += gz.length;
+    totals.br += Math.min(br.length, gz.length);
+  }
+  return totals;
 }
 
 async function run(): Promise<void> {
@@ -179,6 +333,11 @@ async function run(): Promise<void> {
   await subsetIconFont(dist);
   writeManifest(dist);
   await writeServiceWorker(dist);
+  const packed = precompress(dist);
+  console.log(
+    `precompressed: ${packed.files} files, ${(packed.raw / 1024).toFixed(0)} KiB -> ` +
+      `gzip ${(packed.gzip / 1024).toFixed(0)} KiB, brotli ${(packed.br / 1024).toFixed(0)} KiB`,
+  );
 }
 
 if (require.main === module) {

@@ -1,4 +1,6 @@
-import { bootSurface, glyphNamesInSource, webManifest } from './web-postexport';
+import { runInNewContext } from 'node:vm';
+
+import { bootSplash, glyphNamesInSource, webManifest } from './web-postexport';
 
 const GLYPHS = { 'music-note': 1, 'power-settings-new': 2, close: 3, '3d-rotation': 4, alarm: 5 };
 
@@ -27,6 +29,12 @@ describe('web post-export', () => {
       orientation: 'portrait',
       theme_color: '#FF4081',
     });
+    // Offered in Android's share sheet for links and the three kinds of pattern file.
+    expect(m.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    expect(m.share_target.params).toMatchObject({ text: 'text', url: 'url' });
+    expect(m.share_target.params.files[0].accept).toEqual(
+      expect.arrayContaining(['.json', '.ahap', '.xml']),
+    );
     expect(m.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
       '192x192 any',
       '512x512 any',
@@ -34,9 +42,54 @@ describe('web post-export', () => {
     ]);
   });
 
-  it('the start-up surface shows the name as text, never as markup', () => {
-    const html = bootSurface({ name: 'Tremora <b>&', background_color: '#FF4081' });
-    expect(html).toContain('Tremora &#60;b&#62;&#38;');
-    expect(html).toContain('background:#FF4081');
+  const TEXTS = {
+    en: 'Please wait...',
+    de: 'Bitte warten...',
+    ar: 'يرجى الانتظار',
+    x: '</script><b>',
+  };
+
+  /** Runs the page's inline script against a minimal page; the text it shows and its direction. */
+  function runBoot(saved: string | null, languages: string[]) {
+    const html = bootSplash(TEXTS, ['ar']);
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
+    const text = { textContent: '', dir: '' };
+    const splash = { style: { backgroundImage: '' } };
+    runInNewContext(script, {
+      localStorage: { getItem: () => saved },
+      navigator: { languages, language: languages[0] },
+      document: { getElementById: (id: string) => (id.endsWith('-text') ? text : splash) },
+      innerWidth: 400,
+      innerHeight: 400,
+      Math,
+      JSON,
+      String,
+    });
+    return { text: text.textContent, dir: text.dir, ground: splash.style.backgroundImage };
+  }
+
+  it.each([
+    ['the saved language', JSON.stringify('de'), ['ar-EG'], 'Bitte warten...', ''],
+    ["the browser's first language", null, ['ar-EG', 'de'], 'يرجى الانتظار', 'rtl'],
+    ['English for a language without texts', null, ['fi-FI'], 'Please wait...', ''],
+    [
+      "the browser's language when the saved value is no string",
+      '7',
+      ['de'],
+      'Bitte warten...',
+      '',
+    ],
+  ])('the page splash says "Please wait" in %s', (_, saved, languages, text, dir) => {
+    expect(runBoot(saved, languages)).toMatchObject({ text, dir });
+  });
+
+  it('the page splash draws the gradient at the angle the app draws it', () => {
+    expect(runBoot(null, ['en']).ground).toBe('linear-gradient(135deg,#FF4081,#9C27B0)');
+  });
+
+  it('the page splash never lets a translation end its script or add markup', () => {
+    const html = bootSplash(TEXTS, []);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    expect(html).not.toContain('<b>');
   });
 });

@@ -18,6 +18,7 @@ import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
+import MaterialIcons from './ui/items/MaterialIcons';
 import { UpdateOffer } from './ui/items/UpdateOffer';
 import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
 import { MyApp, type MyAppProps } from './ui/MyApp';
@@ -47,6 +48,8 @@ export async function main(): Promise<Started> {
   applyLanguage(i18n.language, isRtl(i18n.language));
   i18n.on('languageChanged', (code) => applyLanguage(code, isRtl(code)));
   services.ads.initialize().catch((e) => logger.warn('Mobile Ads start failed:', e));
+  // Requested now, not when the first icon renders after the splash.
+  MaterialIcons.loadFont().catch((e: unknown) => logger.warn('Icon font failed to load:', e));
 
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,

@@ -234,3 +234,58 @@ describe('simulate', () => {
     ]);
   });
 });
+
+describe('simulate --timer', () => {
+  it('prints the fade and the stop at the deadline from the command line', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'simulate-'));
+    const file = join(dir, 'patterns.json');
+    writeFileSync(
+      file,
+      JSON.stringify([{ id: 3, title: 'A', pattern: { time: [200, 300], intensity: [200] } }]),
+    );
+    const out = execFileSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        join(__dirname, 'simulate.ts'),
+        '--patterns',
+        file,
+        '--timer',
+        '2900',
+      ],
+      { encoding: 'utf8' },
+    );
+    const lines = out
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    // A pass of 600 ms at speed 50; a run of 2.9 s fades over its whole length.
+    expect(
+      lines.map((l) =>
+        l.method === 'cancel' ? `${l.t} cancel` : `${l.t} ${l.duration}@${l.amplitude}`,
+      ),
+    ).toEqual([
+      '0 300@200',
+      '600 300@159',
+      '1200 300@117',
+      '1800 300@76',
+      '2400 300@34',
+      '2900 cancel',
+    ]);
+  });
+
+  it('a stop before the timer ends comes first', async () => {
+    const lines = await simulate({
+      pattern: pattern([200, 300], [200]),
+      speed: 50,
+      device: 'stepwise',
+      ms: 700,
+      timer: 60_000,
+    });
+    expect(lines.map((l) => [l.t, l.method])).toEqual([
+      [0, 'vibrate'],
+      [600, 'vibrate'],
+      [700, 'cancel'],
+    ]);
+  });
+});

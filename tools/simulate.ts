@@ -1,4 +1,4 @@
-// npm run simulate -- --patterns FILE --index I --speed S --device stepwise|waveform|simple --ms N
+// npm run simulate -- --patterns FILE --index I --speed S --device stepwise|waveform|simple --ms N [--timer MS]
 // Prints one JSON line per vibrate or cancel call, with t in virtual milliseconds.
 import { readFileSync } from 'node:fs';
 
@@ -8,7 +8,7 @@ import type { DeviceKind } from '../src/platform/testing/recordingVibrator';
 import { longestStill, motorOn, simulate } from './simulator';
 
 const USAGE =
-  'usage: npm run simulate -- --patterns FILE [--index I] [--speed S] [--device stepwise|waveform|simple] [--ms N]';
+  'usage: npm run simulate -- --patterns FILE [--index I] [--speed S] [--device stepwise|waveform|simple] [--ms N] [--timer MS]';
 const DEVICES: readonly DeviceKind[] = ['stepwise', 'waveform', 'simple'];
 
 class UsageError extends Error {}
@@ -37,7 +37,7 @@ async function main(argv: string[]): Promise<number> {
   let args: Map<string, string>;
   try {
     args = parseArgs(argv);
-    const known = new Set(['patterns', 'index', 'speed', 'device', 'ms']);
+    const known = new Set(['patterns', 'index', 'speed', 'device', 'ms', 'timer']);
     for (const key of args.keys()) if (!known.has(key)) throw new UsageError(`unknown --${key}`);
     if (!args.has('patterns')) throw new UsageError('--patterns is required');
     const device = (args.get('device') ?? 'stepwise') as DeviceKind;
@@ -46,6 +46,7 @@ async function main(argv: string[]): Promise<number> {
     const index = number(args, 'index', 0, true);
     const speed = number(args, 'speed', 50);
     const ms = number(args, 'ms', 10_000);
+    const timer = args.has('timer') ? number(args, 'timer', 0) : undefined;
     if (speed > 100) throw new UsageError('--speed must be at most 100');
 
     const file = args.get('patterns')!;
@@ -68,6 +69,7 @@ async function main(argv: string[]): Promise<number> {
       speed,
       device,
       ms,
+      timer,
       log: createLogger('simulate', {
         ...console,
         info: (_tag, line) => console.error(`simulate: ${line}`),

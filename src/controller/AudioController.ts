@@ -55,6 +55,11 @@ export class AudioController {
     }
   }
 
+  /** The sound's share of full volume, 0 to 1 (the timer's fade); it holds until set again. */
+  setVolume(volume: number): void {
+    if (!this.track.isClosed) this.player.setVolume(volume);
+  }
+
   stop(): void {
     if (!this.track.isClosed && this.isPlaying) {
       this._isPlaying = false;

@@ -15,6 +15,7 @@ function setup() {
     setSpeed: (s) => calls.push(`speed ${s}`),
     pause: () => calls.push('pause'),
     resume: () => calls.push('resume'),
+    extendTimer: () => calls.push('extend'),
   };
   const session = new BackgroundSession(
     { playback, translate, toast: { show: (t) => toasts.push(t) }, log: { warn: () => {} } },

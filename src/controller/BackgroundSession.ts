@@ -18,12 +18,16 @@ export interface SessionControls {
   pause(): void;
   /** Back from hidden: the pattern starts afresh, without the requests missed meanwhile. */
   resume(): void;
+  /** "+5 min" on the running timer. */
+  extendTimer(): void;
 }
 
-/** What the session shows outside the app: the pattern and the speed. */
+/** What the session shows outside the app: the pattern, the speed and the timer's time left. */
 export interface SessionShown {
   title: string;
   speed: number;
+  /** The seconds left while a timer runs, shown in whole minutes; null or absent without one. */
+  secondsLeft?: number | null;
 }
 
 export type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -146,6 +150,12 @@ export class BackgroundSession {
     if (id === 'stop') this.controls.stop();
     else if (id === 'slower') this.stepSpeed(-SPEED_STEP);
     else if (id === 'faster') this.stepSpeed(SPEED_STEP);
+    else if (id === 'extend' && this.timerShown()) this.controls.extendTimer();
+  }
+
+  private timerShown(): boolean {
+    const left = this.shown.secondsLeft;
+    return left !== undefined && left !== null;
   }
 
   /** From the speed last asked for, so two taps before the first arrives make two steps. */
@@ -186,9 +196,10 @@ export class BackgroundSession {
   }
 
   /**
-   * The card outside the app. The timer adds its `timeLeft` text here, and its "+5 min" button
-   * after Faster (`{ id: 'extend', label }`), handled in `act`: the notification keeps Stop,
-   * Slower and Faster in its collapsed view and sends any button's id back.
+   * The card outside the app. While a timer runs it says the time left in whole minutes (a
+   * notification redrawn every second would cost more than it tells) and adds "+5 min" after
+   * Faster: the notification keeps Stop, Slower and Faster in its collapsed view and sends any
+   * button's id back.
    */
   private card(): SessionCard {
     const t = this.ports.translate;
@@ -197,12 +208,22 @@ export class BackgroundSession {
       { id: 'slower', label: t('session_action_slower') },
       { id: 'faster', label: t('session_action_faster') },
     ];
+    const left = this.shown.secondsLeft;
+    const timer = left !== undefined && left !== null;
+    if (timer) actions.push({ id: 'extend', label: t('timer_extend') });
     const notice = this.noticeValue.value;
     return {
       title: this.shown.title,
       text: t('session_speed', { speed: Math.ceil(this.shown.speed) }),
       // The hidden page's notice is for the page itself when it comes back.
       ...(notice && notice !== 'session_notice_hidden' ? { notice: t(notice) } : {}),
+      ...(timer
+        ? {
+            timeLeft: t('timer_left', {
+              time: t('timer_minutes', { count: Math.ceil(left / 60) }),
+            }),
+          }
+        : {}),
       actions,
       channelName: t('session_channel'),
     };

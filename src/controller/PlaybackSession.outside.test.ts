@@ -1,5 +1,6 @@
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { silentLogger } from '../lib/log';
 import { VibrationPattern } from '../models/VibrationPattern';
 import { VibrationPatternItem } from '../models/VibrationPatternItem';
@@ -16,6 +17,7 @@ import { AdsService } from '../services/AdsService';
 import type { RatingSheetRequest } from '../services/ratingFlow';
 import { startRatingPrompt } from '../services/RatingPrompt';
 import { PlaybackSession } from './PlaybackSession';
+import { PlaybackTimer } from './PlaybackTimer';
 import { VibrationController } from './VibrationController';
 
 // [200, 300] at speed 50: one request a pass, a pass every 600 ms.
@@ -25,10 +27,17 @@ const translate = (key: string, values?: Record<string, string | number>) =>
   values ? `${key}(${Object.values(values).join(',')})` : key;
 
 /** A session over fakes with its controls outside the app; every stop would ask for a rating. */
-async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
+async function setup(opts: { keepAwakeRefused?: boolean; lateMs?: number } = {}) {
   const clock = new VirtualScheduler();
+  const lateMs = opts.lateMs ?? 0;
+  if (lateMs) {
+    // Every wait ends late, as timers do on a hidden page.
+    const onTime = clock.sleep.bind(clock);
+    clock.sleep = (ms) => onTime(Math.max(0, ms) + lateMs);
+  }
   const vibrator = RecordingVibrator.forDevice('stepwise', () => clock.now());
-  const vibration = new VibrationController(vibrator, clock, silentLogger);
+  const envelope = new PlaybackTimer();
+  const vibration = new VibrationController(vibrator, clock, silentLogger, envelope);
   const analytics = new RecordingAnalytics();
   const ads = new FakeAds({ hasAdSdk: true });
   const adsService = new AdsService({
@@ -64,6 +73,7 @@ async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
       stop: () => {
         sound.playing = false;
       },
+      setVolume: () => {},
     },
     keepAwake: {
       activate: async () => {
@@ -84,6 +94,9 @@ async function setup(opts: { keepAwakeRefused?: boolean } = {}) {
     reviewSupport: () => true,
     log: { warn: () => {} },
     outside: { playback, translate, toast: { show: (t) => toasts.push(t) } },
+    envelope,
+    scheduler: clock,
+    timerStore: new TimerChoiceDao(new MemoryPreferences(), silentLogger),
   });
   session.show(WAVES);
   await clock.runUntil(0);
@@ -186,5 +199,62 @@ describe('PlaybackSession outside the app', () => {
     await s.clock.runUntil(200);
     expect(s.toasts).toEqual(['session_screen_on']);
     expect(s.vibration.isPlaying.value).toBe(true);
+  });
+
+  it('with a timer the notification shows the minutes left and "+5 min", which extends it', async () => {
+    const s = await setup();
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(10);
+    expect(s.playback.card?.timeLeft).toBe('timer_left(timer_minutes(5))');
+    expect(s.playback.card?.actions.map((a) => a.id)).toEqual([
+      'stop',
+      'slower',
+      'faster',
+      'extend',
+    ]);
+    const cards = s.playback.cards.length;
+    await s.clock.runUntil(59_990);
+    // Whole minutes: one new card a minute, not one a second.
+    expect(s.playback.cards.length).toBe(cards);
+    await s.clock.runUntil(60_010);
+    expect(s.playback.card?.timeLeft).toBe('timer_left(timer_minutes(4))');
+    expect(s.playback.cards.length).toBe(cards + 1);
+    s.playback.tap('extend');
+    await s.clock.runUntil(60_020);
+    expect(s.session.timer.deadline.value).toBe(600_000);
+    expect(s.playback.card?.timeLeft).toBe('timer_left(timer_minutes(9))');
+    // Off from the sheet: no time left and no "+5 min" outside either.
+    s.session.chooseTimer(0);
+    await s.clock.runUntil(60_030);
+    expect(s.playback.card?.timeLeft).toBeUndefined();
+    expect(s.playback.card?.actions.map((a) => a.id)).toEqual(['stop', 'slower', 'faster']);
+  });
+
+  it('the timer ends the controls outside with the session, and its end decides as the power button', async () => {
+    const s = await setup();
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(300_010);
+    expect(s.playback.running).toBe(false);
+    expect(s.vibration.isPlaying.value).toBe(false);
+    expect(s.sheets.length + s.interstitials()).toBeGreaterThan(1); // the start's chance, then the end's
+  });
+
+  it('back on a page hidden past the deadline before the late wake-up: it ends, with no sound again', async () => {
+    const s = await setup({ lateMs: 4000 });
+    s.session.chooseTimer(5);
+    s.session.start();
+    await s.clock.runUntil(1000);
+    s.playback.silence({ hidden: true });
+    await s.clock.runUntil(1001);
+    // Past the end, before the timer's wake-up (every wait runs up to 4 s late).
+    await s.clock.runUntil(300_000);
+    expect(s.session.timer.deadline.value).toBe(300_000);
+    s.playback.silence({ hidden: false });
+    await s.clock.runUntil(300_001);
+    expect(s.session.timer.deadline.value).toBeNull();
+    expect(s.sound.playing).toBe(false);
+    expect(s.vibrator.requests.filter((r) => r.t >= 300_000)).toEqual([]);
   });
 });

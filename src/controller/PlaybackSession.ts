@@ -2,20 +2,26 @@ import type { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import type { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
 import { type LogSink, quietly } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
+import type { TimerChoice } from '../models/TimerChoice';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { Analytics } from '../platform/analytics';
 import type { BackgroundPlayback } from '../platform/backgroundPlayback';
 import { type KeepAwake, KeepAwakeRefused } from '../platform/keepAwake';
+import type { Scheduler } from '../platform/scheduler';
 import type { AdsService } from '../services/AdsService';
 import { afterPlaybackStop, type RatingSheetOpener } from '../services/ratingFlow';
 import type { RatingPrompt } from '../services/RatingPrompt';
 import { BackgroundSession, type SessionNotice, type Translate } from './BackgroundSession';
+import type { PlaybackTimer } from './PlaybackTimer';
+import { SessionTimer, type TimerChoiceStore } from './SessionTimer';
 import type { VibrationController } from './VibrationController';
 
 /** What the session needs of the background sound. */
 export interface SessionAudio {
   play(): Promise<void> | void;
   stop(): void;
+  /** 0 to 1: the timer's fade. */
+  setVolume(volume: number): void;
 }
 
 export interface PlaybackSessionPorts {
@@ -33,6 +39,10 @@ export interface PlaybackSessionPorts {
   /** Whether the device offers the in-app review, as last heard. */
   reviewSupport: () => boolean;
   log: Pick<LogSink, 'warn'>;
+  /** The auto-stop timer's end, which the vibration controller also plays through. */
+  envelope: PlaybackTimer;
+  scheduler: Scheduler;
+  timerStore: TimerChoiceStore;
   /** The controls outside the app (the notification, the media session); none in some tests. */
   outside?: {
     playback: BackgroundPlayback;
@@ -57,6 +67,8 @@ export class PlaybackSession {
   readonly speed: ReadonlyValue<number | undefined>;
   /** The pattern the controller plays. */
   readonly currentPattern: ReadonlyValue<VibrationPattern | undefined>;
+  /** The auto-stop timer: its choice, the time left and the fade of the sound. */
+  readonly timer: SessionTimer;
 
   /** What outside the app silences the playback, for the playback page; null when nothing. */
   readonly notice: ReadonlyValue<SessionNotice | null>;
@@ -71,6 +83,15 @@ export class PlaybackSession {
         if (pattern) ports.vibration.setPattern(pattern);
       }),
     ];
+    this.timer = new SessionTimer({
+      envelope: ports.envelope,
+      scheduler: ports.scheduler,
+      store: ports.timerStore,
+      volume: (v) => quietly(ports.log, 'Sound volume failed', () => ports.audio.setVolume(v)),
+      // The end stops as the power button does, with the same decision after it.
+      onEnd: () => this.stop(),
+      log: ports.log,
+    });
     this.outside = ports.outside
       ? new BackgroundSession(
           { ...ports.outside, log: ports.log },
@@ -83,18 +104,37 @@ export class PlaybackSession {
             setSpeed: (speed) => this.setSpeed(speed),
             pause: () => this.pauseHidden(),
             resume: () => this.resumeShown(),
+            extendTimer: () => this.extendTimer(),
           },
         )
       : null;
     this.notice = this.outside?.notice ?? new Value<SessionNotice | null>(null);
     if (this.outside) {
-      // The controls outside follow the speed and the pattern, whoever changed them.
+      // The controls outside follow the speed, the pattern and the timer's minutes, whoever
+      // changed them.
+      let minutesShown: number | null = null;
       listening.push(
         this.speed.listen(() => this.outside?.change(this.shown())),
         this.currentPattern.listen(() => this.outside?.change(this.shown())),
+        this.timer.secondsLeft.listen((seconds) => {
+          const minutes = seconds === null ? null : Math.ceil(seconds / 60);
+          if (minutes === minutesShown) return;
+          minutesShown = minutes;
+          this.outside?.change(this.shown());
+        }),
       );
     }
     this.unsubscribe = () => listening.forEach((u) => u());
+  }
+
+  /** A timer choice from the sheet: kept for later runs, and at once while playing. */
+  chooseTimer(choice: TimerChoice): void {
+    this.timer.choose(choice, this.active);
+  }
+
+  /** "+5 min" on the running timer, from the sheet or the notification. */
+  extendTimer(): void {
+    this.timer.extend();
   }
 
   /** Chooses a pattern: the selection moves, and a playing pattern switches at once. */
@@ -119,6 +159,8 @@ export class PlaybackSession {
     if (this.active) return;
     this.active = true;
     quietly(p.log, 'Interstitial check failed', () => p.adsService.showInterIfNeeded());
+    // The deadline is set before the first request, which already plays through it.
+    this.timer.begin();
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
     this.keepAwake();
@@ -155,12 +197,14 @@ export class PlaybackSession {
     if (!this.active) return;
     this.active = false;
     this.ports.vibration.stop();
+    this.timer.end();
     quietly(this.ports.log, 'Keep-awake failed', () => this.ports.keepAwake.deactivate());
     this.outside?.end();
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.timer.end();
     this.outside?.end();
     this.outside?.dispose();
   }
@@ -175,6 +219,7 @@ export class PlaybackSession {
     quietly(p.log, 'Sound failed to stop', () => p.audio.stop());
     quietly(p.log, 'Keep-awake failed', () => p.keepAwake.deactivate());
     p.vibration.stop();
+    this.timer.end();
     this.outside?.end();
   }
 
@@ -189,6 +234,8 @@ export class PlaybackSession {
   /** Back on screen: a fresh loop, so the requests missed meanwhile are not sent in a burst. */
   private resumeShown(): void {
     if (!this.active) return;
+    // The timer's end passed while the page was hidden and its wake-up is still to come.
+    if (this.timer.endIfDue()) return;
     const p = this.ports;
     void p.vibration.vibrateWithPattern();
     quietly(p.log, 'Sound failed to start', () => p.audio.play());
@@ -209,6 +256,10 @@ export class PlaybackSession {
   }
 
   private shown() {
-    return { title: this.currentPattern.value?.title ?? '', speed: this.speed.value ?? 50 };
+    return {
+      title: this.currentPattern.value?.title ?? '',
+      speed: this.speed.value ?? 50,
+      secondsLeft: this.timer.secondsLeft.value,
+    };
   }
 }

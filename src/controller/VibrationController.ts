@@ -5,6 +5,7 @@ import type { Scheduler } from '../platform/scheduler';
 import { Timeline } from '../platform/scheduler/timeline';
 import type { VibrationRequest, Vibrator } from '../platform/vibrator';
 import { DEFAULT_VIBRATION } from '../platform/vibrator';
+import { type PlaybackEnvelope, shapeRequest, type Shaping } from './fade';
 
 /** Halves away from zero. */
 function nearest(x: number): number {
@@ -49,6 +50,8 @@ export class VibrationController {
     private readonly vibrator: Vibrator,
     private readonly scheduler: Scheduler,
     private readonly log: Logger = createLogger('VibrationController'),
+    /** The timer's fade and end; every request passes through it on its way out. */
+    private readonly envelope?: PlaybackEnvelope,
   ) {}
 
   /** Another pattern while playing is felt at once: a step of the old one can last seconds. */
@@ -154,8 +157,13 @@ export class VibrationController {
     return s;
   }
 
-  private _send(request: VibrationRequest): void {
-    void this.vibrator.vibrate(request).catch((e) => this.log.warn('vibrate failed', e));
+  /** Simple playback's default vibration has no strength to fade; it can only be cut short. */
+  private _send(request: VibrationRequest, shaping: Shaping = 'strength'): void {
+    const shaped = this.envelope
+      ? shapeRequest(request, this.envelope, this.scheduler.now(), shaping)
+      : request;
+    if (!shaped) return;
+    void this.vibrator.vibrate(shaped).catch((e) => this.log.warn('vibrate failed', e));
   }
 
   private _isSteady(): boolean {
@@ -215,7 +223,7 @@ export class VibrationController {
     // The steady pattern: each 500 ms default vibration is overtaken by the next after ~100 ms.
     if (this._isSteady()) {
       await timeline.sleep(100);
-      if (live()) this._send(defaultVibration());
+      if (live()) this._send(defaultVibration(), 'length');
       return;
     }
     while (live()) {
@@ -223,7 +231,7 @@ export class VibrationController {
       if (time.length < 2) throw new Error('The pattern has fewer than two durations');
       await timeline.sleep(nearest(time[1] + 450 + Math.trunc(time[0]) - this._speed()));
       // A stopped run sends nothing more, even the vibration that ends its wait.
-      if (live()) this._send(defaultVibration());
+      if (live()) this._send(defaultVibration(), 'length');
     }
   }
 }

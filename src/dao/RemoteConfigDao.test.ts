@@ -136,3 +136,44 @@ describe('EmbeddedRemoteConfig', () => {
     await expect(client.fetchAndActivate()).rejects.toThrow('no server');
   });
 });
+
+describe('RemoteConfigDao fetches', () => {
+  function counting(values: Record<string, string>) {
+    let calls = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const fetch: FetchValues = async () => {
+      calls++;
+      await gate;
+      return values;
+    };
+    return { fetch, calls: () => calls, release };
+  }
+
+  it('a prefetch during the splash and the loading after it share one fetch', async () => {
+    const remote = counting({ inter_freq: '9' });
+    const { dao } = setup({ fetch: remote.fetch });
+    dao.prefetch();
+    const loading = dao.getRemoteConfigData();
+    void dao.getAppOpenBool();
+    await new Promise((r) => setTimeout(r, 0));
+    remote.release();
+    expect((await loading).interFreq).toBe(9);
+    expect(remote.calls()).toBe(1);
+  });
+
+  it('a fetch that ended leaves the next caller free to fetch again', async () => {
+    const { dao, client } = setup({ fetch: server({ inter_freq: '4' }) });
+    await client.setConfigSettings({ fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 0 });
+    dao.prefetch();
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await dao.getRemoteConfigData()).interFreq).toBe(4);
+  });
+
+  it('a prefetch on a new installation does not turn app-open ads on for that run', async () => {
+    const { dao } = setup({ fetch: server({ appOpenEnabled: 'true' }) });
+    dao.prefetch();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await dao.getAppOpenBool()).toBe(false);
+  });
+});

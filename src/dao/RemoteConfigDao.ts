@@ -32,6 +32,9 @@ export function defaultsMap(patternsText: string): Record<string, DefaultValue> 
 }
 
 export class RemoteConfigDao {
+  /** One fetch at a time: a caller that asks while one runs shares its outcome. */
+  private inFlight: Promise<boolean> | null = null;
+
   constructor(
     private readonly remoteConfig: RemoteConfigClient,
     private readonly prefs: Preferences,
@@ -52,7 +55,7 @@ export class RemoteConfigDao {
   async getRemoteConfigData(): Promise<RemoteConfigModel> {
     try {
       await this.initialize();
-      await this.remoteConfig.fetchAndActivate();
+      await this.fetchAndActivate();
     } catch (e) {
       this.log.info('Remote config fetch failed, using active values:', e);
       const text = await this.assets.readText(PATTERNS_ASSET);
@@ -90,8 +93,31 @@ export class RemoteConfigDao {
     this.remoteConfig.setDefaults(defaultsMap(text)).catch((e) => this.log.info(e));
   }
 
+  /**
+   * Starts the fetch while the splash plays, so the loading that follows it finds the values
+   * already on their way (or here) instead of asking only then.
+   */
+  prefetch(): void {
+    this.fetchAndActivate().catch(() => {});
+  }
+
   async getAppOpenBool(): Promise<boolean> {
-    this.remoteConfig.fetchAndActivate().catch(() => {});
+    this.fetchAndActivate().catch(() => {});
+    // Before the first registration no value may count yet: a fetch made early in the splash must
+    // not turn app-open ads on for the run that installs the defaults.
+    if ((await this.prefs.getInt(DEFAULTS_MARKER)) !== 1) return false;
     return getBool(this.remoteConfig, 'appOpenEnabled');
+  }
+
+  private fetchAndActivate(): Promise<boolean> {
+    if (!this.inFlight) {
+      const started = this.remoteConfig.fetchAndActivate();
+      this.inFlight = started;
+      const clear = () => {
+        if (this.inFlight === started) this.inFlight = null;
+      };
+      started.then(clear, clear);
+    }
+    return this.inFlight;
   }
 }

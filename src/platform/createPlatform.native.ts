@@ -1,4 +1,5 @@
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createNativeAppLinks } from './appLinks/appLinks.native';
 import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
@@ -10,6 +11,7 @@ import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { nativeUrlOpener } from './linking/linking.native';
 import { nativeMailComposer } from './mail/mail.native';
+import { nativePatternFiles } from './patternFiles/patternFiles.native';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { nativeStoreReview } from './review/review.native';
@@ -44,6 +46,8 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     share: nativeShareSheet,
     clipboard: nativeClipboard,
     urlOpener: nativeUrlOpener,
+    patternFiles: nativePatternFiles,
+    appLinks: createNativeAppLinks(settings.webUrl),
   } satisfies PlatformAdapters;
   if (!settings.firebaseNative) return base;
   // The default Firebase app is configured natively from google-services.json.

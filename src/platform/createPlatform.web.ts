@@ -1,6 +1,7 @@
 import { createLogger } from '../lib/log';
 import { webAds } from './ads/ads.web';
 import { consoleAnalytics, consoleCrashReporter } from './analytics/console';
+import { createWebAppLinks } from './appLinks/appLinks.web';
 import { createAppUpdates } from './appUpdate/appUpdates';
 import { bundledAssets } from './assets/bundledAssets';
 import { createDeviceAudioPlayer } from './audio/adapter';
@@ -12,6 +13,7 @@ import { createKeepAwake } from './keepAwake/keepAwake';
 import { createLauncherAlias } from './launcherAlias/launcherAlias';
 import { webUrlOpener } from './linking/linking.web';
 import { webMailComposer } from './mail/mail.web';
+import { createWebPatternFiles } from './patternFiles/patternFiles.web';
 import { asyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { EmbeddedRemoteConfig } from './remoteConfig/embeddedRemoteConfig';
 import { webStoreReview } from './review/review.web';
@@ -49,18 +51,13 @@ export async function createPlatform(settings: AppSettings): Promise<PlatformAda
     share: webShareSheet,
     clipboard: webClipboard,
     urlOpener: webUrlOpener,
+    patternFiles: createWebPatternFiles(),
+    appLinks: createWebAppLinks(),
   } satisfies PlatformAdapters;
   if (!settings.firebase) return base;
   try {
-    const { initializeApp } = await import('firebase/app');
-    const { firebaseRemoteConfig } = await import('./remoteConfig/firebaseRemoteConfig.web');
-    const { firebaseAnalytics } = await import('./analytics/firebase.web');
-    const app = initializeApp(settings.firebase);
-    return {
-      ...base,
-      remoteConfig: firebaseRemoteConfig(app),
-      analytics: firebaseAnalytics(app),
-    };
+    const { startFirebase } = await import('./firebase/firebase.web');
+    return { ...base, ...startFirebase(settings.firebase) };
   } catch (e) {
     // The app runs on its embedded configuration rather than not at all. Firebase's messages
     // name the option that is wrong, not its value.

@@ -1,6 +1,7 @@
 import type { Logger } from '../lib/log';
 import type { AdsPort } from './ads';
 import type { Analytics, CrashReporter } from './analytics';
+import type { AppLinks } from './appLinks';
 import type { AppUpdates } from './appUpdate';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
@@ -13,6 +14,7 @@ import type { KeepAwake } from './keepAwake';
 import type { LauncherAliasSwitch } from './launcherAlias';
 import type { UrlOpener } from './linking';
 import type { MailComposer } from './mail';
+import type { PatternFiles } from './patternFiles';
 import type { Preferences } from './preferences';
 import type { RemoteConfigClient } from './remoteConfig';
 import type { StoreReview } from './review';
@@ -61,6 +63,9 @@ export interface PlatformServices {
   share: ShareSheet;
   clipboard: Clipboard;
   urlOpener: UrlOpener;
+  /** Pattern files chosen to import and saved on export. */
+  patternFiles: PatternFiles;
+  appLinks: AppLinks;
 }
 
 /** What the device's adapters provide; the entry routine adds the app's own controllers. */

@@ -9,6 +9,8 @@ export interface AppSettings {
   trackUrls: string[];
   /** Where fetch-and-activate reads its JSON; empty means no server. */
   remoteConfigUrl: string;
+  /** The web build's address: shared pattern links lead there, and the Android app opens them. */
+  webUrl: string;
   /** Firebase web options; null means no Firebase project. */
   firebase: Record<string, string> | null;
   /** An Android build with google-services.json uses the React Native Firebase modules. */
@@ -28,6 +30,7 @@ export const defaultSettings: AppSettings = {
   },
   trackUrls: ['', '', '', '', '', '', '', ''],
   remoteConfigUrl: '',
+  webUrl: 'https://tremora.app/',
   firebase: null,
   firebaseNative: false,
 };
@@ -67,6 +70,7 @@ export function readSettings(extra: unknown): AppSettings {
     },
     trackUrls: d.trackUrls.map((u, i) => str(tracks[i], u)),
     remoteConfigUrl: str(e.remoteConfigUrl, d.remoteConfigUrl),
+    webUrl: str(e.webUrl, d.webUrl),
     // The web manifest turns a null `extra` value into {}: no options means no project.
     firebase: firebaseOptions(e.firebase),
     firebaseNative: e.firebaseNative === true,

@@ -2,6 +2,7 @@ import { Component, createContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrashReporter } from '../platform/analytics';
+import { dismissBootSplash } from './animations/bootSplash';
 
 /**
  * What must end when the error view takes the app's place. Playback registers its stop here: the
@@ -35,6 +36,8 @@ export class ErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
+    // The page's own splash (web) would cover the failure view.
+    dismissBootSplash();
     // Before the screens' own ends run (they come after this call), so what they would release
     // is still there to stop.
     for (const stop of [...this.stops]) {

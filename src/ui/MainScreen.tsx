@@ -31,8 +31,10 @@ import {
   startMainScreenObjects,
 } from './mainScreenObjects';
 import { PatternsScreen } from './PatternsScreen';
+import { usePatternLinks } from './transfer/usePatternLinks';
 import { useEach, useValue } from './useValue';
-import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
+import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
+import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
@@ -111,10 +113,30 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEach(objects.customVibrationBloc.writeFailedStream, () => {
+  useEach(objects.customVibrationBloc.writeFailedStream, (failure) => {
     // Over the builder, the builder's own toast says it.
-    if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+    if (!focusedRef.current) return;
+    void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
+      deps.toast.show(text),
+    );
   });
+
+  usePatternLinks(
+    deps.appLinks,
+    deps.patternFiles,
+    focusedRef,
+    (link, file) =>
+      router.push(
+        PatternCreatorScreenRoute(
+          objects.adsService,
+          objects.customVibrationBloc,
+          undefined,
+          link ?? undefined,
+          file ?? undefined,
+        ),
+      ),
+    deps.log,
+  );
 
   useEffect(() => {
     const back = deps.backButton;

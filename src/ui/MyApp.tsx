@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
 import { DataLoaded } from '../bloc/dataload_bloc/dataload_event';
@@ -10,9 +10,9 @@ import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo
 import { AppOpenAdManager } from '../services/AdAppOpenManager';
 import { AppLifecycleReactor } from '../services/AppLifecycleReactor';
 import { runStartupWait } from '../services/startupWait';
+import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
-import { useNativeDriver } from './items/AnimationController';
 import { LoadingView } from './LoadingView';
 import { SplashView } from './SplashView';
 import type { AppRouter } from './utils/router';
@@ -27,15 +27,10 @@ export interface MyAppProps {
   sleep?: (ms: number) => Promise<void>;
 }
 
-const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** The splash's fade into the loading view. */
+const SPLASH_FADE_MS = 400;
 
-function FadeIn(props: { children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{props.children}</Animated.View>;
-}
+const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The root view: app-open ads for the run, the splash, then the loading view. */
 export function MyApp(props: MyAppProps) {
@@ -51,7 +46,10 @@ export function MyApp(props: MyAppProps) {
     manager.loadAd();
     return { manager, reactor };
   });
+  // The values travel while the splash plays; the loading after it shares this fetch.
+  useState(() => props.remoteConfigDao.prefetch());
   const [splashDone, setSplashDone] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
   const [context] = useState(() => ({ services }));
 
   const startupWait = useRef(() =>
@@ -78,17 +76,24 @@ export function MyApp(props: MyAppProps) {
           return bloc;
         }}
       >
-        {splashDone ? (
-          <FadeIn>
-            <LoadingView router={props.router} log={services.log} />
-          </FadeIn>
-        ) : (
-          <SplashView
-            startupWait={startupWait}
-            onDone={() => setSplashDone(true)}
-            log={services.log}
-          />
-        )}
+        <View style={styles.fill}>
+          {/* The loading view comes in under the splash, which fades out over it: the screen
+              it uncovers is there, and usable, from the splash's last moment. */}
+          {splashDone && <LoadingView router={props.router} log={services.log} />}
+          {!splashGone && (
+            <FadeOutLayer
+              fading={splashDone}
+              durationMs={SPLASH_FADE_MS}
+              onGone={() => setSplashGone(true)}
+            >
+              <SplashView
+                startupWait={startupWait}
+                onDone={() => setSplashDone(true)}
+                log={services.log}
+              />
+            </FadeOutLayer>
+          )}
+        </View>
       </DataLoadingBlocProvider>
     </AppContext.Provider>
   );

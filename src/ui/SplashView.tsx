@@ -1,43 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { type Logger } from '../lib/log';
+import { dismissBootSplash } from './animations/bootSplash';
+import { RiseIn } from './animations/RiseIn';
 import { SplashAnimation } from './animations/SplashAnimation';
-import { useNativeDriver } from './items/AnimationController';
-import { PINK_ACCENT, PURPLE } from './theme';
-
-/** Fades in while sliding up from 35 % of its own height below its place. */
-function RiseIn(props: { children: React.ReactNode; style?: object }) {
-  const t = useRef(new Animated.Value(0)).current;
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    Animated.timing(t, {
-      toValue: 1,
-      duration: 2000,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [t]);
-  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [height * 0.35, 0] });
-  return (
-    <Animated.View
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-      style={[props.style, { opacity: t, transform: [{ translateY }] }]}
-    >
-      {props.children}
-    </Animated.View>
-  );
-}
+import { SPLASH_GRADIENT } from './animations/splashFrames';
 
 /**
  * The splash: it moves on when its animation has played to the end and the start-up wait has
@@ -68,10 +38,14 @@ export function SplashView(props: {
     if (animated && waited) onDone.current();
   }, [animated, waited]);
 
+  // The page's own splash (web) gives way in the frame this one first draws, at the same moment
+  // of the same animation.
+  useLayoutEffect(() => dismissBootSplash(), []);
+
   return (
     <View style={styles.fill} testID="splash">
       <LinearGradient
-        colors={[PINK_ACCENT, PURPLE]}
+        colors={SPLASH_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}

@@ -38,6 +38,7 @@ import {
   type SoundTrack,
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
+import { TimerCorner } from './items/TimerCorner';
 import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
@@ -74,10 +75,19 @@ export interface VibratorActivityScreenProps {
   vibrationPattern: VibrationPattern;
   isPlayingState: boolean;
   menuAnimation: AnimationController;
-  /** The way into playback: start, stop, the switch link and the speed; the page renders and calls it. */
+  /** The way into playback: start, stop, the switch link, the speed and the timer; the page renders and calls it. */
   playbackSession: Pick<
     PlaybackSession,
-    'start' | 'stop' | 'switchPattern' | 'show' | 'setSpeed' | 'speed' | 'notice'
+    | 'start'
+    | 'stop'
+    | 'switchPattern'
+    | 'show'
+    | 'setSpeed'
+    | 'speed'
+    | 'notice'
+    | 'timer'
+    | 'chooseTimer'
+    | 'extendTimer'
   >;
   platform: PlaybackPlatform;
 }
@@ -131,6 +141,18 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       menuAnimation.forward();
     }
   };
+
+  // A start or stop this page did not make (the timer's end, the controls outside the app, a
+  // hidden page's pause and return) moves the reveal as the power button does.
+  useEffect(() => {
+    if (!playing && reveal.target === 1) {
+      reveal.reverse();
+      menuAnimation.reverse();
+    } else if (playing && reveal.target === 0) {
+      reveal.forward();
+      menuAnimation.forward();
+    }
+  }, [playing, reveal, menuAnimation]);
 
   const onSwitch = () => {
     if (playing) {
@@ -246,6 +268,10 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
       >
         <MaterialIcons name="music-note" size={30} color={AppCss.pressButtonColor} />
       </Pressable>
+      <TimerCorner
+        session={session}
+        style={[styles.timerButton, trailing, { top: insets.top + (compact ? 8 : 20) + 52 }]}
+      />
 
       {/* Drawn over the reveal, not inside it: shown and usable, idle or playing. */}
       <View
@@ -431,6 +457,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  timerButton: { position: 'absolute' },
   power: { position: 'absolute' },
   noDial: {
     position: 'absolute',

@@ -1,6 +1,8 @@
 import { CHOICE_KEYS } from '../dao/PlaybackChoicesDao';
 import { silentLogger } from '../lib/log';
+import type { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import type { RecordingCrashReporter } from '../platform/testing/recordingAnalytics';
 import { loggerInto } from '../platform/testing/recordingLogger';
 import { ScriptedAudioPlayer } from '../platform/testing/scriptedAudioPlayer';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
@@ -37,6 +39,25 @@ describe('main screen objects', () => {
     await flush();
     expect(objects.reviewSupport.value).toBe(true);
     expect(review.calls).toContain('isAvailable');
+  });
+
+  it('a repair of the patterns file on opening goes to the crash reporter and, once, to the user', async () => {
+    const { deps } = fakeDeps();
+    (deps.files as MemoryFileSystem).setBytes(
+      '/files/patterns/custompatterns.box',
+      Uint8Array.of(7, 0, 0),
+    );
+    const show = jest.spyOn(deps.toast, 'show');
+    const objects = createMainScreenObjects(deps, config(), (key) => `[${key}]`);
+    void startMainScreenObjects(objects, config(), deps);
+    await flush();
+    await objects.customVibrationBloc.repository.getCustomPatterns();
+    await flush();
+    const { errors } = deps.crash as RecordingCrashReporter;
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0].error)).toContain('custompatterns repaired: truncated length field');
+    expect(errors[0].fatal).toBe(false);
+    expect(show.mock.calls).toEqual([['[patterns_repaired]']]);
   });
 
   it('the end stops a playing sound before releasing it, and closes every holder', async () => {

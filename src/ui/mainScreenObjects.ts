@@ -1,14 +1,16 @@
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
-import { BoxStore } from '../boxstore';
+import { BoxStore, type DamageReport } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
 import { PlaybackSession } from '../controller/PlaybackSession';
+import { PlaybackTimer } from '../controller/PlaybackTimer';
 import { VibrationController } from '../controller/VibrationController';
 import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { PlaybackChoicesDao } from '../dao/PlaybackChoicesDao';
+import { TimerChoiceDao } from '../dao/TimerChoiceDao';
 import { createLogger, type Logger, quietly } from '../lib/log';
 import type { RemoteConfigModel } from '../models/RemoteConfigModel';
 import type { PlatformServices } from '../platform/services';
@@ -45,6 +47,26 @@ export interface MainScreenObjects {
   createdAt: number;
 }
 
+/**
+ * A repair that cut damaged bytes from the patterns' file: the crash reporter hears of it, and
+ * the user is told once (the cut bytes are kept beside the file, and the next open is clean).
+ */
+export function reportDamage(
+  report: DamageReport,
+  deps: Pick<PlatformServices, 'crash' | 'toast'>,
+  t: Translate,
+): void {
+  const { box, repair } = report;
+  deps.crash.recordError(
+    new Error(
+      `Box ${box} repaired: ${repair.reason} at byte ${repair.offset}; ` +
+        `${repair.cutBytes} bytes kept in ${repair.savedTo}`,
+    ),
+    false,
+  );
+  deps.toast.show(t('patterns_repaired'));
+}
+
 /** Builds the objects in their order of creation; nothing is started yet. */
 export function createMainScreenObjects(
   deps: PlatformServices,
@@ -55,9 +77,11 @@ export function createMainScreenObjects(
   const { log, now } = deps;
   const navBarItemBloc = new NavBarItemBloc();
   const vibrator = new WatchedVibrator(deps.vibrator);
-  const vibrationController = new VibrationController(vibrator, deps.scheduler, log);
+  // The auto-stop timer's end: the controller plays through it, the session sets it.
+  const envelope = new PlaybackTimer();
+  const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
   const customVibrationBloc = new CustomVibrationBloc(
-    new BoxStore(deps.files, log),
+    new BoxStore(deps.files, log, { onDamage: (report) => reportDamage(report, deps, translate) }),
     deps.files,
     log,
     () => translate('builder_default_title'),
@@ -93,6 +117,9 @@ export function createMainScreenObjects(
     inAppReview: config.inAppReview,
     reviewSupport: () => reviewSupport.value,
     log: log.child('playback'),
+    envelope,
+    scheduler: deps.scheduler,
+    timerStore: new TimerChoiceDao(deps.preferences, log),
     outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
   const playbackChoices = new PlaybackChoices(
@@ -144,6 +171,7 @@ export function startMainScreenObjects(
   const audioReady = objects.audioController.initialize().catch((e: unknown) => {
     log.warn('Sound failed to initialise', e);
   });
+  quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
   // The sound switch needs the sound initialised.
   const restored = audioReady
     .then(() => objects.playbackChoices.restore())

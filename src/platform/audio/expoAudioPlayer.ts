@@ -2,7 +2,7 @@ import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-aud
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { createLogger } from '../../lib/log';
-import type { AudioPlayer, AudioSource } from './index';
+import { type AudioPlayer, type AudioSource, clampVolume } from './index';
 import { trackCacheName } from './trackCacheName';
 
 const LOAD_TIMEOUT_MS = 60_000;
@@ -36,6 +36,10 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   setLooping(loop: boolean): void {
     this.player.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = clampVolume(volume);
   }
 
   async load(source: AudioSource): Promise<void> {

@@ -1,5 +1,5 @@
 import { createLogger, type Logger } from '../../lib/log';
-import type { AudioPlayer, AudioSource } from './index';
+import { type AudioPlayer, type AudioSource, clampVolume } from './index';
 
 export const TRACK_CACHE = 'tremora-tracks-v1';
 
@@ -45,6 +45,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   setLooping(loop: boolean): void {
     this.audio.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = clampVolume(volume);
   }
 
   async load(source: AudioSource): Promise<void> {

@@ -14,6 +14,7 @@ type PendingLoad = {
 export class ScriptedAudioPlayer implements AudioPlayer {
   readonly log: string[] = [];
   looping = false;
+  volume = 1;
   playing = false;
   released = false;
   /** The source loaded or loading, and whether its load has finished. */
@@ -33,6 +34,10 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   setLooping(loop: boolean): void {
     this.log.push(`loop ${loop}`);
     this.looping = loop;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   load(source: AudioSource): Promise<void> {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../resources/AppColors';
 import { asDecoration } from '../items/Decoration';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
+import { onGrid, steppedTiming } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { AnimatedColorBackgroundProps } from './backgroundColors';
@@ -18,12 +19,14 @@ function AnimatedColorBackgroundInner(props: AnimatedColorBackgroundProps) {
   useEffect(() => {
     const el = layer.current as unknown as HTMLElement | null;
     if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: COLOR_CYCLE_MS,
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: 'linear',
-    });
+    // A slow cross-fade: a step every other tick of the grid is enough.
+    const a = onGrid(
+      el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        ...steppedTiming(COLOR_CYCLE_MS, 2),
+        iterations: Infinity,
+        direction: 'alternate',
+      }),
+    );
     animation.current = a;
     return () => {
       animation.current = null;
@@ -70,7 +73,7 @@ function AnimatedColorBackgroundInner(props: AnimatedColorBackgroundProps) {
 /**
  * The browser's background: the same cross-fade of the end gradient over the start gradient,
  * run by the Web Animations API on the layer's opacity, so the compositor plays it without a
- * React render or a repaint per frame.
+ * React render or a repaint per frame, in steps a few times a second rather than every refresh.
  */
 export const AnimatedColorBackground = asDecoration(
   'colour background',

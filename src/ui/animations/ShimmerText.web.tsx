@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useDecorationLog } from '../items/Decoration';
 import { SHIMMER_LEG_MS, type ShimmerTextProps } from './shimmer';
+import { easedOpacityFrames, onGrid, steppedTiming } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { ShimmerTextProps } from './shimmer';
@@ -20,18 +21,18 @@ export function ShimmerText(props: ShimmerTextProps) {
   useEffect(() => {
     if (!running) return;
     const timing: KeyframeAnimationOptions = {
-      duration: SHIMMER_LEG_MS,
+      // The ease-in-out lives in the keyframes, so the steps can carry the rate.
+      ...steppedTiming(SHIMMER_LEG_MS),
       iterations: Infinity,
       direction: 'alternate',
-      easing: 'ease-in-out',
     };
     const els = [base.current, highlight.current] as unknown as Array<HTMLElement | null>;
     if (!els.every((el) => el && typeof el.animate === 'function')) return;
     const animations: Animation[] = [];
     const cancel = () => animations.forEach((a) => a.cancel());
     try {
-      animations.push(els[0]!.animate([{ opacity: 1 }, { opacity: 0 }], timing));
-      animations.push(els[1]!.animate([{ opacity: 0 }, { opacity: 1 }], timing));
+      animations.push(onGrid(els[0]!.animate(easedOpacityFrames(1, 0), timing)));
+      animations.push(onGrid(els[1]!.animate(easedOpacityFrames(0, 1), timing)));
     } catch (e) {
       // The text is no decoration: it stays, still.
       cancel();

@@ -97,8 +97,12 @@ export function Body(props: {
   };
 
   const panelHeight = H / 4 + props.bottomInset;
+  const holdHint = t('a11y_hold_to_delete');
   return (
     <View style={styles.body}>
+      <Text style={styles.legend} numberOfLines={2} testID="step-legend">
+        {t('builder_legend')}
+      </Text>
       <StepGrid
         items={items}
         version={version}
@@ -172,8 +176,13 @@ export function Body(props: {
             userDuration={BUTTON_MS}
             onPressed={() => deps.toast.show(t(HOLD_TO_DELETE))}
             onHold={deletePattern}
-            accessibilityLabel={t('a11y_builder_delete_pattern')}
-            accessibilityHint={t(HOLD_TO_DELETE)}
+            // The browser has no hint: there the how-to joins the name.
+            accessibilityLabel={
+              Platform.OS === 'web'
+                ? `${t('a11y_builder_delete_pattern')}. ${holdHint}`
+                : t('a11y_builder_delete_pattern')
+            }
+            accessibilityHint={holdHint}
             testID="pattern-delete"
           >
             <PanelButton width={0.4 * W} icon="delete" text={t('builder_delete')} />
@@ -194,6 +203,13 @@ export function Body(props: {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  legend: {
+    color: 'rgba(0, 0, 0, 0.6)',
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
   previewSlot: { position: 'absolute', left: 12, right: 12 },
   panel: {
     position: 'absolute',

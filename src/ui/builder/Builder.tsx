@@ -12,6 +12,8 @@ import {
 import { WatchedVibrator } from '../../controller/WatchedVibrator';
 import { isRtl } from '../../lib/locales';
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import { findPatternLink } from '../../models/transfer';
+import type { PickedFile } from '../../platform/patternFiles';
 import { AppCss } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
 import {
@@ -23,8 +25,12 @@ import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
 import { ToastHost } from '../items/ToastHost';
+import { incomingFromFile, incomingFromLink } from '../transfer/incoming';
+import { TransferButtons } from '../transfer/TransferButtons';
+import { TransferLayer } from '../transfer/TransferLayer';
 import { useEach } from '../useValue';
 import { useAppRouter } from '../utils/navigation';
+import { writeFailureText } from '../utils/storageText';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
 import { useBuilderDeps, useEntrance } from './hooks';
@@ -35,12 +41,17 @@ import { SheetLayer } from './SheetLayer';
 export function Builder(props: {
   bloc: CustomVibrationBloc;
   adsService: Pick<AdsService, 'showInterIfNeeded'> | undefined;
+  /** A pattern link the builder was opened for: its preview opens at once. */
+  incomingLink?: string;
+  /** A pattern file shared to the app: its preview opens at once. */
+  incomingFile?: PickedFile;
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
   useArrivalFocus('PatternCreatorScreen');
   const router = useAppRouter();
   const { t, i18n } = useTranslation();
+  const language = i18n.language;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
@@ -67,7 +78,9 @@ export function Builder(props: {
     [vibrator, player, scroller],
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
-  useEach(bloc.writeFailedStream, () => deps.toast.show(t('pattern_save_failed')));
+  useEach(bloc.writeFailedStream, (failure) => {
+    void writeFailureText(failure, deps.files, t, language).then((text) => deps.toast.show(text));
+  });
 
   // Every build reloads the patterns. The screen itself builds again only when its window
   // changes: the parts that follow a value (the position included) read it themselves, and the
@@ -79,6 +92,43 @@ export function Builder(props: {
     (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),
     [layers],
   );
+
+  // A link opened for this screen, and those that arrive while it is open.
+  useEffect(() => {
+    if (props.incomingLink)
+      layers.set({ incoming: incomingFromLink(props.incomingLink, deps.log) });
+  }, [props.incomingLink, layers, deps.log]);
+  useEffect(() => {
+    const file = props.incomingFile;
+    if (!file) return;
+    let live = true;
+    void incomingFromFile(file, deps.log).then((incoming) => live && layers.set({ incoming }));
+    return () => {
+      live = false;
+    };
+  }, [props.incomingFile, layers, deps.log]);
+  useEach(deps.appLinks.arriving, (url) => {
+    const link = findPatternLink(url);
+    if (link) layers.set({ incoming: incomingFromLink(link, deps.log) });
+  });
+  const share = () => {
+    try {
+      layers.set({ sharing: bloc.selectedPattern });
+    } catch {
+      // Nothing has loaded yet: there is nothing to share.
+    }
+  };
+  const importFile = () => {
+    deps.patternFiles
+      .pick()
+      .then(async (file) => {
+        if (file) layers.set({ incoming: await incomingFromFile(file, deps.log) });
+      })
+      .catch((e) => {
+        deps.log.warn('The file chooser failed:', e);
+        deps.toast.show(t('transfer_error_read'));
+      });
+  };
 
   const barIn = useEntrance(50);
   const barHeight = TOP_BAR + insets.top;
@@ -123,14 +173,14 @@ export function Builder(props: {
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
                 {t('builder_name')}
               </Text>
-              <View style={styles.back} />
+              <TransferButtons onShare={share} onImport={importFile} />
             </View>
             <PatternRow
               bloc={bloc}
-              onCreate={() => {
+              onCreate={(titles) => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
-                layers.set({ naming: { creating: true } });
+                layers.set({ naming: { creating: true, titles } });
               }}
               onSelect={(pattern, at) => {
                 deps.log.info(pattern.id);
@@ -158,6 +208,7 @@ export function Builder(props: {
       </View>
 
       <SheetLayer layers={layers} bloc={bloc} deps={deps} width={W} />
+      <TransferLayer layers={layers} bloc={bloc} deps={deps} width={W} />
       <ToastHost toast={deps.toast} />
     </View>
   );

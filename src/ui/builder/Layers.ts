@@ -1,4 +1,5 @@
 import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern';
+import type { Incoming } from '../transfer/incoming';
 
 export interface Editing {
   pattern: CustomVibrationPattern;
@@ -7,7 +8,12 @@ export interface Editing {
 
 export interface LayerState {
   editing?: Editing | null;
-  naming?: { creating: boolean } | null;
+  /** `titles`: the patterns' titles when the dialog opened, for a free default title. */
+  naming?: { creating: boolean; titles?: Array<string | null> } | null;
+  /** The pattern whose link and files the share sheet offers. */
+  sharing?: CustomVibrationPattern | null;
+  /** A pattern that came by link or file, waiting to be added. */
+  incoming?: Incoming | null;
 }
 
 /** Which sheet or dialog is open: kept apart from the screen so opening one builds only it. */

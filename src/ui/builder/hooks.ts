@@ -3,8 +3,13 @@ import { Animated, Easing } from 'react-native';
 
 import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
+import type { AppLinks } from '../../platform/appLinks';
+import type { Clipboard } from '../../platform/clipboard';
+import type { FileSystem } from '../../platform/files';
 import type { KeepAwake } from '../../platform/keepAwake';
+import type { PatternFiles } from '../../platform/patternFiles';
 import type { Scheduler } from '../../platform/scheduler';
+import type { ShareSheet } from '../../platform/share';
 import type { Vibrator } from '../../platform/vibrator';
 import { useApp } from '../AppContext';
 import { useNativeDriver } from '../items/AnimationController';
@@ -17,6 +22,11 @@ export interface BuilderDeps {
   analytics: Analytics;
   toast: ToastController;
   log: Logger;
+  appLinks: AppLinks;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  patternFiles: PatternFiles;
+  files: Pick<FileSystem, 'usage'>;
 }
 
 /** The ports of the run; the toast is the builder's own, shown over this route. */
@@ -30,6 +40,11 @@ export function useBuilderDeps(): BuilderDeps {
     analytics: services.analytics,
     toast: own,
     log: services.log,
+    appLinks: services.appLinks,
+    share: services.share,
+    clipboard: services.clipboard,
+    patternFiles: services.patternFiles,
+    files: services.files,
   };
 }
 

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onGrid, type SteppedTiming, steppedTiming } from '../animations/steppedTiming';
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { asDecoration, useDropDecoration } from './Decoration';
 import { MAX_RADIUS, PARTICLE_COUNT } from './particleLife';
@@ -37,6 +38,8 @@ const Particle = memo(function Particle(props: {
     speed: number;
     fade: Animation | null;
     drift: Animation | null;
+    /** The plan's whole steps on the decorations' grid: a little longer or shorter than it. */
+    timing: SteppedTiming | null;
     running: boolean;
   } | null>(null);
 
@@ -50,13 +53,15 @@ const Particle = memo(function Particle(props: {
     const target = el();
     if (!s || !s.alive || !target || typeof target.animate !== 'function') return;
     const p = newPlan(width, height);
-    const timing: KeyframeAnimationOptions = { duration: p.total, easing: 'linear' };
-    const fade = target.animate(fadeKeyframes(p), timing);
+    // Fade and drift step together, on the grid: a jump between lives still falls at zero opacity.
+    const timing = steppedTiming(p.total);
+    const fade = onGrid(target.animate(fadeKeyframes(p), { ...timing, fill: 'both' }));
     const segments = driftSegments(p, s.speed, null);
-    const drift = target.animate(driftKeyframes(p, segments), timing);
+    const drift = target.animate(driftKeyframes(p, segments), { ...timing, fill: 'both' });
+    drift.startTime = fade.startTime;
     s.fade?.cancel();
     s.drift?.cancel();
-    Object.assign(s, { plan: p, segments, fade, drift });
+    Object.assign(s, { plan: p, segments, fade, drift, timing });
     if (!s.running) {
       fade.pause();
       drift.pause();
@@ -74,6 +79,7 @@ const Particle = memo(function Particle(props: {
       speed: props.speed,
       fade: null,
       drift: null,
+      timing: null,
       running: props.running,
     };
     // Staggered, so the field does not breathe in step.
@@ -109,10 +115,19 @@ const Particle = memo(function Particle(props: {
     const p = s.plan;
     if (!p || !s.fade || !s.drift || !target) return;
     // A new speed changes the drift from where the particle is, without restarting its fade.
-    const { now, segments, keyframes } = respeed(p, s.segments, s.speed, s.fade.currentTime);
-    const drift = target.animate(keyframes, { duration: p.total, easing: 'linear' });
+    const timing = s.timing ?? steppedTiming(p.total);
+    const played = Number(s.fade.currentTime ?? 0);
+    const { segments, keyframes } = respeed(
+      p,
+      s.segments,
+      s.speed,
+      (played * p.total) / timing.duration,
+    );
+    const drift = target.animate(keyframes, { ...timing, fill: 'both' });
     s.segments = segments;
-    drift.currentTime = now;
+    // On the fade's own clock, so both keep stepping together.
+    if (s.fade.startTime !== null) drift.startTime = s.fade.startTime;
+    else drift.currentTime = played;
     if (!s.running) drift.pause();
     s.drift.cancel();
     s.drift = drift;

@@ -1,13 +1,15 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onGrid, steppedTiming } from '../animations/steppedTiming';
 import { asDecoration, useDropDecoration } from './Decoration';
 import { FADE_PER_S, MAX_RADIUS, newFlight, REVEAL_PARTICLE_COUNT } from './revealParticles';
 
 /**
  * One particle, flown by the browser: its drift and fade are Web Animations of transform and
  * opacity, which the compositor plays without the page's script, so the main thread only wakes
- * when a particle leaves and a new one starts.
+ * when a particle leaves and a new one starts; stepped, so the compositor draws below the
+ * display's rate.
  */
 const Particle = memo(function Particle(props: { width: number; height: number }) {
   const { width, height } = props;
@@ -25,15 +27,15 @@ const Particle = memo(function Particle(props: { width: number; height: number }
       const scale = f.radius / MAX_RADIUS;
       const at = (x: number, y: number) => `translate(${x}px, ${y}px) scale(${scale})`;
       const move = el.animate([{ transform: at(f.x, f.y) }, { transform: at(f.toX, f.toY) }], {
-        duration: f.ms,
-        easing: 'linear',
-        fill: 'forwards',
+        ...steppedTiming(f.ms),
+        fill: 'both',
       });
+      onGrid(move);
       const fade = el.animate([{ opacity: 0 }, { opacity: f.targetOpacity }], {
-        duration: (f.targetOpacity / FADE_PER_S) * 1000,
-        easing: 'linear',
-        fill: 'forwards',
+        ...steppedTiming((f.targetOpacity / FADE_PER_S) * 1000),
+        fill: 'both',
       });
+      fade.startTime = move.startTime;
       // The old flight's held end state goes once the new one has taken over.
       for (const a of running) a.cancel();
       running = [move, fade];

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { createLogger, type Logger } from '../../lib/log';
@@ -150,8 +150,13 @@ export function StepEditor(props: {
           userDuration={BUTTON_MS}
           onPressed={() => toast.show(t(HOLD_TO_DELETE))}
           onHold={deleteStep}
-          accessibilityLabel={t('builder_item_delete')}
-          accessibilityHint={t(HOLD_TO_DELETE)}
+          // The browser has no hint: there the how-to joins the name.
+          accessibilityLabel={
+            Platform.OS === 'web'
+              ? `${t('builder_item_delete')}. ${t('a11y_hold_to_delete')}`
+              : t('builder_item_delete')
+          }
+          accessibilityHint={t('a11y_hold_to_delete')}
           testID="step-delete"
         >
           <View style={[styles.button, styles.deleteButton, { width: side }]}>

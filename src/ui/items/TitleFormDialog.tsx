@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { createLogger, type Logger } from '../../lib/log';
+import { uniqueTitle } from '../../models/transfer/steps';
 import type { Analytics } from '../../platform/analytics';
 import { AppModal } from './AppModal';
 
@@ -11,6 +12,14 @@ export const TITLE_MAX_LENGTH = 14;
 const PINK = '#E91E63';
 // Pink 700 for text: pink itself reads under 4.5:1 on white.
 const PINK_TEXT = '#C2185B';
+
+/** "Custom", or where a pattern has that title, the first free "Custom 2", "Custom 3"… */
+export function defaultPatternTitle(base: string, titles: readonly (string | null)[]): string {
+  return uniqueTitle(
+    base,
+    titles.filter((t): t is string => t !== null),
+  );
+}
 
 export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateTitle'> & {
   readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
@@ -31,6 +40,8 @@ function currentTitle(bloc: TitleFormBloc, log: Logger): string {
 export function TitleFormDialog(props: {
   bloc: TitleFormBloc;
   creating: boolean;
+  /** The patterns' titles: an empty new title becomes the first free "Custom", "Custom 2"… */
+  titles?: ReadonlyArray<string | null>;
   analytics: Analytics;
   onClose: () => void;
   log?: Logger;
@@ -49,7 +60,9 @@ export function TitleFormDialog(props: {
     analytics.logEvent(`builder_create_${text}`);
     if (creating) {
       bloc
-        .createPattern(text === '' ? t('builder_default_title') : text)
+        .createPattern(
+          text === '' ? defaultPatternTitle(t('builder_default_title'), props.titles ?? []) : text,
+        )
         .catch((e) => log.info('Creating a pattern failed:', e));
     } else {
       bloc.updateTitle(text);

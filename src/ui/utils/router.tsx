@@ -30,6 +30,8 @@ const pages: { [N in RouteName]: ComponentType<Props<N>> } = {
     <PatternCreatorScreen
       customVibrationBloc={route.params?.customVibrationBloc}
       adsService={route.params?.adsService}
+      incomingLink={route.params?.incomingLink}
+      incomingFile={route.params?.incomingFile}
     />
   ),
   ChangeIconScreenRoute: () => <ChangeIconScreen />,

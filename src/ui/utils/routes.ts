@@ -11,6 +11,10 @@ export type OnboardingScreenUpdRouteArgs = WithKey;
 export interface PatternCreatorScreenRouteArgs extends WithKey {
   customVibrationBloc: unknown;
   adsService: unknown;
+  /** A pattern link to preview on opening. */
+  incomingLink?: string;
+  /** A pattern file shared to the app, to preview on opening. */
+  incomingFile?: unknown;
 }
 export interface PatternsScreenRouteArgs extends WithKey {
   selectedPattern?: unknown;
@@ -88,7 +92,16 @@ export const PatternCreatorScreenRoute = (
   adsService: unknown,
   customVibrationBloc: unknown,
   key?: string,
-) => route('PatternCreatorScreenRoute', { key, customVibrationBloc, adsService });
+  incomingLink?: string,
+  incomingFile?: unknown,
+) =>
+  route('PatternCreatorScreenRoute', {
+    key,
+    customVibrationBloc,
+    adsService,
+    incomingLink,
+    incomingFile,
+  });
 export const ChangeIconScreenRoute = () => route('ChangeIconScreenRoute', undefined);
 
 /** The path of the route on top: argument records stay in memory and never go into the URL. */

@@ -1,0 +1,32 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { bootSplashStart } from './bootSplash';
+import { playFrom } from './playFrom';
+import { EASE_OUT_CUBIC_CSS, RISE_MS, riseFrames } from './splashFrames';
+import type { RiseInProps } from './splashStyles';
+
+/** The browser's rise: a Web Animation from the moment the page's own splash started. */
+export function RiseIn(props: RiseInProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el) return;
+    if (typeof el.animate !== 'function') {
+      el.style.opacity = '1';
+      return;
+    }
+    const a = playFrom(
+      el,
+      riseFrames(),
+      { duration: RISE_MS, easing: EASE_OUT_CUBIC_CSS },
+      bootSplashStart(),
+    );
+    return () => a.cancel();
+  }, []);
+  return (
+    <View ref={ref} style={[props.style, { opacity: 0 }]}>
+      {props.children}
+    </View>
+  );
+}

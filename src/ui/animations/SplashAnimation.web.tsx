@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { bootSplashStart } from './bootSplash';
+import { playFrom } from './playFrom';
+import { coreFrames, ringFrames, RINGS, SPLASH_MS } from './splashFrames';
+import { splashStyles } from './splashStyles';
+
+export { SPLASH_MS } from './splashFrames';
+
+/**
+ * The browser's splash animation: the same rings and core, played by the compositor as Web
+ * Animations from the moment the page's own splash started, so the main thread stays free for
+ * the start-up and the animation goes on where the page's left off.
+ */
+export function SplashAnimation(props: { onEnd: () => void }) {
+  const rings = useRef<Array<View | null>>([]);
+  const core = useRef<View>(null);
+  const onEnd = useRef(props.onEnd);
+  onEnd.current = props.onEnd;
+
+  useLayoutEffect(() => {
+    const els = [...rings.current, core.current] as unknown as Array<HTMLElement | null>;
+    if (!els.every((el) => el && typeof el.animate === 'function')) {
+      const timer = setTimeout(() => onEnd.current(), SPLASH_MS);
+      return () => clearTimeout(timer);
+    }
+    const start = bootSplashStart();
+    const timing = { duration: SPLASH_MS, easing: 'linear' };
+    const animations = [
+      ...RINGS.map((i) => playFrom(els[i]!, ringFrames(i), timing, start)),
+      playFrom(els[RINGS.length]!, coreFrames(), timing, start),
+    ];
+    let live = true;
+    animations[animations.length - 1].finished.then(
+      () => live && onEnd.current(),
+      () => {},
+    );
+    return () => {
+      live = false;
+      animations.forEach((a) => a.cancel());
+    };
+  }, []);
+
+  return (
+    <View style={splashStyles.box} pointerEvents="none" testID="splash-animation">
+      {RINGS.map((i) => (
+        <View
+          key={i}
+          ref={(v) => {
+            rings.current[i] = v;
+          }}
+          style={[splashStyles.ring, { opacity: 0, transform: [{ scale: 0.2 }] }]}
+        />
+      ))}
+      <View ref={core} style={[splashStyles.core, { transform: [{ scale: 0.4 }] }]} />
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+/** The splash the exported page draws before its scripts run (see scripts/web-postexport.ts). */
+const BOOT_ID = 'tremora-boot';
+
+/**
+ * When the page's own splash started, on the document timeline: the app's splash plays from
+ * that moment, so the wait the splash stands for overlaps the scripts' load instead of following
+ * it. Null when the page drew none (the dev server).
+ */
+let start: number | null | undefined;
+
+export function bootSplashStart(): number | null {
+  if (start !== undefined) return start;
+  start = null;
+  if (typeof document === 'undefined') return start;
+  const boot = document.getElementById(BOOT_ID);
+  if (!boot) return start;
+  const started = boot.getAnimations?.({ subtree: true })[0]?.startTime;
+  const now = document.timeline?.currentTime;
+  // A CSS animation not yet started by a frame starts now.
+  if (typeof started === 'number') start = started;
+  else if (typeof now === 'number') start = now;
+  return start;
+}
+
+/** Removes the page's splash once the app draws its own over the same moment of the animation. */
+export function dismissBootSplash(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(BOOT_ID)?.remove();
+}
