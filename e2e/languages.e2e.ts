@@ -71,7 +71,7 @@ describeInBrowser('every text in the user’s language', () => {
       for (const text of await readable(page)) {
         if (PATTERN_TITLES.has(text) || /^[\d\s%.,:+\-–]*$/.test(text)) continue;
         // Keys are named as printed on the keyboard.
-        const words = text.replace(/\b(Enter|Tab|Esc)\b/g, '');
+        const words = text.replace(/\b(Enter|Tab|Esc|Delete)\b/g, '');
         if (english.has(text) || (latin && /[A-Za-z]{2,}/.test(words))) seen.set(text, where);
       }
     };
