@@ -59,6 +59,7 @@ export const materialGlyphs = {
   'timer-off': 58406,
   title: 57956,
   transform: 58408,
+  translate: 59618,
   vibration: 58925,
   web: 57425,
 } as const;
