@@ -1,16 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
   lateness,
-  launchBrowser,
   median,
   OUT,
   phoneContext,
-  serveApp,
   vibrations,
 } from './harness';
 
@@ -87,22 +85,11 @@ const SHOW = `(() => {
 })()`;
 
 describeInBrowser('playback with the screen off, in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
+    // The suite closes every context and clears the served values; this one only forgets it.
     context = undefined;
-    server.setRemoteConfig(null);
   });
 
   async function playing(): Promise<{ page: Page; errors: string[] }> {

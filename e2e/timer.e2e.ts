@@ -1,15 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
   fadesSettled,
-  launchBrowser,
   OUT,
   phoneContext,
-  serveApp,
   until,
   vibrations,
 } from './harness';
@@ -34,22 +32,11 @@ const onShare = (c: Call) => {
 };
 
 describeInBrowser('auto-stop timer in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
+    // The suite closes every context and clears the served values; this one only forgets it.
     context = undefined;
-    server.setRemoteConfig(null);
   });
 
   async function open(preferences: Record<string, unknown> = {}, width?: number) {

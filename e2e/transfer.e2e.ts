@@ -1,18 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppServer,
   axe,
   axeSummary,
+  browserSuite,
   describeInBrowser,
-  launchBrowser,
   openMainScreen,
   OUT,
   phoneContext,
-  serveApp,
   until,
 } from './harness';
 
@@ -75,17 +73,7 @@ const expectNoSeriousAxe = async (page: Page, label: string) =>
   expect(axeSummary(await axe(page, label))).toEqual([]);
 
 describeInBrowser('patterns travel by link and file in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { server, browser } = browserSuite();
 
   it('shares a link that a fresh profile opens, through the onboarding, to add the same pattern', async () => {
     const sender = await openMainScreen(browser, server);
