@@ -66,10 +66,10 @@ module.exports = {
     {
       name: 'screens-reach-data-through-holders',
       comment:
-        'Screens read and change stored data through the state holders, never the DAOs or the store.',
+        'Screens read and change stored data through the state holders, never the DAOs or the store (they may name its types).',
       severity: 'error',
       from: { path: '^src/ui/', pathNot: '(\\.test\\.tsx?$|^src/ui/testing/)' },
-      to: { path: '^src/(dao|boxstore)/' },
+      to: { path: '^src/(dao|boxstore)/', dependencyTypesNot: ['type-only'] },
     },
   ],
   options: {

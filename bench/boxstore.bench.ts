@@ -202,7 +202,8 @@ async function saveBench(dir: string): Promise<void> {
   const box = await store.openBox<CustomVibrationPattern>('custompatterns');
   const p = pattern(0, 50);
   await box.add(p);
-  const frameBytes = fs.statSync(path.join(dir, 'custompatterns.box')).size;
+  const w = new BinaryWriter(patternRegistry());
+  const frameBytes = encodeFrame(w, 0, p);
   const ours: number[] = [];
   for (let i = 0; i < SAVES; i++) {
     p.items![i % 50].duration = 25 + (i % 200) * 5;
@@ -238,18 +239,24 @@ async function saveBench(dir: string): Promise<void> {
     return times;
   };
   const full = sqlite('full', []);
+  // The durable baseline: in WAL mode only FULL syncs the log at each commit (NORMAL does not).
+  const walFull = sqlite('walfull', ['journal_mode = WAL', 'synchronous = FULL']);
   const wal = sqlite('wal', ['journal_mode = WAL', 'synchronous = NORMAL']);
   const off = sqlite('off', ['synchronous = OFF']);
-  const base = median(wal);
+  const base = median(walFull);
   console.log(
-    `save of a 50-step pattern (${frameBytes}-byte frame), ${SAVES} saves each, in ${dir}:`,
+    `durable save of a 50-step pattern (${frameBytes}-byte frame), ${SAVES} saves each, in ${dir}, ` +
+      'against SQLite durable in WAL mode:',
   );
   const line = (label: string, xs: number[]) =>
     console.log(
       `  ${label.padEnd(44)} median ${fmt(median(xs) * 1000, 0).padStart(6)} us  p99 ${fmt(quantile(xs, 0.99) * 1000, 0).padStart(6)} us  ${fmt(median(xs) / base, 2)}x`,
     );
-  line('better-sqlite3 upsert, WAL + synchronous=NORMAL', wal);
+  line('better-sqlite3 upsert, WAL + synchronous=FULL', walFull);
   line('box store save (fdatasync; compacts every 61)', ours);
+  console.log('  (goal: the box store durable save at most 1x; the rows below are not durable or');
+  console.log('  not in WAL mode, for reference)');
+  line('better-sqlite3 upsert, WAL + synchronous=NORMAL', wal);
   line('better-sqlite3 upsert, synchronous=OFF', off);
   line('better-sqlite3 upsert, defaults (fsync)', full);
 }

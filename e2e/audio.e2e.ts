@@ -18,14 +18,14 @@ function buildSite(): string {
     ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ES2020, target: ts.ScriptTarget.ES2020 },
     }).outputText;
-  // The player beside what it imports: the logger and the facility's own module.
+  // The player, the logger it writes through and the port's helpers, beside each other.
   writeFileSync(join(dir, 'log.js'), transpile('src/lib/log.ts'));
-  writeFileSync(join(dir, 'index.js'), transpile('src/platform/audio/index.ts'));
+  writeFileSync(join(dir, 'port.js'), transpile('src/platform/audio/index.ts'));
   writeFileSync(
     join(dir, 'player.js'),
     transpile('src/platform/audio/htmlAudioPlayer.ts')
       .replace("'../../lib/log'", "'./log.js'")
-      .replace("'./index'", "'./index.js'"),
+      .replace("'./index'", "'./port.js'"),
   );
   writeFileSync(
     join(dir, 'index.html'),

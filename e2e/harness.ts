@@ -534,3 +534,64 @@ export async function until<T>(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** The boxes of every visible control and text on the page, overlays excluded. */
+export const visibleBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const out: Array<{ what: string; x: number; y: number; w: number; h: number }> = [];
+    const root = document.querySelector('[data-testid="MainScreen"]');
+    if (!root) return out;
+    const candidates = root.querySelectorAll(
+      '[role="button"], [role="link"], [role="tab"], [role="slider"], [dir="auto"]',
+    );
+    for (const el of Array.from(candidates)) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      let hidden = false;
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        if (
+          p.getAttribute('aria-hidden') === 'true' ||
+          Number(getComputedStyle(p).opacity) < 0.01
+        ) {
+          hidden = true;
+          break;
+        }
+      }
+      if (hidden) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      if (el.getAttribute('role') === 'slider') continue; // its box is the ring's square
+      if (el.closest('[data-testid="navigation-block"]')) continue;
+      const text = (el.textContent ?? '').trim();
+      if (!el.getAttribute('role') && text === '') continue;
+      const what =
+        el.getAttribute('aria-label') ||
+        text ||
+        el.getAttribute('data-testid') ||
+        `${el.tagName} ${el.getAttribute('role') ?? ''} ${el.className}`;
+      out.push({ what, x: r.x, y: r.y, w: r.width, h: r.height });
+    }
+    return out;
+  });
+
+export const overlaps = (
+  boxes: Array<{ what: string; x: number; y: number; w: number; h: number; el?: unknown }>,
+) => {
+  const found: string[] = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const ix = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+      const iy = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
+      // A text inside its own control is not an overlap.
+      const inside = (p: typeof a, q: typeof a) =>
+        p.x >= q.x - 1 &&
+        p.y >= q.y - 1 &&
+        p.x + p.w <= q.x + q.w + 1 &&
+        p.y + p.h <= q.y + q.h + 1;
+      if (ix > 1 && iy > 1 && !inside(a, b) && !inside(b, a)) found.push(`${a.what} × ${b.what}`);
+    }
+  }
+  return found;
+};

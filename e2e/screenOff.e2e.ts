@@ -87,6 +87,10 @@ const SHOW = `(() => {
 describeInBrowser('playback with the screen off, in Chromium', () => {
   const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
+  afterEach(() => {
+    // The suite closes every context and clears the served values; this one only forgets it.
+    context = undefined;
+  });
 
   async function playing(): Promise<{ page: Page; errors: string[] }> {
     server.setRemoteConfig(REMOTE);

@@ -34,6 +34,10 @@ const onShare = (c: Call) => {
 describeInBrowser('auto-stop timer in Chromium', () => {
   const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
+  afterEach(() => {
+    // The suite closes every context and clears the served values; this one only forgets it.
+    context = undefined;
+  });
 
   async function open(preferences: Record<string, unknown> = {}, width?: number) {
     server.setRemoteConfig(REMOTE);

@@ -1,19 +1,45 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import fc from 'fast-check';
 
+import { parseVibrationPatterns } from '../src/models/parseVibrationPatterns';
 import { VibrationPattern } from '../src/models/VibrationPattern';
 import { VibrationPatternItem } from '../src/models/VibrationPatternItem';
 import { loggerInto } from '../src/platform/testing/recordingLogger';
-import { simulate } from './simulator';
+import { longestStill, motorOn, simulate } from './simulator';
 
 const pattern = (time: number[], intensity: number[], id = 1) =>
   new VibrationPattern(id, 'P', undefined, new VibrationPatternItem(time, intensity));
 const nearest = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+
+const builtIn = parseVibrationPatterns(
+  readFileSync(join(__dirname, '../assets/data/json/patterns.json'), 'utf8'),
+);
+const byId = (id: number) => builtIn.find((p) => p.id === id)!;
+
+describe('the steady pattern', () => {
+  const devices = ['stepwise', 'waveform', 'simple'] as const;
+  const cases = devices.flatMap((device) => [0, 50, 100].map((speed) => [device, speed] as const));
+
+  it.each(cases)('keeps the motor running on a %s device at speed %d', async (device, speed) => {
+    const ms = 10_000;
+    const lines = await simulate({ pattern: byId(0), speed, device, ms });
+    const spans = motorOn(lines);
+    expect(spans[0].from).toBeLessThanOrEqual(100);
+    expect(longestStill(spans, ms)).toBe(0);
+    // Stop still ends it at once.
+    expect(spans[spans.length - 1].to).toBe(ms);
+  });
+
+  it.each(devices)('leaves the rests of other patterns alone on a %s device', async (device) => {
+    const lines = await simulate({ pattern: byId(1), speed: 50, device, ms: 5000 });
+    expect(longestStill(motorOn(lines), 5000)).toBeGreaterThan(0);
+  });
+});
 
 describe('simulate', () => {
   it('stepwise: each vibration at the sum of the waits before it', async () => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createLogger } from '../src/lib/log';
 import { parseVibrationPatterns } from '../src/models/parseVibrationPatterns';
 import type { DeviceKind } from '../src/platform/testing/recordingVibrator';
-import { simulate } from './simulator';
+import { longestStill, motorOn, simulate } from './simulator';
 
 const USAGE =
   'usage: npm run simulate -- --patterns FILE [--index I] [--speed S] [--device stepwise|waveform|simple] [--ms N] [--timer MS]';
@@ -76,6 +76,14 @@ async function main(argv: string[]): Promise<number> {
       }),
     });
     process.stdout.write(lines.map((l) => JSON.stringify(l) + '\n').join(''));
+    const spans = motorOn(lines);
+    const onMs = spans.reduce((a, s) => a + Math.min(s.to, ms) - s.from, 0);
+    const first = spans[0]?.from;
+    console.error(
+      first === undefined
+        ? 'simulate: the motor never ran'
+        : `simulate: motor on ${onMs} ms of ${ms}, first at ${first} ms, longest rest ${longestStill(spans, ms)} ms`,
+    );
     return 0;
   } catch (e) {
     if (e instanceof UsageError) {

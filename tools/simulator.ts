@@ -5,6 +5,8 @@ import type { VibrationPattern } from '../src/models/VibrationPattern';
 import { type DeviceKind, RecordingVibrator } from '../src/platform/testing/recordingVibrator';
 import { VirtualScheduler } from '../src/platform/testing/virtualScheduler';
 
+export { longestStill, motorOn } from '../src/platform/vibrator/motor';
+
 export interface SimulationOptions {
   pattern: VibrationPattern;
   speed: number;

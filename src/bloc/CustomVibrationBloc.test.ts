@@ -1,12 +1,14 @@
 import { BoxStore } from '../boxstore';
+import { fromHex, resign } from '../boxstore/testHelpers';
 import { CustomVibrationPatternDao } from '../dao/CustomVibrationPatternDao';
 import { silentLogger } from '../lib/log';
 import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 import { VibrationItem } from '../models/VibrationItem';
+import { StorageUnavailableError } from '../platform/files';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { loggerInto } from '../platform/testing/recordingLogger';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
-import { CustomVibrationBloc } from './CustomVibrationBloc';
+import { CustomVibrationBloc, type LoadProblem } from './CustomVibrationBloc';
 
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -172,13 +174,17 @@ describe('CustomVibrationBloc', () => {
     expect(last(one.events.patterns)[0].items).toHaveLength(1);
   });
 
-  it('updateTitle renames without a reload; an empty title keeps the old one', async () => {
+  it('updateTitle publishes the new title at once; an empty title keeps the old one', async () => {
     const { bloc, events, fs } = await setup([0]);
     const count = events.patterns.length;
     bloc.updateTitle('');
+    await settle();
+    expect(events.patterns.length).toBeGreaterThan(count);
+    expect(last(events.patterns)[0].title).toBe('t0');
     bloc.updateTitle('Evening');
     await settle();
-    expect(events.patterns.length).toBe(count);
+    expect(last(events.patterns)[0].title).toBe('Evening');
+    expect(last(events.selected).title).toBe('Evening');
     expect((await stored(fs))[0].title).toBe('Evening');
   });
 
@@ -301,6 +307,79 @@ describe('CustomVibrationBloc', () => {
       await settle();
       expect(events.index).toHaveLength(published);
       expect(await stored(fs)).toHaveLength(10);
+    });
+  });
+
+  describe('patterns that cannot be opened', () => {
+    /** A file system that can wait for a lock, as the browser's can. */
+    class WaitingFileSystem extends MemoryFileSystem {
+      async whenUnlocked(path: string): Promise<void> {
+        while (this.isLocked(path)) await new Promise((r) => setTimeout(r, 5));
+      }
+    }
+
+    it('says another holder has them, and opens them once it lets go', async () => {
+      const fs = new WaitingFileSystem();
+      const firstStore = new BoxStore(fs, silentLogger);
+      const first = new CustomVibrationBloc(
+        CustomVibrationRepository.over(firstStore, fs, silentLogger),
+        silentLogger,
+      );
+      await first.initDb();
+      await settle();
+
+      const bloc = new CustomVibrationBloc(
+        CustomVibrationRepository.over(new BoxStore(fs, silentLogger), fs, silentLogger),
+        silentLogger,
+      );
+      const problems: Array<LoadProblem | null> = [];
+      const lists: CustomVibrationPattern[][] = [];
+      bloc.loadProblem.listen((p) => problems.push(p));
+      bloc.patterns.listen((l) => l && lists.push(l));
+      const opening = bloc.initDb();
+      await settle();
+      expect(bloc.loadProblem.value).toBe('locked');
+      expect(lists).toEqual([]);
+
+      await firstStore.close();
+      await opening;
+      await settle();
+      expect(bloc.loadProblem.value).toBeNull();
+      expect(problems).toEqual(['locked', null]);
+      expect(ids(last(lists))).toEqual([0]);
+    });
+
+    const futureFrame = resign(fromHex('0F 00 00 00 | 00 07 00 00 00 | 10 00 | 00 00 00 00'));
+    it.each<[string, (fs: MemoryFileSystem) => MemoryFileSystem, LoadProblem]>([
+      [
+        'a box written by a newer version',
+        (fs) => {
+          fs.setBytes('/files/patterns/custompatterns.box', futureFrame);
+          return fs;
+        },
+        'newer',
+      ],
+      [
+        'a platform without storage',
+        (fs) =>
+          Object.assign(fs, {
+            lock: () => Promise.reject(new StorageUnavailableError('no storage here')),
+          }),
+        'unavailable',
+      ],
+      ['a lock held where nothing can wait for it', (fs) => fs, 'locked'],
+    ])('says so for %s, and the open fails', async (_n, make, problem) => {
+      const fs = make(new MemoryFileSystem());
+      if (problem === 'locked') await fs.lock('/files/patterns/user.lock');
+      const bloc = new CustomVibrationBloc(
+        CustomVibrationRepository.over(new BoxStore(fs, silentLogger), fs, silentLogger),
+        silentLogger,
+      );
+      await expect(bloc.initDb()).rejects.toThrow();
+      expect(bloc.loadProblem.value).toBe(problem);
+      if (problem === 'newer') {
+        expect(fs.bytesOf('/files/patterns/custompatterns.box')).toEqual(futureFrame);
+      }
     });
   });
 });

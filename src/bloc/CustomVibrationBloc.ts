@@ -1,3 +1,4 @@
+import { BoxStoreError } from '../boxstore';
 import { Channel, type Stream } from '../lib/channel';
 import { createLogger, type Logger } from '../lib/log';
 import { type ReadonlyValue, Value } from '../lib/value';
@@ -5,9 +6,26 @@ import { CustomVibrationPattern } from '../models/CustomVibrationPattern';
 // Only the step limits: the file readers load with the builder's own chunk.
 import { LIMITS, type TransferStep, uniqueTitle } from '../models/transfer/steps';
 import { VibrationItem } from '../models/VibrationItem';
+import { isStorageFull, LockedError, StorageUnavailableError } from '../platform/files';
 import type { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { StaticData } from '../resources/StaticData';
 import type { Bloc } from './bloc';
+
+/** Why a change did not reach the file: the storage is full, or anything else. */
+export type WriteFailure = 'full' | 'failed';
+
+/**
+ * Why the patterns cannot be shown: another tab or process holds them, the platform has no
+ * storage for them, they were written by a newer version, or anything else.
+ */
+export type LoadProblem = 'locked' | 'unavailable' | 'newer' | 'failed';
+
+export function loadProblemOf(e: unknown): LoadProblem {
+  if (e instanceof LockedError) return 'locked';
+  if (e instanceof StorageUnavailableError) return 'unavailable';
+  if (e instanceof BoxStoreError && e.code === 'unreadable') return 'newer';
+  return 'failed';
+}
 
 /** The builder's state: which pattern is selected, every change, and a reload after each. */
 export class CustomVibrationBloc implements Bloc {
@@ -24,31 +42,40 @@ export class CustomVibrationBloc implements Bloc {
   readonly selected: ReadonlyValue<CustomVibrationPattern | undefined> = this.selectedValue;
   /** The position of the selected pattern in `patterns`. */
   readonly selectedIndex: ReadonlyValue<number> = this.position;
-  private readonly writeFailures = new Channel<void>();
+  private readonly writeFailures = new Channel<WriteFailure>();
+  private readonly problem = new Value<LoadProblem | null>(null);
+  /** Why the patterns cannot be shown; null while they load or once they have. */
+  readonly loadProblem: ReadonlyValue<LoadProblem | null> = this.problem;
   private creatingDefault: Promise<void> | null = null;
+  private disposed = false;
 
   private readonly unlisten: () => void;
 
   constructor(
     readonly repository: CustomVibrationRepository,
     private readonly log: Logger = createLogger('CustomVibrationBloc'),
+    /** The first pattern's name, in the user's language when it is made. */
+    private readonly defaultTitle: () => string = () => 'Custom',
   ) {
-    this.unlisten = repository.writeFailures.listen(() => this.writeFailed());
+    this.unlisten = repository.writeFailures.listen((e) => this.writeFailed(e));
   }
 
   /**
    * One event per change that did not reach the file. The patterns are
    * reloaded from the store (back to what it holds) before listeners hear of it.
    */
-  get writeFailedStream(): Stream<void> {
+  get writeFailedStream(): Stream<WriteFailure> {
     return this.writeFailures.stream;
   }
 
-  private writeFailed(): void {
+  private writeFailed(e: unknown): void {
+    const failure: WriteFailure = isStorageFull(e) ? 'full' : 'failed';
     // No default pattern is created here: on a disk that keeps failing that would never end.
     this._getPatterns(false)
-      .catch((e) => this.log.info('Loading the patterns failed:', e))
-      .finally(() => this.publish(this.writeFailures));
+      .catch((err) => this.log.info('Loading the patterns failed:', err))
+      .finally(() => {
+        if (!this.writeFailures.isClosed) this.writeFailures.add(failure);
+      });
   }
 
   get selectedPattern(): CustomVibrationPattern {
@@ -57,17 +84,34 @@ export class CustomVibrationBloc implements Bloc {
     return this._selectedPattern;
   }
 
-  private publish(channel: Channel<void>): void {
-    if (!channel.isClosed) channel.add();
-  }
-
   /** Reloads the patterns from the store, not waited for; a failure is logged. */
   reloadPatterns(): void {
     this._getPatterns().catch((e) => this.log.info('Loading the patterns failed:', e));
   }
 
+  /**
+   * Opens the store and both boxes. Where they cannot be opened, `loadProblem` says why; held
+   * by another tab, they are opened as soon as it lets go, where the platform can wait for that.
+   */
   async initDb(): Promise<void> {
-    await this.repository.initDb();
+    for (;;) {
+      try {
+        await this.repository.initDb();
+        // Opens the patterns' box now, so a failure to open it is told here, not by a spinner.
+        await this.repository.getCustomPatterns();
+        break;
+      } catch (e) {
+        const problem = loadProblemOf(e);
+        if (this.problem.value !== problem) this.problem.set(problem);
+        const files = this.repository.files;
+        const wait = files?.whenUnlocked;
+        if (problem !== 'locked' || !wait || !(e instanceof LockedError) || this.disposed) throw e;
+        this.log.info('The patterns are open elsewhere; waiting for them:', e.message);
+        await wait.call(files, e.path);
+        if (this.disposed) return;
+      }
+    }
+    if (this.problem.value !== null) this.problem.set(null);
     this.reloadPatterns();
   }
 
@@ -97,7 +141,11 @@ export class CustomVibrationBloc implements Bloc {
     let created!: () => void;
     this.creatingDefault = new Promise((resolve) => (created = resolve));
     try {
-      const pattern = new CustomVibrationPattern(0, 'Custom', StaticData.defaultCustomPattern);
+      const pattern = new CustomVibrationPattern(
+        0,
+        this.defaultTitle(),
+        StaticData.defaultCustomPattern,
+      );
       await this.repository.createVibrationPattern(pattern);
       this.patternList.set(await this.repository.getCustomPatterns());
       this.selectPattern(pattern, 0);
@@ -200,14 +248,18 @@ export class CustomVibrationBloc implements Bloc {
     this.reloadPatterns();
   }
 
+  /** Renames the selected pattern; the reload after it shows the new title at once. */
   updateTitle(title: string): void {
-    this.repository
-      .updateTitle(this.position.value, title)
-      .catch((e) => this.log.info('Renaming a pattern failed:', e));
+    this.repository.updateTitle(this.position.value, title).then(
+      () => this.reloadPatterns(),
+      (e) => this.log.info('Renaming a pattern failed:', e),
+    );
   }
 
   dispose(): void {
     this.unlisten();
+    this.disposed = true;
+    this.problem.close();
     this.patternList.close();
     this.selectedValue.close();
     this.position.close();

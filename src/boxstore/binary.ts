@@ -410,6 +410,31 @@ export class BinaryReader {
   }
 
   /**
+   * The field-record shape with fields 0 to `out.length - 1` in order, each an 8-byte number
+   * (tag 1 or 2), as the app's steps are written: read in one go into `out` (tag 1 truncated),
+   * true. Any other shape reads nothing and gives false, for `readFields` to take. Cheap where
+   * the code has not warmed up yet: the first replay of a run decodes thousands of steps.
+   */
+  readNumberFields(out: number[]): boolean {
+    const n = out.length;
+    const b = this.bytes;
+    let p = this.pos;
+    if (this.end - p < 1 + n * (2 + DOUBLE_SIZE) || b[p] !== n) return false;
+    p++;
+    for (let i = 0; i < n; i++, p += 2 + DOUBLE_SIZE) {
+      const tag = b[p + 1];
+      if (b[p] !== i || (tag !== TAG_INT && tag !== TAG_DOUBLE)) return false;
+    }
+    p = this.pos + 1;
+    for (let i = 0; i < n; i++, p += 2 + DOUBLE_SIZE) {
+      const x = this.view.getFloat64(p + 2, true);
+      out[i] = b[p + 1] === TAG_INT ? Math.trunc(x) : x;
+    }
+    this.pos = p;
+    return true;
+  }
+
+  /**
    * The field-record shape: a count byte, then (field number, tagged value)
    * pairs. Returned by field number; a missing field is undefined.
    */

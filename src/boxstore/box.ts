@@ -1,6 +1,6 @@
 import type { Logger } from '../lib/log';
 import type { FileHandle, FileLock, FileSystem } from '../platform/files';
-import { BinaryWriter } from './binary';
+import { BinaryWriter, MAX_DEPTH } from './binary';
 import { shouldCompact, writeCompactionFile } from './compaction';
 import { BoxStoreError, Messages } from './errors';
 import { type BoxPaths, writeFully } from './fileIo';
@@ -43,6 +43,38 @@ interface PendingWrite {
   reject: (e: unknown) => void;
 }
 
+/**
+ * The value as the file gives it back: the format has null only, so undefined and holes become
+ * null in memory too (arrays and maps copied only where one occurs). Records are their codec's.
+ */
+function asStored(value: unknown, depth = 0): unknown {
+  if (value === undefined) return null;
+  // Deeper than the encoder goes (or a cycle): it refuses the value, with its own message.
+  if (depth > MAX_DEPTH) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v = i in value ? (value[i] as unknown) : undefined;
+      const stored = asStored(v, depth + 1);
+      if (stored !== v || !(i in value)) copy ??= value.slice(0, i);
+      if (copy) copy.push(stored);
+    }
+    return copy ?? value;
+  }
+  if (value instanceof Map) {
+    let changed = false;
+    const pairs: Array<[unknown, unknown]> = [];
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      const sk = asStored(k, depth + 1);
+      const sv = asStored(v, depth + 1);
+      if (sk !== k || sv !== v) changed = true;
+      pairs.push([sk, sv]);
+    }
+    return changed ? new Map(pairs) : value;
+  }
+  return value;
+}
+
 /** Four zero bytes: a frame length of 0, which every reader takes as the start of damage. */
 const DAMAGE_MARK = new Uint8Array(4);
 
@@ -56,6 +88,8 @@ export class Box<V = unknown> {
   private appendAt = 0;
   /** How far the file may reach: past appendAt only after a failed write left bytes behind. */
   private extent = 0;
+  /** Where the zero bytes kept after the frames for later appends end; 0 when there are none. */
+  private reservedEnd = 0;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly pending: PendingWrite[] = [];
   private compacting = false;
@@ -150,12 +184,14 @@ export class Box<V = unknown> {
     return this.write([[key, DELETED]]);
   }
 
-  private write(entries: Array<[BoxKey, FrameValue]>): Promise<void> {
+  private write(given: Array<[BoxKey, FrameValue]>): Promise<void> {
     if (this.state !== 'open')
       return Promise.reject(new BoxStoreError(Messages.boxClosed(this.name)));
     let bytes: Uint8Array;
     const lengths: number[] = [];
+    let entries: Array<[BoxKey, FrameValue]>;
     try {
+      entries = given.map(([key, value]) => [key, asStored(value)]);
       const homes = new Map<StoredRecord, BoxKey>();
       for (const [key, value] of entries) {
         checkKey(key);
@@ -255,6 +291,7 @@ export class Box<V = unknown> {
     if (written.length === 0) return;
     try {
       if (this.extent > this.appendAt) await this.markDamage(this.appendAt);
+      else await this.reserve();
       await this.handle.sync();
     } catch (e) {
       // Not durable, so not acknowledged: undone newest first, so each restores what the one before left.
@@ -280,8 +317,9 @@ export class Box<V = unknown> {
   }
 
   private undo(job: PendingWrite): void {
-    this.pending.splice(this.pending.indexOf(job), 1);
+    // Rolled back while still queued: only the jobs after it count as later.
     this.rollBack(job);
+    this.pending.splice(this.pending.indexOf(job), 1);
   }
 
   /**
@@ -301,12 +339,29 @@ export class Box<V = unknown> {
       try {
         await this.handle.truncate(at);
         this.extent = at;
+        this.reservedEnd = 0;
         return;
       } catch {
         // Falls back to the mark below.
       }
     }
     await this.markDamage(at).catch((e) => this.log.info('Marking a failed write failed:', e));
+  }
+
+  /**
+   * Once an append has grown the file, zeros after it: the appends that follow overwrite space
+   * already written, and their syncs need not flush the file's size (about half the cost).
+   * Readers take a tail of zeros as the end of the log. A failure here fails no write.
+   */
+  private async reserve(): Promise<void> {
+    const size = this.fs.appendReserve ?? 0;
+    if (size <= 0 || !this.fs.canTruncate || this.appendAt < this.reservedEnd) return;
+    try {
+      await writeFully(this.handle, this.appendAt, new Uint8Array(size));
+      this.reservedEnd = this.appendAt + size;
+    } catch (e) {
+      this.log.warn('Keeping space for appends failed:', e);
+    }
   }
 
   private async markDamage(at: number): Promise<void> {
@@ -317,7 +372,7 @@ export class Box<V = unknown> {
   private rollBack(job: PendingWrite): void {
     for (let i = job.changes.length - 1; i >= 0; i--) {
       const c = job.changes[i];
-      const later = this.laterChange(c.key);
+      const later = this.laterChange(c.key, job);
       if (later) {
         later.prev = c.prev;
         continue;
@@ -337,9 +392,14 @@ export class Box<V = unknown> {
     }
   }
 
-  private laterChange(key: BoxKey): Change | undefined {
-    for (const job of this.pending) {
-      for (const c of job.changes) if (c.key === key) return c;
+  /**
+   * The first queued change of key after `after` (any queued one without it). Jobs before it
+   * in the queue, written but not yet synced, are not later: their values are what it replaced.
+   */
+  private laterChange(key: BoxKey, after?: PendingWrite): Change | undefined {
+    const from = after ? this.pending.indexOf(after) + 1 : 0;
+    for (let i = from; i < this.pending.length; i++) {
+      for (const c of this.pending[i].changes) if (c.key === key) return c;
     }
     return undefined;
   }
@@ -379,6 +439,7 @@ export class Box<V = unknown> {
       }
       this.appendAt = placed.total;
       this.extent = placed.total;
+      this.reservedEnd = 0;
       this.dead = 0;
     } finally {
       this.compacting = false;
@@ -416,7 +477,15 @@ export class Box<V = unknown> {
       this.state = 'closed';
       this.onClosed();
       try {
-        if (!broken) await this.handle.close();
+        if (!broken) {
+          // Left as the frames alone: the kept zeros are of use only to an open box.
+          if (this.reservedEnd > this.appendAt && this.extent <= this.appendAt) {
+            await this.handle
+              .truncate(this.appendAt)
+              .catch((e) => this.log.warn('Giving back the space kept for appends failed:', e));
+          }
+          await this.handle.close();
+        }
       } finally {
         await this.lock.release();
       }
@@ -434,6 +503,8 @@ export class Box<V = unknown> {
     if (result.maxIntKey > this.counter) this.counter = result.maxIntKey;
     this.appendAt = result.goodLength;
     this.extent = result.goodLength;
+    // Without damage, whatever follows the frames is zeros kept for appends.
+    this.reservedEnd = result.damage ? 0 : bytes.length;
     return result;
   }
 

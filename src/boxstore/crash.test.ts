@@ -61,13 +61,6 @@ async function reopen(fs: MemoryFileSystem, faults: Faults = {}) {
   return { fs: next, box };
 }
 
-/** The units of change a run makes, measured without faults. */
-async function unitsOf(ops: Op[], faults: Faults, pageCache = false): Promise<number> {
-  const fs = new MemoryFileSystem(faults, true, '/cache', { pageCache });
-  await run(fs, ops);
-  return fs.units;
-}
-
 const setup: Op[] = [
   { kind: 'put', key: 0, value: 'zero' },
   { kind: 'put', key: 'launch', value: 'true' },
@@ -75,8 +68,9 @@ const setup: Op[] = [
   { kind: 'delete', key: 0 },
 ];
 
-const configurations: Array<[string, Faults, boolean, boolean]> = [
+const configurations: Array<[string, Faults, boolean, boolean, number?]> = [
   ['with truncate and atomic rename', {}, true, false],
+  ['losing unsynced bytes, with truncate, keeping zeros for appends', {}, true, true, 48],
   ['without truncate and with a two-step rename', { nonAtomicRename: true }, false, false],
   ['losing unsynced bytes, with truncate', {}, true, true],
   [
@@ -87,8 +81,18 @@ const configurations: Array<[string, Faults, boolean, boolean]> = [
   ],
 ];
 
-describe.each(configurations)('power cuts %s', (_name, faults, canTruncate, pageCache) => {
-  const disk = (f: Faults) => new MemoryFileSystem(f, canTruncate, '/cache', { pageCache });
+describe.each(configurations)('power cuts %s', (_name, faults, canTruncate, pageCache, reserve) => {
+  const disk = (f: Faults) =>
+    new MemoryFileSystem(f, canTruncate, '/cache', { pageCache, appendReserve: reserve });
+  /** The units of change a run makes, measured without faults. */
+  const unitsOf = async (ops: Op[], f: Faults, cache: boolean) => {
+    const fs = new MemoryFileSystem(f, canTruncate, '/cache', {
+      pageCache: cache,
+      appendReserve: reserve,
+    });
+    await run(fs, ops);
+    return fs.units;
+  };
 
   async function sweep(ops: Op[], from = 0) {
     const total = await unitsOf(ops, faults, pageCache);

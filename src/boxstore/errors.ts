@@ -1,8 +1,15 @@
 /** Every failure the store raises itself; other errors come from the file system. */
 export class BoxStoreError extends Error {
-  constructor(message: string) {
+  /**
+   * 'unreadable': a frame with a good checksum that this version cannot decode (a newer
+   * version's tag or key kind); the file is left as it is.
+   */
+  readonly code: 'unreadable' | undefined;
+
+  constructor(message: string, code?: 'unreadable') {
     super(message);
     this.name = 'BoxStoreError';
+    this.code = code;
   }
 }
 

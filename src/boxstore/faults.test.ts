@@ -105,6 +105,30 @@ describe('a failed batch where files cannot be truncated', () => {
   });
 });
 
+describe('a write that reports a count it did not write', () => {
+  it('fails, keeps nothing of it, and loses no acknowledged write before or after', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await noteStore(fs).openBox<string>('b');
+    await box.put(0, 'kept');
+    const used = fs.bytesOf(LOG)!.length;
+    fs.faults = { capacity: used + 30, bogusCountAtCapacity: 4294967288 };
+    const results = await Promise.allSettled(
+      Array.from({ length: 8 }, (_, i) => box.put(i + 1, `value ${i + 1}`)),
+    );
+    const acknowledged = [
+      0,
+      ...results.flatMap((r, i) => (r.status === 'fulfilled' ? [i + 1] : [])),
+    ];
+    expect(acknowledged.length).toBeLessThan(9);
+    expect(box.keys).toEqual(acknowledged);
+    expect((await reopen(fs)).box.keys).toEqual(acknowledged);
+
+    fs.faults = {};
+    await box.put(20, 'after');
+    expect((await reopen(fs)).box.keys).toEqual([...acknowledged, 20]);
+  });
+});
+
 describe('memory of queued writes', () => {
   it('holds only the bytes of each queued frame, not the encoder buffer', async () => {
     let open!: () => void;

@@ -26,8 +26,14 @@ export async function writeFully(
 ): Promise<void> {
   let done = 0;
   while (done < data.length) {
+    const rest = data.length - done;
     const n = await handle.write(offset + done, done === 0 ? data : data.subarray(done));
     if (!(n > 0)) throw new Error(`Write made no progress at offset ${offset + done}`);
+    // More than was given is no count at all (a browser at its quota answers so): what reached
+    // the file is unknown, so the write failed.
+    if (!Number.isInteger(n) || n > rest) {
+      throw new Error(`Write at offset ${offset + done} reported ${n} bytes of ${rest}`);
+    }
     done += n;
   }
 }

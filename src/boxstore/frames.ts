@@ -47,9 +47,21 @@ export interface Damage {
 export interface ReplayResult {
   /** Frames read in full. */
   frames: number;
-  /** End of the last good frame; everything after it is damage. */
+  /**
+   * End of the last good frame; everything after it is damage, or with no damage zero bytes a
+   * writer kept for its appends.
+   */
   goodLength: number;
   damage: Damage | null;
+}
+
+/**
+ * Whether every byte from `offset` to the end is zero: space a writer kept for its appends,
+ * where the log simply ends. Damage never looks so (a torn frame leaves its non-zero length).
+ */
+function zeroTail(bytes: Uint8Array, offset: number): boolean {
+  for (let i = offset; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 export type FrameVisitor = (key: BoxKey, value: FrameValue, offset: number, length: number) => void;
@@ -73,11 +85,17 @@ export function replayFrames(
     damage: { offset, reason },
   });
   while (offset < size) {
-    if (size - offset < FRAME_LENGTH_SIZE) return stop('truncated length field');
+    if (size - offset < FRAME_LENGTH_SIZE) {
+      if (zeroTail(bytes, offset)) break;
+      return stop('truncated length field');
+    }
     const length =
       (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) +
       bytes[offset + 3] * 0x1000000;
-    if (length < MIN_FRAME_LENGTH) return stop('frame length below minimum');
+    if (length < MIN_FRAME_LENGTH) {
+      if (length === 0 && zeroTail(bytes, offset)) break;
+      return stop('frame length below minimum');
+    }
     if (length > size - offset) return stop('frame runs past end of file');
     const bodyEnd = offset + length - FRAME_CHECKSUM_SIZE;
     const stored =
@@ -139,14 +157,14 @@ function scan(bytes: Uint8Array, registry: CodecRegistry): ScanResult {
   let reason: DamageReason | null = null;
   while (offset < size) {
     if (size - offset < FRAME_LENGTH_SIZE) {
-      reason = 'truncated length field';
+      if (!zeroTail(bytes, offset)) reason = 'truncated length field';
       break;
     }
     const length =
       (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16)) +
       bytes[offset + 3] * 0x1000000;
     if (length < MIN_FRAME_LENGTH) {
-      reason = 'frame length below minimum';
+      if (length !== 0 || !zeroTail(bytes, offset)) reason = 'frame length below minimum';
       break;
     }
     if (length > size - offset) {

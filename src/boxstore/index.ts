@@ -1,4 +1,5 @@
 export { BinaryReader, BinaryWriter, BoxReferenceList } from './binary';
+export type { Repair } from './box';
 export { Box } from './box';
 export {
   crc32,
@@ -18,4 +19,4 @@ export { compareKeys } from './keys';
 export { StoredRecord } from './record';
 export type { RecordCodec } from './registry';
 export { CodecRegistry } from './registry';
-export { BoxStore, checkBoxName } from './store';
+export { BoxStore, checkBoxName, type DamageReport, type DamageReporter } from './store';

@@ -2,6 +2,7 @@ import type { Logger } from '../lib/log';
 import type { FileHandle, FileSystem } from '../platform/files';
 import { Box } from './box';
 import { compactionWins } from './compaction';
+import { BoxStoreError } from './errors';
 import { type BoxPaths, boxPaths, readUpTo, writeFully } from './fileIo';
 import { DAMAGED_INFIX } from './format';
 import type { CodecRegistry } from './registry';
@@ -33,7 +34,13 @@ export async function openBox<V>(
     const size = await handle.size();
     const bytes = await readUpTo(handle, 0, size);
     const box = new Box<V>(name, paths, fs, registry, handle, lock, log, onClosed);
-    const result = box.load(bytes);
+    let result;
+    try {
+      result = box.load(bytes);
+    } catch (e) {
+      // Only decoding fails here, and only on frames whose checksum holds: written so on purpose.
+      throw e instanceof BoxStoreError ? new BoxStoreError(e.message, 'unreadable') : e;
+    }
     if (result.damage) {
       log.info('Recovering corrupted box.');
       const repaired = await repair(fs, paths, name, handle, bytes, result.goodLength);

@@ -1,3 +1,4 @@
+import { silentLogger } from '../lib/log';
 import { MemoryFileSystem } from '../platform/testing/memoryFileSystem';
 import { BoxStoreError } from './errors';
 import { DAMAGED_INFIX } from './format';
@@ -278,6 +279,57 @@ describe('repair', () => {
     }
   });
 
+  it('reads zeros after the frames as room for appends, not damage, and writes into them', async () => {
+    const good = await threeFrames();
+    const fs = new MemoryFileSystem({}, true, '/cache', { appendReserve: 64 });
+    fs.setBytes(LOG, concat(good, new Uint8Array(100)));
+    const box = await noteStore(fs).openBox('notes');
+    expect(box.keys).toEqual([0, 1, 2]);
+    expect(fs.files.has(`/cache/notes${DAMAGED_INFIX}1`)).toBe(false);
+    await box.put(3, 'three');
+    // Into the zeros: the file keeps its size.
+    expect(fs.bytesOf(LOG)!.length).toBe(good.length + 100);
+    expect(frameCount(fs.bytesOf(LOG)!)).toBe(4);
+    for (let i = 0; i < 8; i++) await box.put(4 + i, 'more than the zeros hold');
+    const grown = fs.bytesOf(LOG)!;
+    expect(grown.subarray(grown.length - 64)).toEqual(new Uint8Array(64));
+    expect((await reopen(fs)).box.keys).toHaveLength(12);
+
+    // A zero run with anything after it is damage.
+    const other = new MemoryFileSystem();
+    other.setBytes(LOG, concat(good, new Uint8Array(8), Uint8Array.of(1)));
+    expect((await noteStore(other).openBox('notes')).repaired?.reason).toBe(
+      'frame length below minimum',
+    );
+  });
+
+  it('tells the damage reporter once, and opens a future frame as unreadable without touching it', async () => {
+    const good = await threeFrames();
+    const fs = new MemoryFileSystem();
+    fs.setBytes(LOG, good.subarray(0, good.length - 1));
+    const reports: unknown[] = [];
+    const store = new BoxStore(fs, silentLogger, { onDamage: (r) => reports.push(r) });
+    store.registerCodec(NOTE_TYPE_ID, noteCodec);
+    store.init('/cache');
+    await store.openBox('notes');
+    await store.openBox('notes');
+    expect(reports).toEqual([
+      expect.objectContaining({ box: 'notes', repair: expect.objectContaining({ cutBytes: 20 }) }),
+    ]);
+    await store.close();
+    await store.openBox('notes');
+    expect(reports).toHaveLength(1);
+
+    // Tag 16 is reserved for a later version: its checksum holds, so it is no damage.
+    const future = resign(fromHex('0F 00 00 00 | 00 07 00 00 00 | 10 00 | 00 00 00 00'));
+    const other = new MemoryFileSystem();
+    other.setBytes(LOG, concat(good, future));
+    const opening = noteStore(other).openBox('notes');
+    await expect(opening).rejects.toBeInstanceOf(BoxStoreError);
+    await expect(opening).rejects.toMatchObject({ code: 'unreadable' });
+    expect(hex(other.bytesOf(LOG)!)).toBe(hex(concat(good, future)));
+  });
+
   it.each([
     [
       'a torn length field',
@@ -393,6 +445,43 @@ describe('writing', () => {
     expect(box.get(1)).toBe('c');
     await second;
     expect((await reopen(fs)).box.get(1)).toBe('c');
+  });
+
+  // Both writes go out in one group commit: the first is written, the second fails (its write,
+  // or the sync of both). Memory must end as the file does, whatever the order of failures.
+  it.each([
+    ['the second write fails', 2, 'b', 'resolves'],
+    ['the sync of both fails', 3, 'a', 'rejects'],
+  ])('after a group where %s, memory holds what the file holds', async (_n, call, kept, first) => {
+    const fs = new MemoryFileSystem();
+    const box = await noteStore(fs).openBox<string>('notes');
+    await box.put(1, 'a');
+    fs.faults = { failAtCall: fs.calls + call };
+    const b = box.put(1, 'b');
+    const c = box.put(1, 'c');
+    await expect(c).rejects.toThrow('I/O error');
+    await (first === 'resolves' ? expect(b).resolves.toBeUndefined() : expect(b).rejects.toThrow());
+    expect(box.get(1)).toBe(kept);
+    expect((await reopen(fs)).box.get(1)).toBe(kept);
+  });
+
+  it('keeps undefined values and holes in memory as the file does: as null', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await noteStore(fs).openBox('notes');
+
+    const holes = [1, , 3, undefined];
+    const plain = [1, 2];
+    await box.putAll([
+      [1, undefined],
+      [2, holes],
+      [3, new Map<unknown, unknown>([['k', undefined]])],
+      [4, [['nested', undefined]]],
+      [5, plain],
+    ]);
+    const expected = [null, [1, null, 3, null], new Map([['k', null]]), [['nested', null]], [1, 2]];
+    expect(box.valuesList()).toEqual(expected);
+    expect(box.get(5)).toBe(plain);
+    expect((await reopen(fs)).box.valuesList()).toEqual(expected);
   });
 
   it('reports a full disk and keeps the box consistent', async () => {

@@ -1,12 +1,21 @@
+import { Channel, type Stream } from '../lib/channel';
 import { createLogger, type Logger } from '../lib/log';
 import type { FileSystem } from '../platform/files';
-import type { Box } from './box';
+import type { Box, Repair } from './box';
 // Renamed: a `use` name reads as a React hook to the linter.
 import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import { boxPaths } from './fileIo';
 import { openBox } from './openBox';
 import { CodecRegistry, type RecordCodec } from './registry';
+
+/** What a repair on opening did: the box, where the damage began and what was kept aside. */
+export interface DamageReport {
+  box: string;
+  repair: Repair;
+}
+
+export type DamageReporter = (report: DamageReport) => void;
 
 /**
  * The box store: a directory of named boxes, one log file each, and the
@@ -17,10 +26,21 @@ export class BoxStore {
   private directory: string | null = null;
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
 
+  private readonly onDamage: DamageReporter;
+  private readonly damageEvents = new Channel<DamageReport>();
+  /** Each repair `onDamage` hears of, for whoever listens later (the screen that says so). */
+  readonly damages: Stream<DamageReport> = this.damageEvents.stream;
+
+  /**
+   * `onDamage` hears of each repair that cut damaged bytes from a log while opening it, once;
+   * a failing reporter is logged, never fails the open.
+   */
   constructor(
     readonly files: FileSystem,
     private readonly log: Logger = createLogger('BoxStore'),
+    options: { onDamage?: DamageReporter } = {},
   ) {
+    this.onDamage = options.onDamage ?? (() => {});
     const platform = files.checksums;
     if (platform && !takeNativeCrc32(platform)) {
       this.log.info(
@@ -62,9 +82,20 @@ export class BoxStore {
       if (this.boxes.get(key) === loading) this.boxes.delete(key);
     });
     this.boxes.set(key, loading as Promise<Box<unknown>>);
-    loading.catch(() => {
-      if (this.boxes.get(key) === loading) this.boxes.delete(key);
-    });
+    loading.then(
+      (box) => {
+        if (!box.repaired) return;
+        try {
+          this.damageEvents.add({ box: key, repair: box.repaired });
+          this.onDamage({ box: key, repair: box.repaired });
+        } catch (e) {
+          this.log.warn('The damage reporter failed:', e);
+        }
+      },
+      () => {
+        if (this.boxes.get(key) === loading) this.boxes.delete(key);
+      },
+    );
     return loading;
   }
 

@@ -197,6 +197,13 @@ export class CustomVibrationPlayer {
     this.publish(this.progressValue, 0.0);
   }
 
+  /** Stops as `stop` does and cuts the vibration under way short: the builder's stop button. */
+  stopNow(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.vibrator.cancel().catch((e) => this.log.warn('Cancelling the vibration failed:', e));
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.playing = false;

@@ -7,6 +7,7 @@ import {
   type VibratorCall,
 } from '../platform/testing/recordingVibrator';
 import { VirtualScheduler } from '../platform/testing/virtualScheduler';
+import { longestStill, motorOn } from '../platform/vibrator/motor';
 import { VibrationController } from './VibrationController';
 
 const pattern = (time: number[], intensity: number[], id: number | undefined = 1) =>
@@ -32,7 +33,7 @@ async function play(
   p: VibrationPattern | undefined,
   speed: number | undefined,
   stopAt: number,
-  until = stopAt + 2000,
+  until = stopAt + 4000,
 ) {
   const s = setup(kind, p, speed);
   await s.clock.runUntil(0);
@@ -110,6 +111,22 @@ describe('VibrationController playbacks', () => {
       0,
       800,
       ['0 wave [300,400] (0,9)', '700 wave [300,400] (0,9)', '800 cancel'],
+    ],
+    [
+      'stepwise, id 0: each vibration lasts the whole pass and a little more',
+      'stepwise',
+      pattern([10, 3000], [255, 255], 0),
+      50,
+      3200,
+      ['0 one 3310@255', '3110 one 3310@255', '3200 cancel'],
+    ],
+    [
+      'waveform, id 0: no leading pause, the whole pass and a little more',
+      'waveform',
+      pattern([10, 3000], [255, 255], 0),
+      50,
+      3200,
+      ['0 wave [0,3310] (0,255)', '3110 wave [0,3310] (0,255)', '3200 cancel'],
     ],
     [
       'simple, id 0: a default vibration every 100 ms, without a break',
@@ -306,6 +323,27 @@ describe('VibrationController while playing', () => {
       7, 607, 1207, 1807, 2407, 3007, 3607, 4207, 4807, 5407, 6007,
     ]);
   });
+
+  it.each<DeviceKind>(['stepwise', 'waveform', 'simple'])(
+    'keeps the steady pattern unbroken on a %s device, with slow queries and the speed dropped',
+    async (kind) => {
+      const s = setup(kind, pattern([10, 3000], [255, 255], 0), 100);
+      const answer = s.vibrator.hasCustomVibrationsSupport.bind(s.vibrator);
+      s.vibrator.hasCustomVibrationsSupport = () => s.clock.sleep(15).then(answer);
+      await s.clock.runUntil(0);
+      void s.controller.vibrateWithPattern();
+      await s.clock.runUntil(1000);
+      s.controller.setSpeed(0);
+      await s.clock.runUntil(12_000);
+      s.controller.stop();
+      await s.clock.runUntil(12_000);
+      const spans = motorOn(
+        s.vibrator.calls.map((c) => ('request' in c ? { ...c, ...c.request } : c)),
+      );
+      expect(longestStill(spans, 12_000)).toBe(0);
+      expect(spans[spans.length - 1].to).toBe(12_000);
+    },
+  );
 
   it('goes on when vibrate calls fail', async () => {
     const s = setup('stepwise', pattern([200, 300], [77]), 50);

@@ -13,6 +13,14 @@ function nearest(x: number): number {
   return r === 0 ? 0 : r; // no -0; NaN stays NaN and fails the wait
 }
 
+/** The pattern that is one unbroken vibration, whatever its steps would otherwise make of it. */
+export const STEADY_PATTERN_ID = 0;
+/**
+ * How long each of its vibrations outlasts the moment the next one is due: room for the capability
+ * queries between passes and for the slowest speed chosen mid-pass (at most 100 ms more per wait).
+ */
+export const STEADY_OVERLAP_MS = 200;
+
 const defaultVibration = (): VibrationRequest => ({
   ...DEFAULT_VIBRATION,
   pattern: [],
@@ -158,6 +166,10 @@ export class VibrationController {
     void this.vibrator.vibrate(shaped).catch((e) => this.log.warn('vibrate failed', e));
   }
 
+  private _isSteady(): boolean {
+    return this.pattern.value?.id === STEADY_PATTERN_ID;
+  }
+
   private async _stepwisePlayback(timeline: Timeline, live: () => boolean): Promise<void> {
     // A pass without durations would never wait, and the loop would spin.
     if (this._steps().time.length === 0) throw new Error('The pattern has no durations');
@@ -168,17 +180,25 @@ export class VibrationController {
       if (i < n - 1) {
         const amplitude = intensity[Math.floor(i / 2)];
         if (amplitude === undefined) throw new Error(`The pattern has no intensity ${i >> 1}`);
+        // The steady pattern runs on until the next vibration takes over (the next pass's first).
+        const duration = this._isSteady()
+          ? steadyLength(time.slice(i).map((t) => this._stepWait(t)))
+          : Math.trunc(time[i + 1]);
         this._send({
-          duration: Math.trunc(time[i + 1]),
+          duration,
           pattern: [],
           repeat: -1,
           amplitude,
           intensities: [255],
         });
       }
-      await timeline.sleep(nearest(Math.trunc(time[i]) + 100 - this._speed()));
+      await timeline.sleep(this._stepWait(time[i]));
       if (!live()) return;
     }
+  }
+
+  private _stepWait(time: number): number {
+    return nearest(Math.trunc(time) + 100 - this._speed());
   }
 
   private async _waveformPlayback(timeline: Timeline): Promise<void> {
@@ -186,18 +206,22 @@ export class VibrationController {
     if (time.length === 0) throw new Error('The pattern has no durations');
     const s = this._speed();
     const durations = time.map((t) => Math.trunc(100 + t - s));
+    const pass = durations.reduce((a, b) => a + b);
+    // The steady pattern loses its leading pause and runs on into the next pass's waveform.
+    const steady = this._isSteady();
     this._send({
       duration: 500,
-      pattern: durations,
+      pattern: steady ? [0, steadyLength([pass])] : durations,
       repeat: -1,
       amplitude: -1,
-      intensities: [...intensity],
+      intensities: steady ? [0, steadyStrength(intensity)] : [...intensity],
     });
-    await timeline.sleep(durations.reduce((a, b) => a + b));
+    await timeline.sleep(pass);
   }
 
   private async _simplePlayback(timeline: Timeline, live: () => boolean): Promise<void> {
-    if (this.pattern.value?.id === 0) {
+    // The steady pattern: each 500 ms default vibration is overtaken by the next after ~100 ms.
+    if (this._isSteady()) {
       await timeline.sleep(100);
       if (live()) this._send(defaultVibration(), 'length');
       return;
@@ -210,6 +234,22 @@ export class VibrationController {
       if (live()) this._send(defaultVibration(), 'length');
     }
   }
+}
+
+/** A steady vibration's length: the waits until the next vibration is due, and the overlap. */
+function steadyLength(waits: readonly number[]): number {
+  return (
+    Math.max(
+      0,
+      waits.reduce((a, b) => a + Math.max(0, b), 0),
+    ) + STEADY_OVERLAP_MS
+  );
+}
+
+/** The strongest step of the steady pattern, or the default strength if it has none. */
+function steadyStrength(intensity: readonly number[]): number {
+  const strongest = Math.max(0, ...intensity.filter((a) => Number.isFinite(a)));
+  return strongest > 0 ? Math.min(255, strongest) : 255;
 }
 
 interface Capabilities {

@@ -290,6 +290,28 @@ describe('CustomVibrationPatternDao', () => {
       expect((await s.dao.getCustomPatterns())[0].title).toBe('written');
     });
 
+    it('after a failed newest save in a group, shows the earlier save of the group that was written', async () => {
+      const s = await withPatterns(2, 2);
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      let writes = 0;
+      // The first write holds the queue, so the two renames after it go out in one group,
+      // where the second one's write fails.
+      s.fs.faults = {
+        writeGate: () => (++writes === 3 ? Promise.reject(new Error('I/O error')) : gate),
+      };
+      await s.dao.updateTitle(1, 'blocker');
+      await s.dao.updateTitle(0, 'first');
+      await s.dao.updateTitle(0, 'second');
+      open();
+      await (await s.store.openBox('customPatterns')).idle();
+      expect(s.failures).toHaveLength(1);
+      expect((await s.dao.getCustomPatterns())[0].title).toBe('first');
+      const again = setup(s.fs.reboot());
+      await again.dao.initStore();
+      expect((await again.dao.getCustomPatterns())[0].title).toBe('first');
+    });
+
     it('tells of a new pattern that could not be stored, which is gone from the list', async () => {
       const s = await withPatterns(1);
       s.fs.faults = { failAtCall: s.fs.calls + 1 };

@@ -31,8 +31,10 @@ const stateOf = (p: CustomVibrationPattern): PatternState => ({
 
 /** How the saves of one shared pattern instance stand. */
 interface SaveTrack {
+  /** What the last acknowledged save stored (or the pattern before its first save). */
   durable: PatternState;
-  issued: number;
+  /** Saves issued and not yet settled, oldest first, each with the state it wrote. */
+  open: Array<{ state: PatternState }>;
 }
 
 /** The user's patterns in box "customPatterns", addressed by position in key order. */
@@ -70,9 +72,10 @@ export class CustomVibrationPatternDao {
     this.register(VIBRATION_ITEM_TYPE_ID, vibrationItemCodec);
     this.register(CUSTOM_VIBRATION_PATTERN_TYPE_ID, customVibrationPatternCodec);
     this.store.init(path);
-    this.initialised = true;
     await this.moveOutOfCache();
     const user = await this.store.openBox<string>(USER_BOX);
+    // Only now: a start that could not open the box (held by another tab) tries all of it again.
+    this.initialised = true;
     if (!user.containsKey(LAUNCH_KEY)) {
       // Waited for, and said after: a start that ends before the marker is on disk (a reload
       // at once, the app killed) leaves the next start a first one, and says so only once.
@@ -126,27 +129,33 @@ export class CustomVibrationPatternDao {
 
   /**
    * Changes the shared pattern instance and writes it again. A failed write
-   * puts the instance back to what its last successful write stored, unless a
-   * later save of it is still on its way (that one carries the state now).
+   * puts the instance back to the newest save that has not failed: a later one
+   * still on its way carries the state now; else an earlier one of its group,
+   * written or still on its way; else what the last acknowledged save stored.
    */
   private change(pattern: CustomVibrationPattern, edit: () => void): Promise<void> {
     let track = this.saves.get(pattern);
     if (!track) {
-      track = { durable: stateOf(pattern), issued: 0 };
+      track = { durable: stateOf(pattern), open: [] };
       this.saves.set(pattern, track);
     }
     edit();
-    const n = ++track.issued;
-    const written = stateOf(pattern);
+    const save = { state: stateOf(pattern) };
     const t = track;
+    t.open.push(save);
+    const settle = () => t.open.splice(t.open.indexOf(save), 1);
     return pattern.save().then(
       () => {
-        t.durable = written;
+        settle();
+        t.durable = save.state;
       },
       (e) => {
-        if (t.issued === n) {
-          pattern.title = t.durable.title;
-          pattern.items = copyItems(t.durable.items);
+        const newest = t.open[t.open.length - 1] === save;
+        settle();
+        if (newest) {
+          const back = t.open.length > 0 ? t.open[t.open.length - 1].state : t.durable;
+          pattern.title = back.title;
+          pattern.items = copyItems(back.items);
         }
         this.writeFailed(e);
         throw e;

@@ -70,6 +70,31 @@ describe('stored form of a user pattern', () => {
   });
 });
 
+describe('stored steps in other shapes than the app writes', () => {
+  const d = (x: number) => hex(new Uint8Array(new Float64Array([x]).buffer));
+  it.each([
+    [
+      'fields out of order',
+      `21 03 | 01 01 ${d(200)} | 00 02 ${d(0.5)} | 02 01 ${d(7)}`,
+      [0.5, 200, 7],
+    ],
+    [
+      'a duration stored as a double',
+      `21 03 | 00 02 ${d(0.5)} | 01 02 ${d(200.9)} | 02 01 ${d(7)}`,
+      [0.5, 200, 7],
+    ],
+    ['a null pause', `21 03 | 00 02 ${d(0.5)} | 01 01 ${d(200)} | 02 00`, [0.5, 200, null]],
+    ['two fields only', `21 02 | 00 02 ${d(0.5)} | 01 01 ${d(200)}`, [0.5, 200, null]],
+    [
+      'a text where a number goes',
+      `21 03 | 00 04 01 00 00 00 61 | 01 01 ${d(200)} | 02 01 ${d(7)}`,
+      [null, 200, 7],
+    ],
+  ])('reads %s field by field', (_n, bytes, [intensity, duration, pause]) => {
+    expect(decode(fromHex(bytes))).toEqual(new VibrationItem(intensity, duration, pause));
+  });
+});
+
 describe('default steps', () => {
   it('make one 2,250 ms pass, in a new list of new steps on every read', () => {
     const a = StaticData.defaultCustomPattern;

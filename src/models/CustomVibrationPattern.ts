@@ -16,6 +16,16 @@ export class CustomVibrationPattern extends StoredRecord {
 
 export const CUSTOM_VIBRATION_PATTERN_TYPE_ID = 0;
 
+/** The steps of a stored list, anything else dropped; the list itself when it holds only steps. */
+function onlySteps(items: unknown[]): VibrationItem[] {
+  for (let i = 0; i < items.length; i++) {
+    if (!(items[i] instanceof VibrationItem)) {
+      return items.filter((x): x is VibrationItem => x instanceof VibrationItem);
+    }
+  }
+  return items as VibrationItem[];
+}
+
 export const customVibrationPatternCodec: RecordCodec<CustomVibrationPattern> = {
   knownFields: [0, 1, 2],
   matches: (v): v is CustomVibrationPattern => v instanceof CustomVibrationPattern,
@@ -26,9 +36,7 @@ export const customVibrationPatternCodec: RecordCodec<CustomVibrationPattern> = 
     return new CustomVibrationPattern(
       integerOrNull(f[0]),
       typeof title === 'string' ? title : null,
-      Array.isArray(items)
-        ? items.filter((i): i is VibrationItem => i instanceof VibrationItem)
-        : null,
+      Array.isArray(items) ? onlySteps(items) : null,
     );
   },
   write(writer, pattern) {

@@ -24,10 +24,16 @@ export function integerOrNull(v: unknown): number | null {
   return typeof v === 'number' ? Math.trunc(v) : null;
 }
 
+/** The three numbers of a step as stored; reused, read at once into a new step. */
+const scratch = [0, 0, 0];
+
 export const vibrationItemCodec: RecordCodec<VibrationItem> = {
   knownFields: [0, 1, 2],
   matches: (v): v is VibrationItem => v instanceof VibrationItem,
   read(reader) {
+    if (reader.readNumberFields(scratch)) {
+      return new VibrationItem(scratch[0], Math.trunc(scratch[1]), Math.trunc(scratch[2]));
+    }
     const f = reader.readFields();
     return new VibrationItem(numberOrNull(f[0]), integerOrNull(f[1]), integerOrNull(f[2]));
   },

@@ -10,17 +10,21 @@ export class CustomVibrationRepository {
   /** The DAO's failed writes. */
   readonly writeFailures: Stream<unknown>;
 
-  constructor(private readonly dao: CustomVibrationPatternDao) {
+  /** `files`: where a locked store waits to be unlocked (none: it is not waited for). */
+  constructor(
+    private readonly dao: CustomVibrationPatternDao,
+    readonly files?: Pick<FileSystem, 'whenUnlocked'>,
+  ) {
     this.writeFailures = dao.writeFailures;
   }
 
   /** The repository over the patterns kept in `store`. */
   static over(
     store: BoxStore,
-    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory'>,
+    files: Pick<FileSystem, 'temporaryDirectory' | 'documentDirectory' | 'whenUnlocked'>,
     log: Logger,
   ): CustomVibrationRepository {
-    return new CustomVibrationRepository(new CustomVibrationPatternDao(store, files, log));
+    return new CustomVibrationRepository(new CustomVibrationPatternDao(store, files, log), files);
   }
 
   initDb(): Promise<void> {

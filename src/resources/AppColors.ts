@@ -29,14 +29,16 @@ export const AppColors = {
   highlightLabelColor: 0x33ffffff,
   powerOnButtonColor: 0x59ffffff,
   powerOffButtonColor: 0x59000000,
-  pressButtonColor: 0xa6000000,
-  lockButtonColor: 0xa6000000,
+  // The texts that tell the playback state are dark enough to read over the revealed colours
+  // (4.5:1, 3:1 for large text, measured against the pixels behind them), the value light.
+  pressButtonColor: 0xd1000000,
+  lockButtonColor: 0xd9000000,
   sliderDotColor: 0xff000000,
   sliderProgressColor: 0x8c000000,
   sliderTrackColor: 0x0d000000,
-  speedColor: 0x0d000000,
-  speedLabelColor: 0x26000000,
-  startPulsaneColor: 0x13000000,
+  speedColor: 0xebffffff,
+  speedLabelColor: 0xc7000000,
+  startPulsaneColor: 0x9e000000,
   itemBackgroundColor: 0xffefeeee,
   selectedInnerShadowColor: 0xffefeeee,
   selectedTopLeftShadowColor: 0xffe1e0e0,
@@ -46,7 +48,8 @@ export const AppColors = {
   itemBorderColor: 0x1affffff,
   leftGradientButtonColor: 0xffe040fb,
   rightGradientButtonColor: 0xffff4081,
-  settingsIconsColor: 0x0d000000,
+  // Beside the row titles now, so it must be seen: no longer a faint watermark under them.
+  settingsIconsColor: 0x8a000000,
   settingsTextColor: 0x80000000,
   shadowTopLeftColor: 0x80ffffff,
   // Alpha 89 is 0.35 × 255 truncated, unlike the rounded opacities above.

@@ -104,6 +104,7 @@ describe('answerRating', () => {
         steps.push(`wait`);
       },
       close: () => steps.push('close'),
+      translate: (key) => key,
       ...request,
     });
     await flush();

@@ -39,9 +39,16 @@ export function afterPlaybackStop(deps: PlaybackStopDeps): 'sheet' | 'interstiti
   return 'interstitial';
 }
 
-export const FACE_LABELS = ['Terrible', 'Bad', 'Good', 'Very good', 'Awesome'] as const;
-export const THANKS_REVIEW = 'Thank you! Please leave a review!';
-export const THANKS_BETTER = "Thank you! We'll do our best to become better!";
+/** The translation keys of the five faces, "Terrible" to "Awesome". */
+export const FACE_LABEL_KEYS = [
+  'rating_face_1',
+  'rating_face_2',
+  'rating_face_3',
+  'rating_face_4',
+  'rating_face_5',
+] as const;
+export const THANKS_REVIEW = 'rating_thanks_review';
+export const THANKS_BETTER = 'rating_thanks_better';
 /** How long the thanks stay before the sheet goes. */
 export const ANSWER_WAIT_MS = 2000;
 
@@ -52,11 +59,13 @@ export interface AnswerDeps extends RatingSheetRequest {
   wait: (ms: number) => Promise<void>;
   /** Closes the sheet; the caller makes a second call harmless. */
   close: () => void;
+  /** The user's language for the thanks. */
+  translate: (key: string) => string;
 }
 
 /** The answer of `faces` (1 to 5). A 2 asks for a review, yet is taken as "later". */
 export async function answerRating(faces: number, deps: AnswerDeps): Promise<void> {
-  deps.toast.show(faces >= 2 ? THANKS_REVIEW : THANKS_BETTER);
+  deps.toast.show(deps.translate(faces >= 2 ? THANKS_REVIEW : THANKS_BETTER));
   deps.analytics.logEvent(`rating_${faces}`);
   await deps.wait(ANSWER_WAIT_MS);
   if (faces <= 2) {

@@ -11,6 +11,7 @@ import { argbToCss, Palette } from '../resources/AppColors';
 import { launcherIconImage } from '../resources/launcherIcons';
 import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
+import { useArrivalFocus } from './items/arrivalFocus';
 import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
 import { useValue } from './useValue';
@@ -34,6 +35,7 @@ const white70 = 'rgba(255, 255, 255, 0.7)';
 
 /** Lets the user show the app in the launcher as itself, a calculator or a wallet. */
 export function ChangeIconScreen() {
+  useArrivalFocus('ChangeIconScreen');
   const { services } = useApp();
   const { t } = useTranslation();
   const router = useAppRouter();

@@ -90,8 +90,8 @@ describe('MainScreen', () => {
     expect(screen.getByRole('button', { name: 'Background sound' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Change pattern' })).toBeTruthy();
-    // The dial is clipped away while nothing plays, so it is out of reach for screen readers too.
-    expect(screen.queryByRole('adjustable', { name: 'Speed' })).toBeNull();
+    // The dial is shown while nothing plays, and reachable for screen readers as for touch.
+    expect(screen.getByRole('adjustable', { name: 'Speed' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await advance(10);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
@@ -201,7 +201,8 @@ describe('MainScreen', () => {
         expect(back.exits).toBe(exits[i]);
         expect(toast.show).toHaveBeenCalledTimes(toasts[i]);
       }
-      if (toasts[toasts.length - 1] > 0) expect(toast.show).toHaveBeenCalledWith(EXIT_TOAST);
+      if (toasts[toasts.length - 1] > 0)
+        expect(toast.show).toHaveBeenCalledWith(i18n.t(EXIT_TOAST));
       if (exits[exits.length - 1] > 0) expect(toast.cancel).toHaveBeenCalled();
     });
 

@@ -13,6 +13,7 @@ import { useRemoteConfig } from './dataLoading';
 import { SettingsScreen } from './deferredScreens';
 import { FailureStopsContext } from './ErrorBoundary';
 import { AnimationController } from './items/AnimationController';
+import { useArrivalFocus, useFocusReturn } from './items/arrivalFocus';
 import { BannerAdView } from './items/BannerAdView';
 import { RatingSheetHost } from './items/deferredRatingSheet';
 import {
@@ -33,10 +34,11 @@ import { PatternsScreen } from './PatternsScreen';
 import { usePatternLinks } from './transfer/usePatternLinks';
 import { useEach, useValue } from './useValue';
 import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
+import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
-export const EXIT_TOAST = 'Press back again to exit';
+export const EXIT_TOAST = 'exit_toast';
 /** Two presses closer than this close the application. */
 export const EXIT_WINDOW_MS = 2000;
 /** The icon chooser opens this long after the run that follows the onboarding starts. */
@@ -59,15 +61,31 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const [run] = useState(() => {
     // The instance, not this render's `t`: the notification's texts follow a change of language.
     const objects = createMainScreenObjects(deps, config, (key, values) => i18n.t(key, values));
-    startMainScreenObjects(objects, config, deps);
+    const restored = startMainScreenObjects(objects, config, deps);
     return {
       objects,
+      restored,
       menuAnimation: new AnimationController(1000, 0),
       shakeController: new ShakeController(200),
     };
   });
   const { objects, menuAnimation, shakeController } = run;
+  // The pages show the last run's choices from their first frame, never the defaults first.
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void run.restored.then(() => {
+      if (live) setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [run]);
   const failureStops = useContext(FailureStopsContext);
+  // Keyboard focus: to the page's heading when the screen comes (after the onboarding it has
+  // nowhere else to be), and back to the opener when a pushed screen closes.
+  useArrivalFocus('MainScreen', restored, true);
+  useFocusReturn('MainScreen', focused);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
@@ -95,9 +113,12 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   }, []);
 
   // A change to a user pattern that did not reach the file: the builder has reloaded the stored state.
-  useEach(objects.customVibrationBloc.writeFailedStream, () => {
+  useEach(objects.customVibrationBloc.writeFailedStream, (failure) => {
     // Over the builder, the builder's own toast says it.
-    if (focusedRef.current) deps.toast.show(t('pattern_save_failed'));
+    if (!focusedRef.current) return;
+    void writeFailureText(failure, deps.files, t, i18n.language).then((text) =>
+      deps.toast.show(text),
+    );
   });
 
   usePatternLinks(
@@ -127,18 +148,18 @@ export function MainScreen(props: { firstLaunch: boolean }) {
         router.push(ChangeIconScreenRoute());
         return true;
       }
-      const t = now();
-      const since = t - lastBackPress.current;
-      lastBackPress.current = t;
+      const at = now();
+      const since = at - lastBackPress.current;
+      lastBackPress.current = at;
       if (since < EXIT_WINDOW_MS) {
         deps.toast.cancel();
         back.exitApp();
         return true;
       }
-      deps.toast.show(EXIT_TOAST);
+      deps.toast.show(t(EXIT_TOAST));
       return true;
     });
-  }, [deps, changeIconConfig, router]);
+  }, [deps, changeIconConfig, router, t]);
 
   const item = useValue(objects.navBarItemBloc.item);
   const playing = useValue(objects.playbackSession.isPlaying);
@@ -165,18 +186,20 @@ export function MainScreen(props: { firstLaunch: boolean }) {
       <View style={styles.screen} testID="MainScreen">
         {/* The page is the document's main landmark; the tab bar its navigation. */}
         <View style={styles.screen} role="main">
-          <Page
-            item={item}
-            objects={objects}
-            pattern={pattern}
-            patterns={patterns}
-            playing={playing}
-            menuAnimation={menuAnimation}
-            shakeController={shakeController}
-            inAppReview={config.inAppReview}
-            deps={deps}
-            navBottom={navBottom}
-          />
+          {restored ? (
+            <Page
+              item={item}
+              objects={objects}
+              pattern={pattern}
+              patterns={patterns}
+              playing={playing}
+              menuAnimation={menuAnimation}
+              shakeController={shakeController}
+              inAppReview={config.inAppReview}
+              deps={deps}
+              navBottom={navBottom}
+            />
+          ) : null}
         </View>
         {config.bannerEnabled === true && bannerRoom ? (
           <View
@@ -204,7 +227,8 @@ export function MainScreen(props: { firstLaunch: boolean }) {
           toast={deps.toast}
           log={deps.log}
         />
-        <ToastHost toast={deps.toast} />
+        {/* Above the navigation, never over it. */}
+        <ToastHost toast={deps.toast} bottom={navBottom + NAV_HEIGHT + insets.bottom + 12} />
       </View>
     </VibrationPatternBlocProvider>
   );

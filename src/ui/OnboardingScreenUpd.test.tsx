@@ -304,8 +304,8 @@ describe('OnboardingScreenUpd', () => {
       act(() => {
         expect(m.back.press()).toBe(true);
       });
-      expect(m.toast.show).toHaveBeenCalledWith(EXIT_TOAST);
-      expect(screen.getByText(EXIT_TOAST)).toBeTruthy();
+      expect(m.toast.show).toHaveBeenCalledWith(i18n.t(EXIT_TOAST));
+      expect(screen.getByText('Press back again to exit')).toBeTruthy();
       expect(screen.getByTestId('OnboardingScreenUpd')).toBeTruthy();
       expect(m.events).toEqual([]);
       await advance(1999);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +22,7 @@ import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { useArrivalFocus } from './items/arrivalFocus';
 import MaterialIcons from './items/MaterialIcons';
 import { noticeKey } from './items/noticeKey';
 import { OnboardingBackground } from './items/OnboardingBackground';
@@ -45,7 +47,7 @@ export const CLOSE_FADE_MS = 2000;
 
 const EMBLEM = require('../../assets/adaptive-icon.png');
 
-type Element = { kind: 'emblem' | 'title' | 'subtitle' | 'second'; key?: string; delayMs: number };
+type Element = { kind: 'emblem' | 'title' | 'subtitle'; key?: string; delayMs: number };
 
 /** What each page shows, top to bottom, with each element's entrance delay. */
 export const PAGES: readonly (readonly Element[])[] = [
@@ -60,8 +62,7 @@ export const PAGES: readonly (readonly Element[])[] = [
   ],
   [
     { kind: 'title', key: 'onboarding_default_slide2_title', delayMs: 200 },
-    // The same key again, in a lighter face: the page has no subtitle of its own.
-    { kind: 'second', key: 'onboarding_default_slide2_title', delayMs: 300 },
+    { kind: 'subtitle', key: 'onboarding_default_slide2_subtitle', delayMs: 300 },
   ],
 ];
 
@@ -151,6 +152,8 @@ export function OnboardingScreenUpd() {
   const later = useDelayedSteps();
   const [particles, setParticles] = useState(false);
   const page = useValue(pageIndex);
+  // Each page's heading takes the focus as the page comes, as a new screen's would.
+  useArrivalFocus(`onboarding-page-${page}`, page);
   const refusal = useValue(vibrator.refusal);
 
   useEffect(
@@ -189,11 +192,11 @@ export function OnboardingScreenUpd() {
           toast.cancel();
           finishRef.current(true);
         } else {
-          toast.show(EXIT_TOAST);
+          toast.show(t(EXIT_TOAST));
         }
         return true;
       }),
-    [backButton, toast, now],
+    [backButton, toast, now, t],
   );
 
   const feel = (level: OnboardingLevel) => void vibrateLevel(vibrator, level, log);
@@ -280,6 +283,18 @@ export function OnboardingScreenUpd() {
       <Text style={styles.position} accessibilityLiveRegion="polite" testID="onboarding-position">
         {t('onboarding_page_position', { current: page + 1, total: ONBOARDING_PAGE_COUNT })}
       </Text>
+      {/* The position for the eye; the text above says it to screen readers. */}
+      <View
+        style={[styles.dots, { bottom: insets.bottom + 112 }]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="onboarding-dots"
+      >
+        {PAGES.map((_, i) => (
+          <View key={i} style={[styles.dot, i === page && styles.dotCurrent]} />
+        ))}
+      </View>
 
       {notice !== null && (
         <View style={[styles.notice, { bottom: insets.bottom + 124 }]} pointerEvents="none">
@@ -358,13 +373,14 @@ function PageElement(props: { element: Element; text: string; width: number; hei
       );
     case 'subtitle':
       return <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{text}</Text>;
-    case 'second':
-      return <Text style={[styles.second, compact && styles.subtitleCompact]}>{text}</Text>;
   }
 }
 
 /** The close control of the last page: it comes in a second later, fading over two. */
 function CloseControl(props: { top: number; label: string; onPress: () => void }) {
+  const { i18n } = useTranslation();
+  // At the reading end of the top edge: the right, or the left in a right-to-left language.
+  const end = Platform.OS === 'web' && i18n.dir() === 'rtl' ? { left: 8 } : { insetInlineEnd: 8 };
   const opacity = useRef(new Animated.Value(0)).current;
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -382,7 +398,10 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
     };
   }, [opacity]);
   return (
-    <Animated.View style={[styles.close, { top: props.top, opacity }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.close, end, { top: props.top, opacity }]}
+      pointerEvents="box-none"
+    >
       {ready && (
         <Pressable
           onPress={props.onPress}
@@ -392,7 +411,7 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
           style={styles.closeHit}
           testID="onboarding-close"
         >
-          <MaterialIcons name="close" size={28} color="rgba(255, 255, 255, 0.54)" />
+          <MaterialIcons name="close" size={28} color="white" />
         </Pressable>
       )}
     </Animated.View>
@@ -425,13 +444,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 460,
   },
-  second: {
-    color: 'rgba(255, 255, 255, 0.88)',
-    fontSize: 20,
-    lineHeight: 28,
-    fontWeight: '300',
-    textAlign: 'center',
-  },
   position: {
     position: 'absolute',
     width: 1,
@@ -442,6 +454,16 @@ const styles = StyleSheet.create({
     top: 0,
   },
   notice: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
+  dotCurrent: { width: 22, backgroundColor: 'white' },
   bottom: { position: 'absolute', left: 32, right: 32, alignItems: 'center' },
   buttonBox: { alignSelf: 'stretch', maxWidth: 420, width: '100%' },
   button: {
@@ -470,6 +492,14 @@ const styles = StyleSheet.create({
     letterSpacing: 0.3,
   },
   startText: { color: '#B508B5' },
-  close: { position: 'absolute', right: 8 },
-  closeHit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute' },
+  // A dark disc under the white cross: it must stand out on the light end of the reveal too.
+  closeHit: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
 });

@@ -123,7 +123,7 @@ describe.each([
       placement,
       playing,
     });
-    const entry = screen.getByRole('button', { name: /VozedAvavaru/ });
+    const entry = screen.getByRole('button', { name: /Pattern Studio/ });
     fireEvent.press(entry);
     act(() => jest.advanceTimersByTime(299));
     expect(analytics.events).toEqual([]);

@@ -29,7 +29,7 @@ import { useRemoteConfig } from './dataLoading';
 import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
-import { keyActivation } from './items/keys';
+import { keyActivation, radioGroupKeys } from './items/keys';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { VibrationPatternView } from './items/VibrationPatternView';
 import { BUILDER_BANNER_HEIGHT, VozedAvavaruButtonView } from './items/VozedAvavaruButtonView';
@@ -56,6 +56,9 @@ export function patternColumns(screenWidth: number): number {
 }
 
 export const BUILDER_AT_BOTTOM = 0;
+/** Below this height the page is laid out for a short screen. */
+const SHORT_SCREEN = 520;
+const SHORT_BAR_HEIGHT = 76;
 export const BUILDER_ABOVE_GRID = 1;
 export const BUILDER_BELOW_GRID = 2;
 
@@ -109,7 +112,10 @@ export function PatternsScreen(props: PatternsScreenProps) {
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const barHeight = BAR_HEIGHT + top;
+  // A phone on its side has little height: a slimmer bar, and the builder entry in the list
+  // rather than floating over the tiles.
+  const short = height < SHORT_SCREEN;
+  const barHeight = (short ? SHORT_BAR_HEIGHT : BAR_HEIGHT) + top;
   const navClearance = (props.navBottom ?? NAV_BOTTOM) + NAV_HEIGHT + NAV_GAP;
 
   const barIn = useEntrance(800, 50);
@@ -151,6 +157,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
   );
 
   const placement = config.builderPlacement;
+  const floating = placement === BUILDER_AT_BOTTOM && !short;
   const columns = patternColumns(width);
   const cell = (width - 2 * LIST_PADDING) / columns;
   const tile = Math.max(48, cell - 24);
@@ -166,7 +173,12 @@ export function PatternsScreen(props: PatternsScreenProps) {
         >
           <CrossPromoView text={config.promo1} testID="cross-promo-patterns" />
           {placement === BUILDER_ABOVE_GRID && builderEntry(BUILDER_ABOVE_GRID)}
-          <View style={styles.grid} testID="pattern-grid" accessibilityRole="radiogroup">
+          <View
+            style={styles.grid}
+            testID="pattern-grid"
+            accessibilityRole="radiogroup"
+            {...radioGroupKeys()}
+          >
             {props.vibrationList.map((pattern, index) => {
               const selected = pattern.id === selectedId;
               const view = (
@@ -207,6 +219,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
             })}
           </View>
           {placement === BUILDER_BELOW_GRID && builderEntry(BUILDER_BELOW_GRID)}
+          {placement === BUILDER_AT_BOTTOM && !floating && builderEntry(BUILDER_AT_BOTTOM)}
         </ScrollView>
       </Entrance>
 
@@ -218,19 +231,20 @@ export function PatternsScreen(props: PatternsScreenProps) {
               style={[styles.barGhost, { fontSize: Math.min(96, width / 4.2) }]}
               numberOfLines={1}
               ellipsizeMode="clip"
+              aria-hidden
               accessibilityElementsHidden
-              importantForAccessibility="no"
+              importantForAccessibility="no-hide-descendants"
             >
-              Vibrate
+              {t('patterns_title')}
             </Text>
             <Text style={styles.barTitle} accessibilityRole="header">
-              Vibrate
+              {t('patterns_title')}
             </Text>
           </View>
         </View>
       </Entrance>
 
-      {placement === BUILDER_AT_BOTTOM && (
+      {floating && (
         <Entrance
           t={floatIn}
           from={0.35 * BUILDER_BANNER_HEIGHT}

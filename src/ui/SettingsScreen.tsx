@@ -28,7 +28,7 @@ import { ChangeIconScreenRoute, useAppRouter } from './utils/navigation';
 
 /** Space below the last row, so it scrolls clear of the floating navigation. */
 export const SETTINGS_BOTTOM_SPACE = 88;
-export const NO_EMAIL_CLIENT = 'No email client';
+export const NO_EMAIL_CLIENT = 'settings_no_email_title';
 const NO_EMAIL_CLIENT_TEXT = 'There is no email client found on the device. Please, install.';
 
 type Sheet = 'none' | 'noClient' | 'instruction';
@@ -194,6 +194,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
             },
           ]}
         >
+          <Text style={styles.pageTitle} accessibilityRole="header">
+            {t('a11y_nav_settings')}
+          </Text>
           <CrossPromoView text={config.promo3} testID="cross-promo-settings" />
           {rows.map((row, i) => (
             <SettingsButtonView
@@ -209,9 +212,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </Animated.View>
 
       {sheet === 'noClient' && (
-        <BottomSheet onClose={close} label={NO_EMAIL_CLIENT} testID="no-client-sheet">
+        <BottomSheet onClose={close} label={t(NO_EMAIL_CLIENT)} testID="no-client-sheet">
           <Text style={styles.sheetTitle} accessibilityRole="header">
-            {NO_EMAIL_CLIENT}
+            {t(NO_EMAIL_CLIENT)}
           </Text>
           <Text style={styles.sheetText}>{t(NO_EMAIL_CLIENT_TEXT)}</Text>
         </BottomSheet>
@@ -243,6 +246,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EFEEEE' },
   fill: { flex: 1 },
   list: { gap: 20 },
+  pageTitle: { fontSize: 28, fontWeight: '700', color: 'rgba(0, 0, 0, 0.8)', marginBottom: -4 },
   sheetTitle: {
     fontSize: 20,
     fontWeight: '700',
@@ -251,7 +255,7 @@ const styles = StyleSheet.create({
   },
   sheetText: { fontSize: 16, lineHeight: 23, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center' },
   textButton: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 16,
     justifyContent: 'center',

@@ -30,7 +30,8 @@ async function advance(ms: number) {
 async function mount(cfg = config()) {
   const made = fakeDeps();
   render(<MainScreenApp i18n={i18n} deps={made.deps} config={cfg} />);
-  await advance(0);
+  await advance(0); // the last run's choices are read
+  await advance(0); // and the page they let in has published its pattern
   const page = () => screen.UNSAFE_getByType(VibratorActivityScreen).props;
   return { ...made, page };
 }

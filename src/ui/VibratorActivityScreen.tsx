@@ -211,62 +211,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
             testID="particles"
           />
         )}
-        <View
-          style={[
-            styles.dialBox,
-            {
-              left: layout.dial.x,
-              top: layout.dial.y,
-              width: layout.dial.w,
-              height: layout.dial.h,
-            },
-          ]}
-          pointerEvents="box-none"
-        >
-          <SpeedDial
-            value={session.speed.value ?? speed}
-            onChange={publishSpeed}
-            size={layout.dial.w}
-            readout="top"
-            trackWidth={10}
-            handleSize={16}
-            trackColor={AppCss.sliderTrackColor}
-            progressColor={AppCss.sliderProgressColor}
-            handleColor={AppCss.sliderDotColor}
-            label={playing ? t('vibration_speed') : ''}
-            labelColor={AppCss.speedLabelColor}
-            labelSize={layout.labelSize}
-            valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
-            valueSize={layout.valueSize}
-            animated
-            visible={dialVisible}
-            // Outside the closed reveal's disc: neither seen nor touched until a pattern plays.
-            reachable={playing}
-            accessibilityLabel={t('a11y_speed_dial')}
-            testID="speed-dial"
-          />
-        </View>
-        {playing && (
-          <View style={[styles.lockRow, { top: layout.lock.y }]} pointerEvents="box-none">
-            <Pressable
-              onPress={openLock}
-              accessibilityRole="button"
-              accessibilityLabel={t('vibration_lock')}
-              accessibilityHint={t('a11y_lock')}
-              style={styles.link}
-              hitSlop={4}
-              testID="lock-link"
-            >
-              <MaterialIcons
-                name="lock-outline"
-                size={18}
-                color={AppCss.lockButtonColor}
-                aria-hidden
-              />
-              <Text style={styles.lockText}>{t('vibration_lock')}</Text>
-            </Pressable>
-          </View>
-        )}
       </CircularReveal>
 
       <View
@@ -329,6 +273,48 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         style={[styles.timerButton, trailing, { top: insets.top + (compact ? 8 : 20) + 52 }]}
       />
 
+      {/* Drawn over the reveal, not inside it: shown and usable, idle or playing. */}
+      <View
+        style={[
+          styles.dialBox,
+          {
+            left: layout.dial.x,
+            top: layout.dial.y,
+            width: layout.dial.w,
+            height: layout.dial.h,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
+        <SpeedDial
+          value={session.speed.value ?? speed}
+          onChange={publishSpeed}
+          size={layout.dial.w}
+          readout="top"
+          trackWidth={10}
+          handleSize={16}
+          trackColor={AppCss.sliderTrackColor}
+          progressColor={AppCss.sliderProgressColor}
+          handleColor={AppCss.sliderDotColor}
+          label={playing ? t('vibration_speed') : ''}
+          labelColor={AppCss.speedLabelColor}
+          labelSize={layout.labelSize}
+          valueColor={playing ? AppCss.speedColor : 'rgba(0, 0, 0, 0)'}
+          // A light value needs a dark halo where the colours behind it run light.
+          valueShadow={playing ? 'rgba(80, 0, 40, 0.45)' : undefined}
+          valueSize={layout.valueSize}
+          animated
+          visible={dialVisible}
+          accessibilityLabel={t('a11y_speed_dial')}
+          testID="speed-dial"
+        />
+        {props.vibrationPattern.id === PATTERN_WITHOUT_DIAL && (
+          // Without it the dial would vanish without a word.
+          <Text style={[styles.noDial, { top: layout.dial.h * 0.18 }]} testID="no-dial-hint">
+            {t('vibration_no_speed')}
+          </Text>
+        )}
+      </View>
       <View
         style={[
           styles.power,
@@ -364,6 +350,35 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         />
       </View>
 
+      {playing && (
+        <View
+          style={[
+            styles.lockRow,
+            { top: layout.lock.y, left: layout.lock.x, width: layout.lock.w },
+          ]}
+          pointerEvents="box-none"
+        >
+          <Pressable
+            onPress={openLock}
+            accessibilityRole="button"
+            accessibilityLabel={t('vibration_lock')}
+            accessibilityHint={t('a11y_lock')}
+            style={styles.link}
+            hitSlop={4}
+            testID="lock-link"
+          >
+            <MaterialIcons
+              name="lock-outline"
+              size={18}
+              color={AppCss.lockButtonColor}
+              aria-hidden
+            />
+            <Text style={styles.lockText} testID="lock-link-text">
+              {t('vibration_lock')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
       {lock && (
         <LockOverlay
           playing={lock.playing}
@@ -396,7 +411,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#EFEEEE' },
   dialBox: { position: 'absolute' },
-  lockRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  lockRow: { position: 'absolute', alignItems: 'center' },
   link: {
     minHeight: 48,
     minWidth: 48,
@@ -444,5 +459,14 @@ const styles = StyleSheet.create({
   },
   timerButton: { position: 'absolute' },
   power: { position: 'absolute' },
+  noDial: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '500',
+    color: AppCss.pressButtonColor,
+  },
   caption: { position: 'absolute', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
 import { NavBarItemBloc } from '../bloc/NavBarItemBloc';
 import { VibrationPatternBloc } from '../bloc/VibrationPatternBloc';
+import type { DamageReport } from '../boxstore';
 import { AudioController } from '../controller/AudioController';
 import { TRACKS } from '../controller/audioTracks';
 import type { Translate } from '../controller/BackgroundSession';
@@ -14,6 +15,7 @@ import type { PlatformServices } from '../platform/services';
 import { CustomVibrationRepository } from '../repository/CustomVibrationRepository';
 import { TimerChoiceRepository } from '../repository/TimerChoiceRepository';
 import { AdsService } from '../services/AdsService';
+import { PlaybackChoices } from '../services/PlaybackChoices';
 import { MaxDialogPerSessionCondition } from '../services/rateConditions/MaxDialogPerSessionCondition';
 import {
   DEFAULT_FIRST_RATE_COUNT,
@@ -25,6 +27,8 @@ import type { SoundTrack } from './items/SoundChooserDialog';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
+  /** Ends the toasts for the pattern store's repairs, with the screen. */
+  stopDamageReports: () => void;
   navBarItemBloc: NavBarItemBloc;
   vibrationController: VibrationController;
   customVibrationBloc: CustomVibrationBloc;
@@ -39,8 +43,30 @@ export interface MainScreenObjects {
   tracks: readonly SoundTrack[];
   /** Start, stop and the switch link, with the ads, sound, keep-awake and rating around them. */
   playbackSession: PlaybackSession;
+  /** The pattern, sound switch, track and speed kept from the last run. */
+  playbackChoices: PlaybackChoices;
   /** When the state was made: the first "last back press". */
   createdAt: number;
+}
+
+/**
+ * A repair that cut damaged bytes from the patterns' file: the crash reporter hears of it, and
+ * the user is told once (the cut bytes are kept beside the file, and the next open is clean).
+ */
+export function reportDamage(
+  report: DamageReport,
+  deps: Pick<PlatformServices, 'crash' | 'toast'>,
+  t: Translate,
+): void {
+  const { box, repair } = report;
+  deps.crash.recordError(
+    new Error(
+      `Box ${box} repaired: ${repair.reason} at byte ${repair.offset}; ` +
+        `${repair.cutBytes} bytes kept in ${repair.savedTo}`,
+    ),
+    false,
+  );
+  deps.toast.show(t('patterns_repaired'));
 }
 
 /** Builds the objects in their order of creation; nothing is started yet. */
@@ -56,9 +82,13 @@ export function createMainScreenObjects(
   // The auto-stop timer's end: the controller plays through it, the session sets it.
   const envelope = new PlaybackTimer();
   const vibrationController = new VibrationController(vibrator, deps.scheduler, log, envelope);
+  const stopDamageReports = deps.patternStore.damages.listen((report) =>
+    reportDamage(report, deps, translate),
+  );
   const customVibrationBloc = new CustomVibrationBloc(
     CustomVibrationRepository.over(deps.patternStore, deps.files, log),
     log,
+    () => translate('builder_default_title'),
   );
   const adsService = new AdsService({
     ads: deps.ads,
@@ -96,7 +126,24 @@ export function createMainScreenObjects(
     timerStore: TimerChoiceRepository.over(deps.preferences, log),
     outside: { playback: deps.backgroundPlayback, translate, toast: deps.toast },
   });
+  const playbackChoices = PlaybackChoices.over(
+    deps.preferences,
+    {
+      patterns: config.vibrationPatterns ?? [],
+      trackUrls: deps.trackUrls,
+      selectPattern: (pattern) => playbackSession.select(pattern),
+      patternChanges: vibrationPatternBloc.selected,
+      setSpeed: (speed) => playbackSession.setSpeed(speed),
+      speedChanges: playbackSession.speed,
+      setSound: (on) => audioController.changeAudioStatus(on),
+      soundChanges: audioController.audioEnabled,
+      setTrack: (url) => void audioController.changeTrackTo(url),
+      trackChanges: audioController.currentTrack,
+    },
+    log.child('choices'),
+  );
   return {
+    stopDamageReports,
     navBarItemBloc,
     vibrationController,
     customVibrationBloc,
@@ -109,23 +156,31 @@ export function createMainScreenObjects(
     vibrator,
     tracks,
     playbackSession,
+    playbackChoices,
     createdAt: now(),
   };
 }
 
 /**
  * The start of the screen, none of it waited for: the stores and controllers, then the rating
- * prompt with this run's counter, then the review-support query.
+ * prompt with this run's counter, then the review-support query. The result completes once the
+ * last run's playback choices are back in their holders (it never fails): the pages wait for it.
  */
 export function startMainScreenObjects(
   objects: MainScreenObjects,
   config: RemoteConfigModel,
   deps: Pick<PlatformServices, 'preferences' | 'log'>,
-): void {
+): Promise<void> {
   const { log } = deps;
   quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
-  quietly(log, 'Sound failed to initialise', () => objects.audioController.initialize());
+  const audioReady = objects.audioController.initialize().catch((e: unknown) => {
+    log.warn('Sound failed to initialise', e);
+  });
   quietly(log, 'Reading the timer choice failed', () => objects.playbackSession.timer.load());
+  // The sound switch needs the sound initialised.
+  const restored = audioReady
+    .then(() => objects.playbackChoices.restore())
+    .catch((e: unknown) => log.warn('Restoring the playback choices failed', e));
 
   const prompt = objects.ratingPrompt;
   void prompt.load();
@@ -141,6 +196,7 @@ export function startMainScreenObjects(
   void prompt.isInAppReviewAvailable().then((available) => {
     objects.reviewSupport.value = available;
   });
+  return restored;
 }
 
 /**
@@ -160,12 +216,14 @@ export function disposeMainScreenObjects(
     }
   };
   step('Menu animation release failed', animations.releaseMenu);
+  step('Playback choices dispose failed', () => objects.playbackChoices.dispose());
   step('Playback session dispose failed', () => objects.playbackSession.dispose());
   step('Vibration controller dispose failed', () => objects.vibrationController.dispose());
   step('Sound stop failed', () => objects.audioController.stop());
   step('Sound dispose failed', () => objects.audioController.dispose());
   step('Shake animation release failed', animations.releaseShake);
   step('Builder state dispose failed', () => objects.customVibrationBloc.dispose());
+  step('Damage reports end failed', objects.stopDamageReports);
   step('Selection dispose failed', () => objects.vibrationPatternBloc.dispose());
   step('Navigation dispose failed', () => objects.navBarItemBloc.dispose());
   step('Vibrator watch dispose failed', () => objects.vibrator.dispose());

@@ -29,6 +29,29 @@ describe('playbackLayout', () => {
     },
   );
 
+  it.each([
+    [915, 412, 90, 90],
+    [844, 390, 90, 90],
+    [640, 360, 90, 90],
+  ])(
+    'at %p × %p (landscape) the parts stand in a row, apart and inside the room',
+    (width, height, top, reserved) => {
+      const bottom = height - reserved - 8;
+      const l = playbackLayout({ width, height, top, bottom, maxScale: (height / 1600) * 3 });
+      const parts = [l.dial, l.power, l.caption, l.lock];
+      for (const [i, a] of parts.entries()) {
+        expect(a.y).toBeGreaterThanOrEqual(top);
+        expect(a.y + a.h).toBeLessThanOrEqual(bottom);
+        expect(a.x).toBeGreaterThanOrEqual(0);
+        expect(a.x + a.w).toBeLessThanOrEqual(width);
+        for (const b of parts.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+      }
+      // Still big enough to use.
+      expect(l.power.w).toBeGreaterThanOrEqual(120);
+      expect(l.dial.w).toBeGreaterThanOrEqual(160);
+    },
+  );
+
   it('keeps the button in the middle of a roomy screen and grows on a tall one', () => {
     const phone = playbackLayout({ width: 412, height: 915, top: 130, bottom: 779 });
     expect(Math.abs(phone.centreY - 915 / 2)).toBeLessThan(1);

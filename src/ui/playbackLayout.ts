@@ -65,6 +65,53 @@ export interface PlaybackLayout {
 export const dialLabelTop = (size: number, track: number, handle: number) =>
   Math.max(track, handle) + 2 + size * 0.04;
 
+/** Below this scale a screen wider than tall lays the parts out in a row. */
+export const WIDE_BELOW_SCALE = 0.8;
+
+/** Dial, button, then caption, hint and lock link in a column: or nothing if they cannot fit. */
+function wideLayout(
+  room: PlaybackRoom,
+  contentWidth: number,
+  avail: number,
+): PlaybackLayout | null {
+  const { width } = room;
+  const fixed = BASE.hint + BASE.lock + 3 * BASE.gap;
+  const scale = Math.max(
+    MIN_SCALE,
+    Math.min(1, avail / BASE.dial, (avail - fixed) / (BASE.caption * 1.2)),
+  );
+  const dial = Math.floor(Math.min(avail, BASE.dial * Math.max(scale, 0.9)));
+  const power = Math.floor(Math.min(avail, BASE.power * Math.max(scale, 0.9)));
+  const captionMaxSize = Math.max(20, Math.floor(Math.min(BASE.caption, (avail - fixed) / 1.2)));
+  const captionW = Math.min(300, Math.max(180, width - dial - power - 4 * BASE.gap * 3));
+  const row = dial + power + captionW + 4 * BASE.gap;
+  if (row > width || avail < Math.max(power, fixed + 24)) return null;
+  const left = Math.round((width - row) / 2);
+  const middle = Math.floor(room.top + avail / 2);
+  const dialBox = { x: left, y: middle - dial / 2, w: dial, h: dial };
+  const powerBox = { x: left + dial + 2 * BASE.gap, y: middle - power / 2, w: power, h: power };
+  const captionH = captionMaxSize * 1.2 + BASE.hint;
+  const columnH = captionH + BASE.gap + BASE.lock;
+  const captionX = powerBox.x + power + 2 * BASE.gap;
+  const captionTop = Math.floor(middle - columnH / 2);
+  const labelSize = Math.max(14, Math.floor(BASE.label * Math.min(1, dial / BASE.dial)));
+  const valueSize = Math.floor(BASE.value * Math.min(1, dial / BASE.dial) * 0.8);
+  return {
+    scale,
+    centreX: Math.round(powerBox.x + power / 2),
+    centreY: middle,
+    power: powerBox,
+    powerIcon: Math.round(power * (BASE.powerIcon / BASE.power)),
+    dial: dialBox,
+    labelSize,
+    valueSize,
+    caption: { x: captionX, y: captionTop, w: captionW, h: captionH },
+    captionMaxSize,
+    lock: { x: captionX, y: captionTop + captionH + BASE.gap, w: captionW, h: BASE.lock },
+    contentWidth,
+  };
+}
+
 export function playbackLayout(room: PlaybackRoom): PlaybackLayout {
   const { width, height } = room;
   const contentWidth = Math.min(width, MAX_CONTENT_WIDTH);
@@ -77,6 +124,12 @@ export function playbackLayout(room: PlaybackRoom): PlaybackLayout {
   const byHeight = (avail - fixed) / scalable;
   const byWidth = (width - 24) / BASE.dial;
   const scale = Math.max(MIN_SCALE, Math.min(upper, byHeight, byWidth));
+  // A landscape screen has no height for the column: the dial, the button and the captions
+  // stand side by side instead.
+  if (byHeight < WIDE_BELOW_SCALE && width > height) {
+    const wide = wideLayout(room, contentWidth, avail);
+    if (wide) return wide;
+  }
 
   const power = Math.floor(BASE.power * scale);
   const dial = Math.floor(BASE.dial * scale);

@@ -1,5 +1,5 @@
 import type { FileHandle, FileLock, FileSystem } from './index';
-import { LockedError } from './index';
+import { LockedError, StorageUnavailableError, type StorageUsage } from './index';
 import {
   defaultRoot,
   directoryOf,
@@ -23,6 +23,8 @@ export interface OpfsOptions {
 }
 
 const DOCUMENTS = '/';
+
+const lockName = (path: string) => `tremora-box:${normalizePath(path)}`;
 
 /**
  * The web: the origin private file system, through a worker with sync access
@@ -157,15 +159,33 @@ export class OpfsFileSystem implements FileSystem {
     await src.dir.removeEntry(src.name);
   }
 
+  async whenUnlocked(path: string): Promise<void> {
+    const locks = (globalThis.navigator as { locks?: LockManager })?.locks;
+    if (!locks) throw new StorageUnavailableError('This browser has no Web Locks');
+    // Granted only once the other holder lets go; given back at once for the caller to take.
+    await locks.request(lockName(path), { mode: 'exclusive' }, async () => {});
+  }
+
+  async usage(): Promise<StorageUsage | null> {
+    const storage = (
+      globalThis.navigator as {
+        storage?: { estimate?: () => Promise<{ usage?: number; quota?: number }> };
+      }
+    )?.storage;
+    const e = await storage?.estimate?.().catch(() => null);
+    if (!e || typeof e.usage !== 'number' || typeof e.quota !== 'number') return null;
+    return { used: e.usage, quota: e.quota };
+  }
+
   async lock(path: string): Promise<FileLock> {
     const locks = (globalThis.navigator as { locks?: LockManager })?.locks;
-    if (!locks) throw new Error('This browser has no Web Locks');
+    if (!locks) throw new StorageUnavailableError('This browser has no Web Locks');
     const key = normalizePath(path);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const granted = await new Promise<boolean>((resolve, reject) => {
       locks
-        .request(`tremora-box:${key}`, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+        .request(lockName(key), { mode: 'exclusive', ifAvailable: true }, async (lock) => {
           resolve(lock !== null);
           if (lock !== null) await held;
         })

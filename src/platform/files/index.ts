@@ -37,6 +37,11 @@ export interface FileSystem {
   readonly checksums?: PlatformCrc32 | null;
   /** False where a file cannot be cut to a length; the store then rewrites it through a side file. */
   readonly canTruncate: boolean;
+  /**
+   * Zero bytes the store keeps after a log's last frame, where a sync after writing into space
+   * already written is cheaper than one after growing the file (ext4, for one); absent: none.
+   */
+  readonly appendReserve?: number;
   /** The application's temporary (cache) directory, or null when the platform has none. */
   temporaryDirectory(): Promise<string | null>;
   /** The application's own documents directory, never cleared by the system; null when there is none. */
@@ -53,11 +58,42 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Takes an exclusive lock whose token is the file at `path`; fails clearly when someone else holds it. */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Resolves once the lock at `path` is free (not taking it), where the platform can wait for
+   * that; absent elsewhere.
+   */
+  whenUnlocked?(path: string): Promise<void>;
+  /** How much storage the app uses and may use, in bytes, where the platform tells it. */
+  usage?(): Promise<StorageUsage | null>;
+}
+
+export interface StorageUsage {
+  used: number;
+  quota: number;
+}
+
+/** Whether a write failed because the storage (a disk, a browser's quota) is full. */
+export function isStorageFull(e: unknown): boolean {
+  const err = e as { name?: unknown; code?: unknown; message?: unknown } | null;
+  if (!err || typeof err !== 'object') return false;
+  if (err.name === 'QuotaExceededError' || err.code === 'ENOSPC') return true;
+  return typeof err.message === 'string' && /no space left|quota/i.test(err.message);
+}
+
+/** Raised where the platform has no storage the box store can use (a browser without it). */
+export class StorageUnavailableError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'StorageUnavailableError';
+  }
 }
 
 /** Raised when a lock is held elsewhere. */
 export class LockedError extends Error {
-  constructor(path: string, detail: string) {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
     super(`The file ${path} is locked: ${detail}`);
     this.name = 'LockedError';
   }

@@ -119,9 +119,13 @@ describe('NodeFileSystem', () => {
 
   it('lets exactly one of several processes started together take the lock, stale or free', async () => {
     const count = 6;
-    for (const stale of [true, false]) {
+    for (const start of ['stale', 'free', 'stale, with claims left by processes that died']) {
       const d = fs.mkdtempSync(path.join(dir, 'race-'));
-      if (stale) fs.writeFileSync(path.join(d, 'b.lock'), '999999999 1\n');
+      if (start !== 'free') fs.writeFileSync(path.join(d, 'b.lock'), '999999999 1\n');
+      if (start.includes('claims')) {
+        fs.writeFileSync(path.join(d, 'b.lock.takeover'), '999999998 1\n');
+        fs.writeFileSync(path.join(d, 'b.lock.takeover-999999999_1'), '999999997 1\n');
+      }
       const at = Date.now() + 5000;
       // A winner holds the lock until every child has answered, so a late starter meets a live holder.
       const script = `
@@ -158,6 +162,37 @@ describe('NodeFileSystem', () => {
       expect(outcomes.filter((o) => o === 'LOST')).toHaveLength(count - 1);
     }
   }, 60000);
+
+  it('waits while a live process holds the claim on a stale lock, and leaves the lock alone', () => {
+    const lock = path.join(dir, 'b.lock');
+    fs.writeFileSync(lock, '999999999 1\n');
+    // The parent runs, with its start time: a live claimer, mid-takeover.
+    const start = fs.readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+    const ticks = start.slice(start.lastIndexOf(')') + 2).split(' ')[19];
+    fs.writeFileSync(`${lock}.takeover-999999999_1`, `${process.ppid} ${ticks}\n`);
+    return expect(new NodeFileSystem().lock(lock))
+      .rejects.toThrow('taking it over')
+      .then(() => expect(fs.readFileSync(lock, 'utf8')).toBe('999999999 1\n'));
+  });
+
+  it('takes over past claims and temporary files left by killed processes, and clears them', async () => {
+    const lock = path.join(dir, 'b.lock');
+    const litter = [
+      'b.lock.takeover',
+      'b.lock.takeover-999999999_1',
+      'b.lock.takeover-999999999_1.takeover-999999997_1',
+      'b.lock.999999996-kq1-abc.tmp',
+      'b.lock.takeover-999999999_1.999999995-kq2-def.tmp',
+      'b.lock.stale-999999994-kq3-ghi',
+    ];
+    fs.writeFileSync(lock, '999999999 1\n');
+    for (const [i, name] of litter.entries())
+      fs.writeFileSync(path.join(dir, name), `99999999${i} 1\n`);
+    fs.writeFileSync(path.join(dir, 'b.box'), '');
+    const held = await new NodeFileSystem().lock(lock);
+    expect(fs.readdirSync(dir).sort()).toEqual(['b.box', 'b.lock']);
+    await held.release();
+  });
 
   it.each([
     ['an empty lock file left long ago', ''],

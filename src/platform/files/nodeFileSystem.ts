@@ -107,64 +107,90 @@ function readLock(p: string): { text: string; ino: number; dev: number; mtimeMs:
   }
 }
 
+/** At most this many claims on claims: each level needs one more process that died claiming. */
+const MAX_CLAIM_DEPTH = 4;
+
 /**
- * Removes a stale lock file, under a second lock of its own: moving the lock
- * aside unguarded could move a lock another process had just put in its
- * place, and let a third take the name too. False while another process is
- * taking it over; true when the caller may try again.
+ * The name of the claim on one stale lock file, taken from what makes that file unique: its
+ * holder's stamp (a dead process's pid and start time never come back), or for an empty file
+ * its inode and time. A claim outlives the file it names only as harmless litter.
+ */
+function claimPath(lockPath: string, judged: { text: string; ino: number; mtimeMs: number }) {
+  const stamp = judged.text.trim();
+  const id = stamp ? stamp.replace(/[^0-9A-Za-z]+/g, '_') : `empty_${judged.ino}_${judged.mtimeMs}`;
+  return `${lockPath}.takeover-${id}`;
+}
+
+/**
+ * Removes a stale lock file. Only the holder of the claim named after that very file may remove
+ * it, and the claim is made where none is (link, not rename): so two processes never both
+ * remove it, and none removes a live lock that took its place, since no live lock has a dead
+ * holder's stamp. A claim left by a process that died claiming is itself stale, and goes the
+ * same way one level up. False while another process is taking it over; true when the caller
+ * may try again.
  */
 function removeStale(
   lockPath: string,
-  judged: { text: string; ino: number; dev: number },
+  judged: { text: string; ino: number; dev: number; mtimeMs: number },
   stamp: string,
+  depth = 0,
 ): boolean {
-  const guard = `${lockPath}.takeover`;
-  if (!createLockFile(guard, stamp)) {
-    const found = readLock(guard);
+  if (depth > MAX_CLAIM_DEPTH) return false;
+  const claim = claimPath(lockPath, judged);
+  if (!createLockFile(claim, stamp)) {
+    const found = readLock(claim);
     if (!found) return true;
-    if (describeHolder(found.text, guard, found.mtimeMs)) return false;
-    // Left by a process that died taking over: only this step may move a lock aside.
-    clearStale(guard, found);
+    if (describeHolder(found.text, claim, found.mtimeMs)) return false;
+    removeStale(claim, found, stamp, depth + 1);
     return true;
   }
   try {
-    // Only the guard's holder removes a lock file, and a new one is only made where none is:
-    // so the file still here, if it is the one judged stale, cannot change before it goes.
     const now = readLock(lockPath);
     if (now && now.ino === judged.ino && now.dev === judged.dev && now.text === judged.text) {
       fs.rmSync(lockPath, { force: true });
     }
     return true;
   } finally {
-    fs.rmSync(guard, { force: true });
+    fs.rmSync(claim, { force: true });
   }
 }
 
 /**
- * Takes a stale lock file out of the way. Moving it to a unique name is one
- * step only one process can win; the winner then checks that what it moved
- * is the very file it judged stale, and puts a live lock back if it is not.
+ * Called holding the lock: removes what killed processes left beside it. Temporary files of
+ * dead processes, and claims and old-style takeover files whose holders are gone; the stale
+ * lock they were about is gone too (the lock file is ours), so none of them guards anything.
  */
-function clearStale(lockPath: string, judged: { text: string; ino: number; dev: number }): boolean {
-  const aside = `${lockPath}.stale-${uniqueSuffix()}`;
+function clearLeftovers(lockPath: string): void {
+  const dir = path.dirname(lockPath);
+  const base = path.basename(lockPath);
+  let names: string[];
   try {
-    fs.renameSync(lockPath, aside);
-  } catch (e) {
-    if (errno(e) === 'ENOENT') return true; // another process cleared it first
-    throw e;
-  }
-  const moved = readLock(aside);
-  if (moved && moved.ino === judged.ino && moved.dev === judged.dev && moved.text === judged.text) {
-    fs.rmSync(aside, { force: true });
-    return true;
-  }
-  try {
-    fs.linkSync(aside, lockPath);
+    names = fs.readdirSync(dir);
   } catch {
-    // The place was taken again meanwhile; the file moved aside is lost to its holder either way.
+    return;
   }
-  fs.rmSync(aside, { force: true });
-  return false;
+  for (const name of names) {
+    if (!name.startsWith(`${base}.`)) continue;
+    const rest = name.slice(base.length + 1);
+    const full = path.join(dir, name);
+    try {
+      // "<pid>-<time>-<random>.tmp" from createLockFile, also under a claim's name.
+      const tmp = /(?:^|\.)(\d+)-[0-9a-z]+-[0-9a-z]*\.tmp$/.exec(rest);
+      if (tmp) {
+        const pid = Number(tmp[1]);
+        if (pid !== process.pid && !isAlive(pid)) fs.rmSync(full, { force: true });
+        continue;
+      }
+      if (rest === 'takeover' || rest.startsWith('takeover-') || rest.startsWith('stale-')) {
+        const found = readLock(full);
+        if (found && !describeHolder(found.text, full, Date.now() - EMPTY_LOCK_GRACE_MS * 2)) {
+          fs.rmSync(full, { force: true });
+        }
+      }
+    } catch {
+      // Litter only: what cannot be read or removed now is tried again at the next open.
+    }
+  }
 }
 
 async function takeLock(lockPath: string): Promise<FileLock> {
@@ -174,6 +200,7 @@ async function takeLock(lockPath: string): Promise<FileLock> {
   for (let attempt = 0; attempt < 8; attempt++) {
     if (createLockFile(lockPath, stamp)) {
       heldLocks.add(key);
+      clearLeftovers(lockPath);
       let held = true;
       return {
         release: async () => {
@@ -252,6 +279,8 @@ class NodeHandle implements FileHandle {
 /** `node:fs` files, for tests, tools and benchmarks. */
 export class NodeFileSystem implements FileSystem {
   readonly canTruncate = true;
+  // fdatasync after an append that grows the file also flushes its size: about twice the cost.
+  readonly appendReserve = 64 * 1024;
 
   constructor(
     private readonly tempDir: string = path.join(os.tmpdir(), 'tremora'),

@@ -1,3 +1,5 @@
+import { StorageUnavailableError } from './index';
+
 // The parts of the Origin Private File System and Web Locks used here, typed
 // locally so the code does not depend on how complete the DOM typings are.
 export interface WritableStream {
@@ -21,7 +23,7 @@ export interface OpfsDirectory {
 export interface LockManager {
   request(
     name: string,
-    options: { mode: 'exclusive'; ifAvailable: true },
+    options: { mode: 'exclusive'; ifAvailable?: true },
     callback: (lock: unknown) => Promise<void>,
   ): Promise<void>;
 }
@@ -38,8 +40,21 @@ function split(path: string): { dirs: string[]; name: string } {
 export async function defaultRoot(): Promise<OpfsDirectory> {
   const storage = (globalThis.navigator as { storage?: { getDirectory?: () => Promise<unknown> } })
     ?.storage;
-  if (!storage?.getDirectory) throw new Error('This browser has no origin private file system');
-  return (await storage.getDirectory()) as OpfsDirectory;
+  if (!storage?.getDirectory) {
+    throw new StorageUnavailableError('This browser has no origin private file system');
+  }
+  try {
+    return (await storage.getDirectory()) as OpfsDirectory;
+  } catch (e) {
+    // A private window or a blocked origin refuses the root itself.
+    const name = (e as { name?: string })?.name;
+    if (name === 'SecurityError' || name === 'NotAllowedError') {
+      throw new StorageUnavailableError(
+        `This browser refuses its private file system: ${String(e)}`,
+      );
+    }
+    throw e;
+  }
 }
 
 export async function directoryOf(

@@ -59,6 +59,15 @@ function readAll(h, offset, length) {
   }
   return got === n ? buf : buf.slice(0, got);
 }
+// At the storage quota Chromium writes part of the data and returns a bogus count (2^32 - 8)
+// instead of throwing: anything but the whole length is a failure, named as the quota.
+function writeAll(h, data, at) {
+  const n = h.write(data, { at });
+  if (n !== data.length) {
+    throw new DOMException('Wrote ' + n + ' of ' + data.length + ' bytes at ' + at + ': the storage is full', 'QuotaExceededError');
+  }
+  return n;
+}
 async function exists(path) {
   if (handles.has(path)) return true;
   try {
@@ -89,7 +98,7 @@ async function run(m) {
     }
     case 'size': return (await access(m.path)).getSize();
     case 'read': return readAll(await access(m.path), m.offset, m.length);
-    case 'write': return (await access(m.path)).write(m.data, { at: m.offset });
+    case 'write': return writeAll(await access(m.path), m.data, m.offset);
     case 'truncate': (await access(m.path)).truncate(m.size); return null;
     case 'flush': (await access(m.path)).flush(); return null;
     case 'exists': return exists(m.path);
@@ -133,8 +142,7 @@ async function run(m) {
       const target = await (await dst.dir.getFileHandle(dst.name, { create: true })).createSyncAccessHandle();
       try {
         target.truncate(0);
-        let done = 0;
-        while (done < bytes.length) done += target.write(bytes.subarray(done), { at: done });
+        writeAll(target, bytes, 0);
         target.flush();
       } finally { target.close(); }
       await src.dir.removeEntry(src.name);

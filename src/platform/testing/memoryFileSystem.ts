@@ -31,6 +31,11 @@ export interface Faults {
   maxWriteBytes?: number;
   /** Total bytes all files may hold; writes beyond it are short, then fail with ENOSPC. */
   capacity?: number;
+  /**
+   * At `capacity`, a write takes what fits and returns this count instead of failing, as
+   * Chromium's sync access handle does at the storage quota.
+   */
+  bogusCountAtCapacity?: number;
   /** Rename as delete-then-move, two steps a power cut can fall between. */
   nonAtomicRename?: boolean;
   /** Every write waits for this first, so a test can look at memory before the file changes. */
@@ -73,6 +78,8 @@ export interface MemoryFileSystemOptions {
    * renames) are kept at once, as a journaling file system keeps its metadata.
    */
   pageCache?: boolean;
+  /** Zero bytes the store is to keep after a log's frames (as the Node file system asks). */
+  appendReserve?: number;
 }
 
 /**
@@ -91,6 +98,7 @@ export class MemoryFileSystem implements FileSystem {
   /** Syncs of file contents so far. */
   syncs = 0;
   readonly pageCache: boolean;
+  readonly appendReserve: number | undefined;
 
   constructor(
     public faults: Faults = {},
@@ -100,6 +108,7 @@ export class MemoryFileSystem implements FileSystem {
     private readonly docDir: string | null = '/files',
   ) {
     this.pageCache = options.pageCache ?? false;
+    this.appendReserve = options.appendReserve;
   }
 
   /**
@@ -111,7 +120,7 @@ export class MemoryFileSystem implements FileSystem {
       faults,
       canTruncate,
       this.tempDir,
-      { pageCache: this.pageCache },
+      { pageCache: this.pageCache, appendReserve: this.appendReserve },
       this.docDir,
     );
     for (const [path, f] of this.files) {
@@ -119,6 +128,11 @@ export class MemoryFileSystem implements FileSystem {
     }
     for (const d of this.directories) next.directories.add(d);
     return next;
+  }
+
+  /** Whether a lock at `path` is held. */
+  isLocked(path: string): boolean {
+    return this.locks.has(path);
   }
 
   /** A file's bytes, or undefined. */
@@ -267,6 +281,15 @@ export class MemoryFileSystem implements FileSystem {
         if (this.faults.maxWriteBytes !== undefined) n = Math.min(n, this.faults.maxWriteBytes);
         if (this.faults.capacity !== undefined) {
           const room = this.faults.capacity - this.used() + Math.max(0, f.length - offset);
+          const bogus = this.faults.bogusCountAtCapacity;
+          if (bogus !== undefined && room < n) {
+            const fits = Math.max(0, room);
+            f.ensure(offset + fits);
+            if (offset > f.length) f.data.fill(0, f.length, offset);
+            f.data.set(data.subarray(0, fits), offset);
+            f.length = Math.max(f.length, offset + fits);
+            return bogus;
+          }
           if (room <= 0 && n > 0) throw new InjectedIoError('ENOSPC', this.calls);
           n = Math.min(n, room);
         }

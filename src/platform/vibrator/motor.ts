@@ -58,3 +58,42 @@ export function segmentsEnd(segments: readonly MotorSegment[]): number {
   const last = segments[segments.length - 1];
   return last ? last.start + last.length : 0;
 }
+
+/** When the motor runs, from the calls: a new vibration replaces a running one, cancel stops it. */
+export function motorOn(
+  lines: ReadonlyArray<{ t: number; method: string } & Partial<VibrationRequest>>,
+): Array<{ from: number; to: number }> {
+  const on: Array<{ from: number; to: number }> = [];
+  let running: MotorSegment[] = [];
+  const cut = (at: number) => {
+    for (const s of running) {
+      const to = Math.min(s.start + s.length, at);
+      if (s.strength > 0 && to > s.start) on.push({ from: s.start, to });
+    }
+    running = [];
+  };
+  for (const line of lines) {
+    if (line.method !== 'vibrate' && line.method !== 'cancel') continue;
+    cut(line.t);
+    if (line.method === 'vibrate') running = requestSegments(line as VibrationRequest, line.t);
+  }
+  cut(Infinity);
+  // Touching or overlapping spans are one run of the motor.
+  const merged: Array<{ from: number; to: number }> = [];
+  for (const span of on.sort((a, b) => a.from - b.from)) {
+    const last = merged[merged.length - 1];
+    if (last && span.from <= last.to) last.to = Math.max(last.to, span.to);
+    else merged.push({ ...span });
+  }
+  return merged;
+}
+
+/** The longest stillness between the first vibration and `until` (0: the motor never rests). */
+export function longestStill(spans: ReadonlyArray<{ from: number; to: number }>, until: number) {
+  let longest = 0;
+  for (let k = 1; k < spans.length && spans[k].from < until; k++)
+    longest = Math.max(longest, spans[k].from - spans[k - 1].to);
+  const last = spans.filter((s) => s.from < until).pop();
+  if (last && last.to < until) longest = Math.max(longest, until - last.to);
+  return longest;
+}

@@ -41,8 +41,10 @@ export function ShimmerText(props: ShimmerTextProps) {
       <Animated.Text
         style={[props.style, props.highlightStyle, { opacity: shimmer }]}
         numberOfLines={props.numberOfLines}
+        // A decorative copy: read once, from the text under it.
+        aria-hidden
         accessibilityElementsHidden
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
       >
         {props.text}
       </Animated.Text>

@@ -50,8 +50,10 @@ export function ShimmerText(props: ShimmerTextProps) {
         ref={highlight}
         style={[props.style, props.highlightStyle, styles.layer, styles.hidden]}
         numberOfLines={props.numberOfLines}
+        // A decorative copy: read once, from the text under it.
+        aria-hidden
         accessibilityElementsHidden
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
       >
         {props.text}
       </Text>

@@ -68,7 +68,7 @@ export function Body(props: {
     const count = patternRef.current?.items?.length ?? 0;
     deps.analytics.logEvent(`builder_item_create${count}`);
     if (count >= MAX_STEPS) {
-      deps.toast.show(STEPS_MAX_TOAST);
+      deps.toast.show(t(STEPS_MAX_TOAST));
       return;
     }
     // Two quick taps would both pass the limit check before either step is stored.
@@ -97,8 +97,12 @@ export function Body(props: {
   };
 
   const panelHeight = H / 4 + props.bottomInset;
+  const holdHint = t('a11y_hold_to_delete');
   return (
     <View style={styles.body}>
+      <Text style={styles.legend} numberOfLines={2} testID="step-legend">
+        {t('builder_legend')}
+      </Text>
       <StepGrid
         items={items}
         version={version}
@@ -170,10 +174,15 @@ export function Body(props: {
         <View style={styles.panelRow}>
           <Bounce
             userDuration={BUTTON_MS}
-            onPressed={() => deps.toast.show(HOLD_TO_DELETE)}
+            onPressed={() => deps.toast.show(t(HOLD_TO_DELETE))}
             onHold={deletePattern}
-            accessibilityLabel={t('a11y_builder_delete_pattern')}
-            accessibilityHint={HOLD_TO_DELETE}
+            // The browser has no hint: there the how-to joins the name.
+            accessibilityLabel={
+              Platform.OS === 'web'
+                ? `${t('a11y_builder_delete_pattern')}. ${holdHint}`
+                : t('a11y_builder_delete_pattern')
+            }
+            accessibilityHint={holdHint}
             testID="pattern-delete"
           >
             <PanelButton width={0.4 * W} icon="delete" text={t('builder_delete')} />
@@ -194,6 +203,13 @@ export function Body(props: {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  legend: {
+    color: 'rgba(0, 0, 0, 0.6)',
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
   previewSlot: { position: 'absolute', left: 12, right: 12 },
   panel: {
     position: 'absolute',

@@ -20,6 +20,7 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from '../animations/AnimatedColorBackground';
+import { useArrivalFocus } from '../items/arrivalFocus';
 import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
@@ -29,6 +30,7 @@ import { TransferButtons } from '../transfer/TransferButtons';
 import { TransferLayer } from '../transfer/TransferLayer';
 import { useEach } from '../useValue';
 import { useAppRouter } from '../utils/navigation';
+import { writeFailureText } from '../utils/storageText';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
 import { useBuilderDeps, useEntrance } from './hooks';
@@ -46,8 +48,10 @@ export function Builder(props: {
 }) {
   const { bloc } = props;
   const deps = useBuilderDeps();
+  useArrivalFocus('PatternCreatorScreen');
   const router = useAppRouter();
   const { t, i18n } = useTranslation();
+  const language = i18n.language;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const W = Math.min(window.width, MAX_LAYOUT_WIDTH);
@@ -74,7 +78,9 @@ export function Builder(props: {
     [vibrator, player, scroller],
   );
   // A change that did not reach the file: the bloc has reloaded what the file holds.
-  useEach(bloc.writeFailedStream, () => deps.toast.show(t('pattern_save_failed')));
+  useEach(bloc.writeFailedStream, (failure) => {
+    void writeFailureText(failure, deps.files, t, language).then((text) => deps.toast.show(text));
+  });
 
   // Every build reloads the patterns. The screen itself builds again only when its window
   // changes: the parts that follow a value (the position included) read it themselves, and the
@@ -165,16 +171,16 @@ export function Builder(props: {
                 />
               </Bounce>
               <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-                VozedAvavaru
+                {t('builder_name')}
               </Text>
               <TransferButtons onShare={share} onImport={importFile} />
             </View>
             <PatternRow
               bloc={bloc}
-              onCreate={() => {
+              onCreate={(titles) => {
                 deps.analytics.logEvent('builder_pattern_create');
                 player.stop();
-                layers.set({ naming: { creating: true } });
+                layers.set({ naming: { creating: true, titles } });
               }}
               onSelect={(pattern, at) => {
                 deps.log.info(pattern.id);

@@ -8,7 +8,8 @@ export interface Editing {
 
 export interface LayerState {
   editing?: Editing | null;
-  naming?: { creating: boolean } | null;
+  /** `titles`: the patterns' titles when the dialog opened, for a free default title. */
+  naming?: { creating: boolean; titles?: Array<string | null> } | null;
   /** The pattern whose link and files the share sheet offers. */
   sharing?: CustomVibrationPattern | null;
   /** A pattern that came by link or file, waiting to be added. */

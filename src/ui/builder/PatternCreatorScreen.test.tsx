@@ -179,6 +179,8 @@ describe('PatternCreatorScreen: patterns', () => {
     expect(analytics.events).toContain('builder_create_');
     expect(chips()).toHaveLength(10);
     expect(screen.queryByTestId('pattern-add')).toBeNull();
+    // In the add chip's place, why there is none.
+    expect(screen.getByTestId('pattern-limit')).toHaveTextContent('10 patterns at most');
     expect(screen.getByTestId('pattern-chip-9').props.accessibilityLabel).toBe('Custom');
     expect(bloc.selectedIndex.value).toBe(9);
     expect(screen.getByRole('radio', { name: 'Custom' })).toBeChecked();
@@ -189,12 +191,35 @@ describe('PatternCreatorScreen: patterns', () => {
     expect(screen.getByRole('radio', { name: 'Custom' })).not.toBeChecked();
   });
 
+  test.each([
+    ['"Custom" is free', ['Alpha'], 'Custom'],
+    ['"Custom" is taken', ['Custom'], 'Custom 2'],
+    ['"Custom" and "Custom 2" are taken', ['Custom', 'Custom 2'], 'Custom 3'],
+  ])('an empty new name when %s', async (_n, titles, expected) => {
+    await setup(titles.map((title) => ({ title, steps: 1 })));
+    await tap('pattern-add');
+    fireEvent.press(screen.getByTestId('title-confirm'));
+    for (let i = 0; i < 10; i++) await settle(10);
+    expect(chips().map((c) => c.props.accessibilityLabel)).toEqual([...titles, expected]);
+  });
+
+  test('the step tiles come with a legend of what their height and width mean', async () => {
+    await setup();
+    expect(screen.getByTestId('step-legend')).toHaveTextContent(
+      'Height: strength · Width: vibration vs. pause',
+    );
+  });
+
   test('the name field holds at most 14 characters and counts them', async () => {
     await setup();
     await tap('pattern-add');
     fireEvent.changeText(screen.getByTestId('title-input'), 'A very long pattern name');
     expect(screen.getByTestId('title-input').props.value).toBe('A very long pa');
     expect(screen.getByText('14/14')).toBeTruthy();
+    // Cut, and said so.
+    expect(screen.getByTestId('title-cut').props.children).toMatch(/at most 14 characters/);
+    fireEvent.changeText(screen.getByTestId('title-input'), 'Short');
+    expect(screen.getByTestId('title-cut').props.children).toBe('');
   });
 
   test.each([
@@ -210,6 +235,8 @@ describe('PatternCreatorScreen: patterns', () => {
     fireEvent.press(screen.getByTestId('title-confirm'));
     await settle(50);
     expect(analytics.events).toContain(`builder_create_${typed}`);
+    // The chip shows it at once, with nothing else done.
+    expect(screen.getByTestId('pattern-chip-0').props.accessibilityLabel).toBe(expected);
     // The store holds it: a new reload shows it.
     await tap('pattern-chip-0');
     expect(bloc.selectedPattern.title).toBe(expected);
@@ -412,6 +439,27 @@ describe('PatternCreatorScreen: playing', () => {
     // The step under way runs out and the run ends.
     await act(() => scheduler.runUntil(2000));
     expect(scheduler.pending).toBe(0);
+  });
+
+  test('stop acts on the tap: the motor is cancelled and no step starts after it', async () => {
+    const scheduler = new VirtualScheduler();
+    const { vibrator } = await setup([{ title: 'Alpha', steps: 3, step: [0.5, 900, 100] }], {
+      scheduler,
+    });
+    await tap('pattern-play');
+    await act(() => scheduler.runUntil(1200));
+    const sent = vibrator.requests.length;
+    expect(sent).toBe(2);
+    // No wait for the button's animation: the press itself stops.
+    act(() => {
+      fireEvent.press(screen.getByTestId('pattern-play'));
+    });
+    expect(vibrator.calls[vibrator.calls.length - 1].method).toBe('cancel');
+    // Well inside the button's 300 ms: the channel's delivery only.
+    await settle(10);
+    expect(playLabel()).toBe('Play pattern');
+    await act(() => scheduler.runUntil(5000));
+    expect(vibrator.requests).toHaveLength(sent);
   });
 
   test('leaving the screen disposes of the player: the motor gets nothing more', async () => {

@@ -21,7 +21,7 @@ export function PatternCreatorScreen(props: {
   if (!props.customVibrationBloc) {
     // Opened without its arguments (they live in memory only): nothing to edit.
     return (
-      <SimplePage title="VozedAvavaru" testID="PatternCreatorScreen">
+      <SimplePage title={t('builder_name')} testID="PatternCreatorScreen">
         <PageButton label={t('a11y_back')} onPress={router.back} />
       </SimplePage>
     );

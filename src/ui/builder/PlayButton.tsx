@@ -16,7 +16,9 @@ export function PlayButton(props: { player: CustomVibrationPlayer; onPlay: () =>
   return (
     <Bounce
       userDuration={BUTTON_MS}
-      onPressed={() => (playing ? props.player.stop() : props.onPlay())}
+      // Stop acts on the tap itself and cuts the vibration under way: the motor stops with it.
+      pressAtOnce={playing}
+      onPressed={() => (playing ? props.player.stopNow() : props.onPlay())}
       accessibilityLabel={t(playing ? 'a11y_stop_pattern' : 'a11y_play_pattern')}
       testID="pattern-play"
     >

@@ -54,6 +54,7 @@ export function SheetLayer(props: {
         <TitleFormDialog
           bloc={bloc}
           creating={naming.creating}
+          titles={naming.titles}
           analytics={deps.analytics}
           onClose={closeNaming}
           log={deps.log}

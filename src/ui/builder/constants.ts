@@ -1,6 +1,6 @@
 export const MAX_PATTERNS = 10;
 export const MAX_STEPS = 50;
-export const STEPS_MAX_TOAST = '50 items MAX';
+export const STEPS_MAX_TOAST = 'builder_steps_max';
 /** Past this many steps, adding one first scrolls the grid down to the last rows. */
 export const SCROLL_AFTER_STEPS = 15;
 export const ROW_SCROLL = 92.0;

@@ -5,6 +5,7 @@ import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
 import type { AppLinks } from '../../platform/appLinks';
 import type { Clipboard } from '../../platform/clipboard';
+import type { FileSystem } from '../../platform/files';
 import type { KeepAwake } from '../../platform/keepAwake';
 import type { PatternFiles } from '../../platform/patternFiles';
 import type { Scheduler } from '../../platform/scheduler';
@@ -25,6 +26,7 @@ export interface BuilderDeps {
   share: ShareSheet;
   clipboard: Clipboard;
   patternFiles: PatternFiles;
+  files: Pick<FileSystem, 'usage'>;
 }
 
 /** The ports of the run; the toast is the builder's own, shown over this route. */
@@ -42,6 +44,7 @@ export function useBuilderDeps(): BuilderDeps {
     share: services.share,
     clipboard: services.clipboard,
     patternFiles: services.patternFiles,
+    files: services.files,
   };
 }
 

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
-  Modal,
   PanResponder,
   Pressable,
   type StyleProp,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useNativeDriver } from './AnimationController';
+import { AppModal } from './AppModal';
 
 /** How far down a drag must go to close the sheet. */
 const DRAG_CLOSE = 100;
@@ -87,7 +87,7 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -123,7 +123,7 @@ export function BottomSheet(props: BottomSheetProps) {
           </View>
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

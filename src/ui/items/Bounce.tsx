@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type AccessibilityRole,
@@ -12,6 +12,7 @@ import {
 
 import { useDelayedSteps } from '../animations/useDelayedSteps';
 import { useNativeDriver } from './AnimationController';
+import { type KeyEvent, keyTapOrHold } from './keys';
 
 /** How far the child shrinks while pressed: scale 1.0 down to 0.925. */
 export const BOUNCE_DEPTH = 0.075;
@@ -22,6 +23,8 @@ export interface BounceProps {
   onHold?: () => void;
   /** The wait, in milliseconds, before the release and the callbacks take effect. */
   userDuration: number;
+  /** The tap takes effect at once (the press animation still plays): a stop that means stop. */
+  pressAtOnce?: boolean;
   children: ReactNode;
   /** Absent: the name is the words the child shows. */
   accessibilityLabel?: string;
@@ -61,16 +64,41 @@ export function Bounce(props: BounceProps) {
     later(d, () => run(0));
     hold();
   };
-  // Browsers give keyboards no long press: the Delete key stands in for the hold there.
+  const pressed = () => {
+    if (latest.current.pressAtOnce) latest.current.onPressed();
+    else later(d, () => latest.current.onPressed());
+  };
+  // Made once: a rebuild during the hold must not lose the running timer.
+  const [keys] = useState(() =>
+    keyTapOrHold(
+      () => {
+        // The key's press shows as the finger's does.
+        run(1);
+        later(d, () => run(0));
+        pressed();
+      },
+      () => {
+        later(d, () => run(0));
+        hold();
+      },
+    ),
+  );
+  // Browsers give keyboards no long press: holding Enter or Space stands in for it there, and
+  // so does the Delete key.
   const holdKey =
     Platform.OS === 'web' && props.onHold
       ? {
           'aria-keyshortcuts': 'Delete',
-          onKeyDown: (e: { key: string; preventDefault(): void }) => {
-            if (e.key !== 'Delete') return;
-            e.preventDefault();
-            hold();
+          onKeyDown: (e: KeyEvent) => {
+            if (e.key === 'Delete') {
+              e.preventDefault();
+              hold();
+              return;
+            }
+            keys.onKeyDown?.(e);
           },
+          onKeyUp: keys.onKeyUp,
+          onBlur: keys.onBlur,
         }
       : null;
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - BOUNCE_DEPTH] });
@@ -90,7 +118,7 @@ export function Bounce(props: BounceProps) {
       onPressIn={() => run(1)}
       // Release and cancel (finger moved off, long press took over) both end here.
       onPressOut={() => later(d, () => run(0))}
-      onPress={() => later(d, () => latest.current.onPressed())}
+      onPress={pressed}
       // Always handled, so a long press never also counts as a tap.
       onLongPress={longPress}
       style={props.style}

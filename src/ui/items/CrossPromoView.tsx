@@ -1,7 +1,10 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type CrossPromoService, crossPromoServiceFor } from '../../services/CrossPromoService';
 import { useApp } from '../AppContext';
+import MaterialIcons from './MaterialIcons';
 
 /** Material deep purple 500. */
 const DEEP_PURPLE = '#673AB7';
@@ -17,6 +20,8 @@ export function CrossPromoView(props: {
   service?: CrossPromoService;
   testID?: string;
 }) {
+  const { t } = useTranslation();
+  const [iconFailed, setIconFailed] = useState(false);
   const { services } = useApp();
   const service = props.service ?? crossPromoServiceFor(services.log);
   const banner = service.banner(props.text);
@@ -30,17 +35,28 @@ export function CrossPromoView(props: {
 
   return (
     <View style={styles.promo} testID={props.testID ?? 'cross-promo'}>
-      <Text style={styles.caption}>Other apps:</Text>
+      <Text style={styles.caption}>{t('cross_promo_caption')}</Text>
       <View style={styles.box}>
-        {/* Stays an empty box while the picture loads and when it cannot be loaded. */}
+        {/* A tinted box while the picture loads, and a placeholder if it cannot be loaded. */}
         <View style={styles.icon}>
-          <Image
-            source={{ uri: banner.iconUrl }}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            testID="cross-promo-icon"
-          />
+          {iconFailed ? (
+            <MaterialIcons
+              name="apps"
+              size={28}
+              color="rgba(0, 0, 0, 0.45)"
+              aria-hidden
+              testID="cross-promo-placeholder"
+            />
+          ) : (
+            <Image
+              source={{ uri: banner.iconUrl }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              onError={() => setIconFailed(true)}
+              testID="cross-promo-icon"
+            />
+          )}
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
@@ -53,11 +69,11 @@ export function CrossPromoView(props: {
         <Pressable
           onPress={install}
           accessibilityRole="button"
-          accessibilityLabel="INSTALL"
+          accessibilityLabel={t('cross_promo_install')}
           style={({ pressed }) => [styles.install, pressed && styles.installPressed]}
           testID="cross-promo-install"
         >
-          <Text style={styles.installText}>INSTALL</Text>
+          <Text style={styles.installText}>{t('cross_promo_install')}</Text>
         </Pressable>
       </View>
     </View>
@@ -82,14 +98,17 @@ const styles = StyleSheet.create({
     height: PROMO_ICON_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(103, 58, 183, 0.1)',
   },
   picture: { width: PROMO_ICON_WIDTH, height: PROMO_ICON_HEIGHT },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.85)' },
   description: { fontSize: 13, lineHeight: 18, color: 'rgba(0, 0, 0, 0.6)' },
   install: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: 8,

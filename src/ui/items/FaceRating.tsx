@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -12,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FACE_LABELS } from '../../services/ratingFlow';
+import { FACE_LABEL_KEYS } from '../../services/ratingFlow';
 
 const colour: ImageSourcePropType[] = [
   require('../../../assets/rating/face_1.png'),
@@ -41,6 +42,7 @@ function Face(props: {
   chosen: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const { index, size, cellWidth, chosen, onPress } = props;
   const scale = useRef(new Animated.Value(chosen ? 1 : UNCHOSEN_SCALE)).current;
   useEffect(() => {
@@ -53,7 +55,7 @@ function Face(props: {
     animation.start();
     return () => animation.stop();
   }, [chosen, scale]);
-  const label = FACE_LABELS[index];
+  const label = t(FACE_LABEL_KEYS[index]);
   return (
     <Pressable
       onPress={onPress}
@@ -61,6 +63,7 @@ function Face(props: {
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
       style={[styles.cell, { width: cellWidth }]}
+      testID={`face-${index + 1}`}
     >
       <Animated.View style={{ width: size, height: size, transform: [{ scale }] }}>
         <Image
@@ -92,7 +95,7 @@ export function FaceRating(props: {
   const size = Math.max(0, cellWidth - 10);
   return (
     <View style={[styles.row, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {FACE_LABELS.map((_, i) => (
+      {FACE_LABEL_KEYS.map((_, i) => (
         <Face
           key={i}
           index={i}

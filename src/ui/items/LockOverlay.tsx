@@ -1,15 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from './AppModal';
 import { keyHold } from './keys';
 import { SpeedDial } from './SpeedDial';
 
@@ -48,7 +41,7 @@ export function LockOverlay(props: LockOverlayProps) {
   // Made once: a rebuild during the hold must not lose the running timer.
   const hold = useMemo(() => keyHold(() => onUnlock.current()), []);
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -102,14 +95,15 @@ export function LockOverlay(props: LockOverlayProps) {
           </Text>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    // Opaque enough that only the overlay reads, not the page under it.
+    backgroundColor: 'rgba(0, 0, 0, 0.95)',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,

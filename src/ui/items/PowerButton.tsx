@@ -65,16 +65,19 @@ export function PowerCaption(props: {
         style={[styles.captionText, { fontSize: captionSize }]}
         numberOfLines={1}
         adjustsFontSizeToFit
+        testID="power-caption"
       >
         {props.caption}
       </Text>
-      <ShimmerText
-        text={props.hint}
-        active={!props.playing}
-        style={styles.hint}
-        highlightStyle={styles.hintHighlight}
-        numberOfLines={2}
-      />
+      <View testID="power-hint">
+        <ShimmerText
+          text={props.hint}
+          active={!props.playing}
+          style={styles.hint}
+          highlightStyle={styles.hintHighlight}
+          numberOfLines={2}
+        />
+      </View>
     </View>
   );
 }

@@ -9,19 +9,26 @@ import { MemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { RecordingAnalytics } from '../../platform/testing/recordingAnalytics';
 import { loggerInto } from '../../platform/testing/recordingLogger';
 import { DAY_MS, RATE_KEY_PREFIX } from '../../services/rateConditions/RateCondition';
-import { FACE_LABELS, THANKS_BETTER, THANKS_REVIEW } from '../../services/ratingFlow';
+import { THANKS_BETTER, THANKS_REVIEW } from '../../services/ratingFlow';
 import { startRatingPrompt } from '../../services/RatingPrompt';
 import { RatingSheet, RatingSheetController, RatingSheetHost } from './RatingSheet';
 import { ToastController, ToastHost } from './ToastHost';
 
 const P = RATE_KEY_PREFIX;
+const FACE_LABELS = ['Terrible', 'Bad', 'Good', 'Very good', 'Awesome'];
 const T0 = Date.UTC(2026, 4, 10);
 
 const i18n = i18next.createInstance();
 void i18n.init({
   lng: 'en',
   resources: {
-    en: { translation: { vibration_rate_title: 'Enjoying it?', vibration_rate: 'Tell us!' } },
+    en: {
+      translation: {
+        ...require('../../../assets/data/translations/en.json'),
+        vibration_rate_title: 'Enjoying it?',
+        vibration_rate: 'Tell us!',
+      },
+    },
   },
 });
 
@@ -105,8 +112,8 @@ describe('RatingSheet', () => {
   });
 
   it.each([
-    [1, THANKS_BETTER],
-    [2, THANKS_REVIEW],
+    [1, "Thank you! We'll do our best to become better!"],
+    [2, 'Thank you! Please leave a review!'],
   ])('%i faces: thanks, then after 2 s stores "later" and closes', async (n, text) => {
     const s = await setup();
     fireEvent.press(face(FACE_LABELS[n - 1]));
@@ -130,7 +137,7 @@ describe('RatingSheet', () => {
   ])('%i faces with %p: closes, stores "rated" and opens %s', async (n, request, call) => {
     const s = await setup(request);
     fireEvent.press(face(FACE_LABELS[n - 1]));
-    expect(screen.getByText(THANKS_REVIEW)).toBeTruthy();
+    expect(screen.getByText(i18n.t(THANKS_REVIEW))).toBeTruthy();
     expect(s.review.calls).toEqual([]);
     await wait(2000);
     expect(s.controller.isOpen).toBe(false);
@@ -162,6 +169,7 @@ describe('RatingSheet', () => {
         ),
     ],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['"Not now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
   ])('records nothing when dismissed by %s', async (_how, dismiss) => {
     const s = await setup();
     await dismiss();
@@ -175,6 +183,6 @@ describe('RatingSheet', () => {
     await setup();
     fireEvent.press(face('Terrible'));
     await wait(2000);
-    expect(screen.queryByText(THANKS_BETTER)).toBeNull();
+    expect(screen.queryByText(i18n.t(THANKS_BETTER))).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
@@ -11,8 +11,8 @@ import { FaceRating } from './FaceRating';
 import type { RatingSheetController } from './RatingSheetController';
 import { type ToastController, ToastHost } from './ToastHost';
 
-const CONTENT_HEIGHT = 400;
-const PANEL_HEIGHT = 340;
+const CONTENT_HEIGHT = 460;
+const PANEL_HEIGHT = 400;
 const PICTURE_SIZE = 96;
 /** How far the picture reaches down over the panel. */
 const PICTURE_OVERLAP = 36;
@@ -33,6 +33,7 @@ export interface RatingSheetHostProps {
 
 /** Place once in the main screen; it draws the sheet whenever the controller opens it. */
 export function RatingSheetHost(props: RatingSheetHostProps) {
+  const { t } = useTranslation();
   const { controller, ratingPrompt, analytics, toast, log, wait = realWait } = props;
   const { id, request } = useSyncExternalStore(
     controller.subscribe,
@@ -48,7 +49,15 @@ export function RatingSheetHost(props: RatingSheetHostProps) {
       log={log}
       onDismiss={close}
       onChoose={(faces) =>
-        answerRating(faces, { ratingPrompt, analytics, toast, wait, close, ...request })
+        answerRating(faces, {
+          ratingPrompt,
+          analytics,
+          toast,
+          wait,
+          close,
+          translate: (key) => t(key),
+          ...request,
+        })
       }
     />
   );
@@ -89,9 +98,20 @@ export function RatingSheet(props: {
       testID="rating-sheet"
     >
       <View style={styles.panel}>
-        <Text style={styles.title}>{t('vibration_rate_title')}</Text>
+        {/* The sheet opens with focus here, not on a face: Enter must not rate at once. */}
+        <View accessibilityRole="header" tabIndex={-1} testID="rating-sheet-title">
+          <Text style={styles.title}>{t('vibration_rate_title')}</Text>
+        </View>
         <Text style={styles.text}>{t('vibration_rate')}</Text>
         <FaceRating style={styles.faces} onChoose={choose} locked={answered} />
+        <Pressable
+          onPress={onDismiss}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.notNow, pressed && styles.notNowPressed]}
+          testID="rating-not-now"
+        >
+          <Text style={styles.notNowText}>{t('rating_not_now')}</Text>
+        </Pressable>
       </View>
       <Image
         source={require('../../../assets/emoji_love.png')}
@@ -146,4 +166,16 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 19, marginLeft: 24, marginRight: 12, marginBottom: 24, color: 'black' },
   faces: { marginHorizontal: 12 },
+  notNow: {
+    alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 120,
+    marginTop: 12,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notNowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  notNowText: { fontSize: 16, fontWeight: '600', color: 'rgba(0, 0, 0, 0.72)' },
 });

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isRtl } from '../../lib/locales';
 import { AppColors, AppCss, argbToCss, Palette } from '../../resources/AppColors';
 import MaterialIcons from './MaterialIcons';
 
@@ -23,6 +25,9 @@ const white = argbToCss(Palette.white);
 /** The large tappable row of the settings screen; a tap anywhere on it acts at once. */
 export function SettingsButtonView(props: SettingsButtonViewProps) {
   const { highlight } = props;
+  const { i18n } = useTranslation();
+  // The arrow points the way the page reads.
+  const arrow = isRtl(i18n.language) ? 'arrow-back' : 'arrow-forward';
   return (
     <Pressable
       testID={props.testID}
@@ -36,11 +41,12 @@ export function SettingsButtonView(props: SettingsButtonViewProps) {
       ]}
     >
       <View style={styles.lead}>
+        {/* Beside the title, not under it; the title names the row. */}
         <MaterialIcons
           name={props.icon}
-          size={64}
-          color={highlight ? argbToCss(Palette.white24) : AppCss.settingsIconsColor}
-          style={styles.icon}
+          size={28}
+          color={highlight ? white : AppCss.settingsIconsColor}
+          aria-hidden
         />
         <Text
           numberOfLines={1}
@@ -52,7 +58,7 @@ export function SettingsButtonView(props: SettingsButtonViewProps) {
       </View>
       {highlight ? (
         <View style={[styles.circle, { backgroundColor: white }]}>
-          <MaterialIcons name="arrow-forward" size={22} color={pink} />
+          <MaterialIcons name={arrow} size={22} color={pink} />
         </View>
       ) : (
         <LinearGradient
@@ -61,7 +67,7 @@ export function SettingsButtonView(props: SettingsButtonViewProps) {
           end={{ x: 1, y: 0.5 }}
           style={styles.circle}
         >
-          <MaterialIcons name="arrow-forward" size={22} color={white} />
+          <MaterialIcons name={arrow} size={22} color={white} />
         </LinearGradient>
       )}
     </Pressable>
@@ -87,9 +93,15 @@ const styles = StyleSheet.create({
   raised: { backgroundColor: argbToCss(AppColors.itemBackgroundColor), boxShadow: raisedShadow },
   highlighted: { backgroundColor: pink },
   pressed: { opacity: 0.85 },
-  lead: { flex: 1, height: '100%', justifyContent: 'center', marginRight: 12 },
-  icon: { position: 'absolute', left: -4 },
-  title: { fontSize: 17, marginLeft: 28 },
+  lead: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginRight: 12,
+  },
+  title: { fontSize: 17, flexShrink: 1 },
   // Darker than settingsTextColor (black at 0.5 reads 3.9:1 on the row) so light text is legible.
   titlePlain: { color: 'rgba(0, 0, 0, 0.6)', fontWeight: '300' },
   // Large enough to count as large text: white on the pink reads 4.3:1, short of 4.5:1 for body text.

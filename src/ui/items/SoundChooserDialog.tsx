@@ -1,20 +1,13 @@
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createLogger, type Logger, quietly } from '../../lib/log';
 import type { ReadonlyValue } from '../../lib/value';
 import { useValue } from '../useValue';
+import { AppModal } from './AppModal';
 import { DialogBarrier } from './DialogBarrier';
-import { keyActivation } from './keys';
+import { keyActivation, radioGroupKeys } from './keys';
 import MaterialIcons from './MaterialIcons';
 
 /** What the chooser needs of the background-sound controller. */
@@ -51,7 +44,7 @@ export function SoundChooserDialog(props: {
   const run = (what: string, call: () => unknown) => quietly(log, what, call);
 
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -99,6 +92,7 @@ export function SoundChooserDialog(props: {
           <ScrollView
             style={{ maxHeight: Math.round((height * 2) / 3) - 140 }}
             accessibilityRole="radiogroup"
+            {...radioGroupKeys()}
           >
             {tracks.map((item, i) => {
               const selected = item.url === track;
@@ -132,7 +126,7 @@ export function SoundChooserDialog(props: {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -43,6 +43,8 @@ export interface SpeedDialProps {
   labelColor: string;
   labelSize: number;
   valueColor: string;
+  /** A halo behind the value, where it must stand out from a changing ground. */
+  valueShadow?: string;
   valueSize: number;
   /** Whether the value glides to a new place (and in from the start when first drawn). */
   animated?: boolean;
@@ -266,6 +268,7 @@ export function SpeedDial(props: SpeedDialProps) {
               { color: props.labelColor, fontSize: props.labelSize, top: labelTop },
             ]}
             numberOfLines={1}
+            testID={props.testID ? `${props.testID}-label` : undefined}
           >
             {props.label}
           </Text>
@@ -273,6 +276,11 @@ export function SpeedDial(props: SpeedDialProps) {
             style={[
               styles.value,
               { color: props.valueColor, fontSize: props.valueSize },
+              props.valueShadow !== undefined && {
+                textShadowColor: props.valueShadow,
+                textShadowRadius: 10,
+                textShadowOffset: { width: 0, height: 0 },
+              },
               props.readout === 'top' && {
                 position: 'absolute',
                 left: 0,

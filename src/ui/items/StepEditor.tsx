@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { createLogger, type Logger } from '../../lib/log';
@@ -11,7 +11,7 @@ import MaterialIcons from './MaterialIcons';
 import { StepPicture } from './StepPicture';
 import { ValueSlider } from './ValueSlider';
 
-export const HOLD_TO_DELETE = 'Hold to delete';
+export const HOLD_TO_DELETE = 'builder_hold_to_delete';
 export const INTENSITY_RANGE = { min: 0, max: 100, step: 1 } as const;
 export const DURATION_RANGE = { min: 25, max: 1000, step: 5 } as const;
 export const PAUSE_RANGE = { min: 0, max: 1000, step: 5 } as const;
@@ -148,10 +148,15 @@ export function StepEditor(props: {
       <View style={styles.buttons}>
         <Bounce
           userDuration={BUTTON_MS}
-          onPressed={() => toast.show(HOLD_TO_DELETE)}
+          onPressed={() => toast.show(t(HOLD_TO_DELETE))}
           onHold={deleteStep}
-          accessibilityLabel={t('builder_item_delete')}
-          accessibilityHint={HOLD_TO_DELETE}
+          // The browser has no hint: there the how-to joins the name.
+          accessibilityLabel={
+            Platform.OS === 'web'
+              ? `${t('builder_item_delete')}. ${t('a11y_hold_to_delete')}`
+              : t('builder_item_delete')
+          }
+          accessibilityHint={t('a11y_hold_to_delete')}
           testID="step-delete"
         >
           <View style={[styles.button, styles.deleteButton, { width: side }]}>

@@ -1,17 +1,25 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { createLogger, type Logger } from '../../lib/log';
+import { uniqueTitle } from '../../models/transfer/steps';
 import type { Analytics } from '../../platform/analytics';
+import { AppModal } from './AppModal';
 
 export const TITLE_MAX_LENGTH = 14;
-export const DEFAULT_TITLE = 'Custom';
-export const UPDATE_LABEL = 'UPDATE';
 const PINK = '#E91E63';
 // Pink 700 for text: pink itself reads under 4.5:1 on white.
 const PINK_TEXT = '#C2185B';
+
+/** "Custom", or where a pattern has that title, the first free "Custom 2", "Custom 3"… */
+export function defaultPatternTitle(base: string, titles: readonly (string | null)[]): string {
+  return uniqueTitle(
+    base,
+    titles.filter((t): t is string => t !== null),
+  );
+}
 
 export type TitleFormBloc = Pick<CustomVibrationBloc, 'createPattern' | 'updateTitle'> & {
   readonly selectedPattern: CustomVibrationBloc['selectedPattern'];
@@ -32,6 +40,8 @@ function currentTitle(bloc: TitleFormBloc, log: Logger): string {
 export function TitleFormDialog(props: {
   bloc: TitleFormBloc;
   creating: boolean;
+  /** The patterns' titles: an empty new title becomes the first free "Custom", "Custom 2"… */
+  titles?: ReadonlyArray<string | null>;
   analytics: Analytics;
   onClose: () => void;
   log?: Logger;
@@ -39,6 +49,9 @@ export function TitleFormDialog(props: {
   const { bloc, creating, analytics, onClose, log = createLogger('ui') } = props;
   const { t } = useTranslation();
   const [text, setText] = useState(() => (creating ? '' : currentTitle(bloc, log)));
+  // A longer name (pasted, say) is cut, and the dialog says so rather than cutting in silence.
+  const [cut, setCut] = useState(false);
+  const [focused, setFocused] = useState(false);
   const done = useRef(false);
 
   const confirm = () => {
@@ -47,7 +60,9 @@ export function TitleFormDialog(props: {
     analytics.logEvent(`builder_create_${text}`);
     if (creating) {
       bloc
-        .createPattern(text === '' ? DEFAULT_TITLE : text)
+        .createPattern(
+          text === '' ? defaultPatternTitle(t('builder_default_title'), props.titles ?? []) : text,
+        )
         .catch((e) => log.info('Creating a pattern failed:', e));
     } else {
       bloc.updateTitle(text);
@@ -56,7 +71,7 @@ export function TitleFormDialog(props: {
   };
 
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -79,19 +94,29 @@ export function TitleFormDialog(props: {
           <TextInput
             autoFocus
             value={text}
-            onChangeText={(v) => setText(v.slice(0, TITLE_MAX_LENGTH))}
-            maxLength={TITLE_MAX_LENGTH}
+            onChangeText={(v) => {
+              setCut(v.length > TITLE_MAX_LENGTH);
+              setText(v.slice(0, TITLE_MAX_LENGTH));
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={t('builder_form_ex')}
             placeholderTextColor="rgba(0, 0, 0, 0.38)"
             accessibilityLabel={t('builder_form_title')}
             returnKeyType="done"
             onSubmitEditing={confirm}
-            style={styles.input}
+            // One focus mark, the field's own border: not the browser's outline as well.
+            style={[styles.input, focused && styles.inputFocused]}
             testID="title-input"
           />
-          <Text style={styles.counter} accessibilityLiveRegion="polite">
-            {text.length}/{TITLE_MAX_LENGTH}
-          </Text>
+          <View style={styles.below}>
+            <Text style={styles.cut} accessibilityLiveRegion="polite" testID="title-cut">
+              {cut ? t('builder_form_cut', { max: TITLE_MAX_LENGTH }) : ''}
+            </Text>
+            <Text style={styles.counter}>
+              {text.length}/{TITLE_MAX_LENGTH}
+            </Text>
+          </View>
           <View style={styles.buttons}>
             <Pressable
               onPress={onClose}
@@ -108,13 +133,13 @@ export function TitleFormDialog(props: {
               testID="title-confirm"
             >
               <Text style={[styles.buttonText, styles.confirmText]}>
-                {creating ? t('builder_form_create') : UPDATE_LABEL}
+                {creating ? t('builder_form_create') : t('builder_form_update')}
               </Text>
             </Pressable>
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -133,12 +158,19 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 18,
     minHeight: 48,
-    borderBottomWidth: 2,
-    borderBottomColor: PINK,
+    borderWidth: 2,
+    borderColor: 'rgba(233, 30, 99, 0.45)',
+    borderRadius: 12,
+    backgroundColor: 'rgba(233, 30, 99, 0.05)',
     color: 'rgba(0, 0, 0, 0.87)',
-    paddingHorizontal: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    outlineWidth: 0,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', marginTop: 4 },
+  inputFocused: { borderColor: PINK },
+  below: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 4 },
+  cut: { flex: 1, fontSize: 12, color: PINK_TEXT },
+  counter: { fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   button: {
     minHeight: 48,

@@ -28,20 +28,20 @@ export function VozedAvavaruButtonView() {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[styles.decorWord, styles.decorLeft]}>Faster...</Text>
-          <Text style={[styles.decorWord, styles.decorRight]}>Stronger...</Text>
+          <Text style={[styles.decorWord, styles.decorLeft]}>{t('builder_faster')}</Text>
+          <Text style={[styles.decorWord, styles.decorRight]}>{t('builder_stronger')}</Text>
         </View>
         <MaterialIcons name="flash-on" size={28} color="white" aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
-            VozedAvavaru
+            {t('builder_name')}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
             {t('builder_text')}
           </Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>OPEN</Text>
+          <Text style={styles.pillText}>{t('builder_open')}</Text>
         </View>
       </LinearGradient>
     </View>

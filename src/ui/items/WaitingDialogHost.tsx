@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { WaitingDialogController } from '../../platform/dialog';
+import { AppModal } from './AppModal';
 
 export { WaitingDialogController } from '../../platform/dialog';
 
@@ -10,24 +12,29 @@ const refuse = () => {};
 
 /** Place once at the root of the app. */
 export function WaitingDialogHost({ dialogs }: { dialogs: WaitingDialogController }) {
+  const { t } = useTranslation();
   const count = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
   return (
-    <Modal
+    <AppModal
       visible={count > 0}
       transparent
       animationType="fade"
       onRequestClose={refuse}
-      aria-label="Loading..."
+      aria-label={t('dialog_loading')}
     >
       <View style={styles.barrier}>
-        <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading...">
+        <View
+          style={styles.card}
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('dialog_loading')}
+        >
           <View style={styles.column}>
             <ActivityIndicator size="large" color="#E040FB" />
-            <Text style={styles.text}>Loading...</Text>
+            <Text style={styles.text}>{t('dialog_loading')}</Text>
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -70,3 +70,84 @@ export function keyHold(
     onBlur: release,
   };
 }
+
+/**
+ * Browser props for a radio group: the arrow keys move the focus from one radio to the next (and
+ * round), Left and Right swapped where the page reads right to left. Spread them onto the group.
+ */
+export function radioGroupKeys(): {
+  onKeyDown?: (e: KeyEvent & { currentTarget?: unknown }) => void;
+} {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      const group = e.currentTarget as HTMLElement | undefined;
+      if (!group || typeof group.querySelectorAll !== 'function') return;
+      const rtl = getComputedStyle(group).direction === 'rtl';
+      const steps: Record<string, number> = {
+        ArrowDown: 1,
+        ArrowUp: -1,
+        ArrowRight: rtl ? -1 : 1,
+        ArrowLeft: rtl ? 1 : -1,
+      };
+      const step = steps[e.key];
+      if (step === undefined) return;
+      const radios = Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+        (r) => r.getAttribute('aria-disabled') !== 'true',
+      );
+      const at = radios.findIndex(
+        (r) => r === document.activeElement || r.contains(document.activeElement),
+      );
+      if (at < 0) return;
+      e.preventDefault();
+      radios[(at + step + radios.length) % radios.length].focus();
+    },
+  };
+}
+
+/**
+ * Browser props for a button that has both a tap and a long press: a short press of Enter or
+ * Space is the tap, on release; holding either for `ms` is the long press, and its release is no
+ * tap. The button's own activation by these keys is held back, so the tap comes once.
+ */
+export function keyTapOrHold(
+  onTap: () => void,
+  onHold: () => void,
+  ms = KEY_HOLD_MS,
+): { onKeyDown?: (e: KeyEvent) => void; onKeyUp?: (e: KeyEvent) => void; onBlur?: () => void } {
+  if (Platform.OS !== 'web') return {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let downAt = 0;
+  let down = false;
+  const release = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    down = false;
+  };
+  const ours = (e: KeyEvent) => e.key === 'Enter' || e.key === ' ';
+  return {
+    onKeyDown: (e) => {
+      if (!ours(e)) return;
+      e.preventDefault();
+      if (isRepeat(e) || down) return;
+      down = true;
+      downAt = Date.now();
+      timer = setTimeout(() => {
+        timer = undefined;
+        onHold();
+      }, ms);
+    },
+    onKeyUp: (e) => {
+      if (!ours(e)) return;
+      e.preventDefault();
+      if (!down) return;
+      const pending = timer !== undefined;
+      // A busy page can take the release before the overdue timer: the key was held long enough.
+      const due = pending && Date.now() - downAt >= ms;
+      release();
+      if (due) onHold();
+      else if (pending) onTap();
+    },
+    onBlur: release,
+  };
+}

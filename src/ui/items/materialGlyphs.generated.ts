@@ -2,6 +2,7 @@
 export const materialGlyphs = {
   add: 57669,
   android: 59481,
+  apps: 58819,
   'arrow-back': 58820,
   'arrow-forward': 58824,
   call: 57520,
@@ -44,6 +45,7 @@ export const materialGlyphs = {
   remove: 57691,
   repeat: 57408,
   'report-problem': 59570,
+  restore: 59571,
   save: 57697,
   'save-alt': 57713,
   settings: 59576,
