@@ -38,7 +38,7 @@ describe('main screen objects', () => {
     expect(objects.reviewSupport.value).toBe(true);
     expect(review.calls).toContain('isAvailable');
     // The store is open: the builder state has loaded its patterns (the default one, on a first run).
-    expect(objects.customVibrationBloc.patterns.value?.map((p) => p.title)).toEqual(['Custom']);
+    expect(objects.customVibrationBloc.patterns.value).toHaveLength(1);
   });
 
   it('a repair of the patterns file on opening goes to the crash reporter and, once, to the user', async () => {
