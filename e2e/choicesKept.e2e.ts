@@ -1,31 +1,10 @@
 // What a user chose on the playback page comes back on the next start.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen } from './harness';
 
 describeInBrowser('choices kept from one start to the next', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const { server, browser } = browserSuite();
 
   const dialValue = (page: Page) => page.getByTestId('speed-dial').getAttribute('aria-valuenow');
 
@@ -43,7 +22,6 @@ describeInBrowser('choices kept from one start to the next', () => {
 
   it('a reload brings back the pattern, the speed, the sound switch and the track', async () => {
     const made = await openMainScreen(browser, server);
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     expect(await dialValue(page)).toBe('50');
@@ -83,7 +61,6 @@ describeInBrowser('choices kept from one start to the next', () => {
     const made = await openMainScreen(browser, server, {
       preferences: { selectedPattern: 999, speed: '70' },
     });
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     await page.getByText('Steady', { exact: true }).waitFor();

@@ -1,40 +1,16 @@
 // The speed dial and the sheets over the playback page, by keyboard and screen reader as by touch.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  fadesSettled,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, fadesSettled, openMainScreen, OUT } from './harness';
 
 const activeId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 describeInBrowser('speed dial and sheets', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const { server, browser } = browserSuite();
 
   async function open(opts: { width?: number; height?: number } = {}) {
     const made = await openMainScreen(browser, server, opts);
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     await page.waitForTimeout(1200);

@@ -1,16 +1,8 @@
 // The keyboard focus follows what the user does: to a new screen's heading, back to the control
 // that opened a screen, and along a radio group with the arrow keys.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  phoneContext,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, OUT, phoneContext } from './harness';
 
 /** The focused element: its test id, else its role and text. */
 const focused = (page: Page) =>
@@ -40,20 +32,11 @@ const focusIs = (page: Page, expected: string) =>
     );
 
 describeInBrowser('keyboard focus', () => {
-  let server: AppServer;
-  let browser: Browser;
+  const { server, browser } = browserSuite();
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
+    // The suite closes every context; this one only forgets it.
     context = undefined;
   });
 

@@ -2,16 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, openMainScreen, OUT } from './harness';
 
 const TRANSLATIONS = resolve(__dirname, '../assets/data/translations');
 const texts = (lang: string): Record<string, string> =>
@@ -41,23 +34,8 @@ function readable(page: Page): Promise<string[]> {
 }
 
 describeInBrowser('every text in the user’s language', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const { server, browser } = browserSuite();
   const en = texts('en');
-
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
 
   it.each(['de', 'ar'])('in %s no page shows English but the pattern titles', async (lang) => {
     const own = new Set(Object.values(texts(lang)));
@@ -77,7 +55,6 @@ describeInBrowser('every text in the user’s language', () => {
     };
 
     const made = await openMainScreen(browser, server, { preferences: { language: lang } });
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     await look('playback');

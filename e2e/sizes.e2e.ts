@@ -2,17 +2,15 @@
 // nothing is drawn over anything else.
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type AppServer,
+  browserSuite,
   describeInBrowser,
   fadesSettled,
-  launchBrowser,
   openMainScreen,
   OUT,
   overlaps,
-  serveApp,
   visibleBoxes,
 } from './harness';
 
@@ -65,27 +63,13 @@ const COVERED_IN_PAGE = `async function (rootId) {
 }`;
 
 describeInBrowser('every page at every size', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const { server, browser } = browserSuite();
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(OUT, { recursive: true });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   async function open(width: number, height: number) {
     const made = await openMainScreen(browser, server, { width, height });
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     await page.waitForTimeout(1200);

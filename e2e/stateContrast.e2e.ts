@@ -3,17 +3,9 @@
 // colour made transparent (what is left is its ground, shadows and tints included).
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  type AppServer,
-  describeInBrowser,
-  fadesSettled,
-  launchBrowser,
-  openMainScreen,
-  OUT,
-  serveApp,
-} from './harness';
+import { browserSuite, describeInBrowser, fadesSettled, openMainScreen, OUT } from './harness';
 
 interface Measured {
   /** The contrast of the text's fully covered pixels with the ground behind them. */
@@ -98,30 +90,16 @@ const CONTRAST_IN_PAGE = `async function (a, b) {
 const needed = (m: Measured) => (m.large ? 3 : 4.5);
 
 describeInBrowser('the playback state is readable', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const { server, browser } = browserSuite();
 
-  beforeAll(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(OUT, { recursive: true });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   it.each([
     [320, 568],
     [412, 915],
   ])('at %d × %d, idle and playing', async (width, height) => {
     const made = await openMainScreen(browser, server, { width, height });
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     await page.waitForTimeout(1200);
@@ -150,7 +128,6 @@ describeInBrowser('the playback state is readable', () => {
 
   it('reads "Press the button" once', async () => {
     const made = await openMainScreen(browser, server);
-    context = made.context;
     const page = made.page;
     await page.getByTestId('VibratorActivityScreen').waitFor();
     const hint = await page.getByTestId('power-hint').textContent();
