@@ -366,6 +366,7 @@ export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean>
           const target = a.effect && a.effect.target;
           return (
             a.playState === 'running' &&
+            !!a.effect &&
             Number.isFinite(a.effect.getComputedTiming().endTime) &&
             !(target && target.closest && target.closest('[aria-hidden="true"]'))
           );
