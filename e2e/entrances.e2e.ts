@@ -17,6 +17,8 @@ interface Look {
   transform: string;
   /** Whether a touch at the centre of `probe` lands inside it. */
   reachable: boolean;
+  /** What a touch there reaches instead, when not the element. */
+  hit: string;
 }
 
 /**
@@ -57,6 +59,10 @@ function look(page: Page, probe: string, seek: boolean): Promise<Look> {
           (target.parentElement?.getBoundingClientRect().top ?? 0),
         transform: style.transform,
         reachable: !!hit && el.contains(hit),
+        hit:
+          hit && !el.contains(hit)
+            ? `${hit.closest('[data-testid]')?.getAttribute('data-testid')}: ${hit.textContent}`
+            : '',
       };
     },
     { probe, seek },
@@ -115,11 +121,18 @@ describeInBrowser('entrances in Chromium', () => {
     expect(mid.animations).toBeGreaterThan(0);
     expect(mid.opacity).toBeGreaterThan(0.05);
     expect(mid.opacity).toBeLessThan(0.95);
-    expect(mid).toMatchObject({ reachable: true });
+    expect({ reachable: mid.reachable, hit: mid.hit }).toEqual({ reachable: true, hit: '' });
     if (rise === 'up') expect(mid.top).toBeGreaterThan(end.top + 0.5);
     if (rise === 'down') expect(mid.top).toBeLessThan(end.top - 0.5);
     // Done: nothing left playing or held, full opacity, and no transform left behind.
-    expect(end).toMatchObject({ animations: 0, opacity: 1, transform: 'none', reachable: true });
+    expect(end).toEqual({
+      animations: 0,
+      opacity: 1,
+      transform: 'none',
+      reachable: true,
+      hit: '',
+      top: end.top,
+    });
   };
 
   it('the playback page and the patterns tab come in as Web Animations, reachable all along', async () => {
@@ -143,6 +156,43 @@ describeInBrowser('entrances in Chromium', () => {
     expect(box!.y).toBe(0);
   });
 
+  it.each([
+    ['missing', 'delete Element.prototype.animate;'],
+    [
+      'refusing',
+      `const animate = Element.prototype.animate;
+       Element.prototype.animate = function (frames, options) {
+         if (options && options.fill === 'both') throw new Error('refused');
+         return animate.call(this, frames, options);
+       };`,
+    ],
+  ])('with Web Animations %s, what enters simply stands in its place', async (_, script) => {
+    const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
+    await context.addInitScript(script);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(server.url + '/');
+    const standing = (probe: string) =>
+      page.evaluate((selector) => {
+        const out: string[] = [];
+        for (let n = document.querySelector(selector); n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          // A scroll view's own translateZ(0) computes as the identity.
+          const moved = !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+          if (style.opacity !== '1' || moved) out.push(n.outerHTML.slice(0, 80));
+        }
+        return out;
+      }, probe);
+    await page.getByTestId('power-button').waitFor({ timeout: 20000 });
+    expect(await standing('[data-testid="power-button"]')).toEqual([]);
+    expect(await standing('[data-testid="navigation-block"] [role="tab"]')).toEqual([]);
+    await page.getByRole('tab', { name: 'Patterns' }).click();
+    await page.getByTestId('pattern-grid').waitFor();
+    expect(await standing('[data-testid="pattern-grid"]')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('an onboarding page comes in element by element as Web Animations', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -156,12 +206,12 @@ describeInBrowser('entrances in Chromium', () => {
       cdp,
       '[data-testid="onboarding-page-1"] [role="heading"]',
       () => page.getByTestId('onboarding-next').tap(),
-      // The pages slide by script, unslowed: the position changes once they are at rest.
+      // The pages slide by script, unslowed: looked at once the page has come to the top.
       () =>
-        page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="onboarding-position"]')?.textContent === '2 of 3',
-        ),
+        page.waitForFunction(() => {
+          const root = document.querySelector('[data-testid="onboarding-page-1"]');
+          return !!root && Math.abs(root.getBoundingClientRect().top) < 0.5;
+        }),
     );
     expectEntered(title, 'up');
   });
