@@ -227,6 +227,34 @@ async function subsetIconFont(dist: string): Promise<void> {
   }
 }
 
+/**
+ * What the first screens draw and only the running app would ask for: the icon font and the
+ * first onboarding page's picture (a first visit's largest paint). Linked from the page so they
+ * travel while the splash plays instead of after the scripts.
+ */
+const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image' }> = [
+  { file: ICON_FONT, as: 'font' },
+  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image' },
+];
+
+/** `<link rel="preload">` tags for the files of `PRELOADS` found in the export. */
+export function preloadLinks(files: readonly string[]): string {
+  const tags: string[] = [];
+  for (const { file, as } of PRELOADS) {
+    const path = files.find((f) => file.test(basename(f)));
+    if (!path) continue;
+    const href = '/' + path.split('\\').join('/').replace(/^\/+/, '');
+    // Fonts are fetched in CORS mode: without `crossorigin` the preload would not be reused.
+    // Low priority, so neither slows the scripts sharing the connection.
+    tags.push(
+      as === 'font'
+        ? `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`
+        : `<link rel="preload" href="${href}" as="image" fetchpriority="low" />`,
+    );
+  }
+  return tags.join('');
+}
+
 function writeManifest(dist: string): void {
   const config = appConfig({ config: {} } as ConfigContext);
   const extra = (config.extra ?? {}) as { displayName?: string };
@@ -244,6 +272,10 @@ function writeManifest(dist: string): void {
       `<meta name="theme-color" content="${manifest.theme_color}" />` +
       `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
     html = html.replace('</head>', `${head}</head>`);
+  }
+  if (!html.includes('rel="preload"')) {
+    const links = preloadLinks(walk(dist).map((f) => relative(dist, f)));
+    html = html.replace('</head>', `${links}</head>`);
   }
   // The splash from the first paint; the app's own splash takes over from it.
   if (!html.includes(`id="${BOOT_ID}"`)) {

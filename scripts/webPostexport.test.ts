@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { bootSplash, glyphNamesInSource, webManifest } from './web-postexport';
+import { bootSplash, glyphNamesInSource, preloadLinks, webManifest } from './web-postexport';
 
 const GLYPHS = { 'music-note': 1, 'power-settings-new': 2, close: 3, '3d-rotation': 4, alarm: 5 };
 
@@ -91,5 +91,18 @@ describe('web post-export', () => {
     const html = bootSplash(TEXTS, []);
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(html).not.toContain('<b>');
+  });
+
+  it('links the icon font and the first picture for preloading, and only files the export has', () => {
+    const hash = '0123456789abcdef0123456789abcdef';
+    const font = `assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${hash}.ttf`;
+    const picture = `assets/assets/adaptive-icon.${hash}.png`;
+    const links = preloadLinks(['index.html', font, `${font}.gz`, picture, 'assets/other.png']);
+    expect(links).toBe(
+      `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin fetchpriority="low" />` +
+        `<link rel="preload" href="/${picture}" as="image" fetchpriority="low" />`,
+    );
+    // A renamed or missing asset is left out rather than preloaded under a wrong name.
+    expect(preloadLinks(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toBe('');
   });
 });
