@@ -255,6 +255,44 @@ export function preloadLinks(files: readonly string[]): string {
   return tags.join('');
 }
 
+/**
+ * Tells the engine that the functions of the start-up script all run at load: Chromium then
+ * compiles them on the thread that streams the download instead of lazily on the main thread
+ * while the first screens render. Only the entry script: the others load when used.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The script with the hint as its first line, and its source map's lines moved down by one. */
+export function withCompileHint(
+  js: string,
+  map: string | null,
+): { js: string; map: string | null } {
+  if (js.startsWith(COMPILE_HINT)) return { js, map };
+  let moved = map;
+  if (map !== null) {
+    const parsed = JSON.parse(map) as { mappings?: string };
+    if (typeof parsed.mappings === 'string') parsed.mappings = ';' + parsed.mappings;
+    moved = JSON.stringify(parsed);
+  }
+  return { js: COMPILE_HINT + js, map: moved };
+}
+
+function hintEntryScript(dist: string): void {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(dist, src);
+    if (!statSync(file, { throwIfNoEntry: false })) continue;
+    const mapFile = `${file}.map`;
+    const hasMap = statSync(mapFile, { throwIfNoEntry: false }) !== undefined;
+    const out = withCompileHint(
+      readFileSync(file, 'utf8'),
+      hasMap ? readFileSync(mapFile, 'utf8') : null,
+    );
+    writeFileSync(file, out.js);
+    if (hasMap && out.map !== null) writeFileSync(mapFile, out.map);
+  }
+}
+
 function writeManifest(dist: string): void {
   const config = appConfig({ config: {} } as ConfigContext);
   const extra = (config.extra ?? {}) as { displayName?: string };
@@ -363,6 +401,7 @@ async function run(): Promise<void> {
     throw new Error(`No web export in ${dist}: run expo export -p web first`);
   }
   await subsetIconFont(dist);
+  hintEntryScript(dist);
   writeManifest(dist);
   await writeServiceWorker(dist);
   const packed = precompress(dist);

@@ -1,6 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
-import { bootSplash, glyphNamesInSource, preloadLinks, webManifest } from './web-postexport';
+import {
+  bootSplash,
+  glyphNamesInSource,
+  preloadLinks,
+  webManifest,
+  withCompileHint,
+} from './web-postexport';
 
 const GLYPHS = { 'music-note': 1, 'power-settings-new': 2, close: 3, '3d-rotation': 4, alarm: 5 };
 
@@ -104,5 +110,19 @@ describe('web post-export', () => {
     );
     // A renamed or missing asset is left out rather than preloaded under a wrong name.
     expect(preloadLinks(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toBe('');
+  });
+
+  it('puts the compile hint first in the start-up script once, its source map following it', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const once = withCompileHint('var a=1;\nvar b=2;', map);
+    expect(once.js).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\nvar b=2;');
+    // Line 2 of the script now maps where line 1 did.
+    expect(JSON.parse(once.map!).mappings).toBe(';AAAA;AACA');
+    // Run again on its own output (a second post-export), nothing moves.
+    expect(withCompileHint(once.js, once.map)).toEqual(once);
+    expect(withCompileHint('x', null)).toEqual({
+      js: '//# allFunctionsCalledOnLoad\nx',
+      map: null,
+    });
   });
 });
