@@ -1,4 +1,5 @@
 import type { i18n } from 'i18next';
+import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ import MaterialIcons from './ui/items/MaterialIcons';
 import { UpdateOffer } from './ui/items/UpdateOffer';
 import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
 import { MyApp, type MyAppProps } from './ui/MyApp';
+import { initialSafeArea } from './ui/utils/initialSafeArea';
 import { AppRouter } from './ui/utils/router';
 
 export interface Started {
@@ -75,9 +77,10 @@ export async function main(): Promise<Started> {
 
 export function Root(props: { started: Started }) {
   const { i18n, services, app } = props.started;
+  const [metrics] = useState(initialSafeArea);
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ErrorBoundary crash={services.crash}>
           <MyApp {...app} />
           <WaitingDialogHost dialogs={services.dialogs} />
