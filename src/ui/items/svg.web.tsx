@@ -41,7 +41,9 @@ function assetUri(source: unknown): string | undefined {
   return undefined;
 }
 
-function element(tag: string) {
+/** The element of this react-native-svg name: its SVG tag, the first letter in lower case. */
+function element(name: string) {
+  const tag = name[0].toLowerCase() + name.slice(1);
   const Element = (props: Props) => {
     const { fontFamily, fontSize, fontWeight, fontStyle, style, href, ...rest } = props;
     const font: Record<string, unknown> = {};
@@ -57,18 +59,18 @@ function element(tag: string) {
   return Element as ComponentType<Props>;
 }
 
-export const Svg = element('svg') as unknown as typeof NativeSvg.default;
-export const Circle = element('circle') as unknown as typeof NativeSvg.Circle;
-export const Defs = element('defs') as unknown as typeof NativeSvg.Defs;
-export const Image = element('image') as unknown as typeof NativeSvg.Image;
+export const Svg = element('Svg') as unknown as typeof NativeSvg.default;
+export const Circle = element('Circle') as unknown as typeof NativeSvg.Circle;
+export const Defs = element('Defs') as unknown as typeof NativeSvg.Defs;
+export const Image = element('Image') as unknown as typeof NativeSvg.Image;
 export const LinearGradient = element(
   'linearGradient',
 ) as unknown as typeof NativeSvg.LinearGradient;
-export const Mask = element('mask') as unknown as typeof NativeSvg.Mask;
-export const Path = element('path') as unknown as typeof NativeSvg.Path;
+export const Mask = element('Mask') as unknown as typeof NativeSvg.Mask;
+export const Path = element('Path') as unknown as typeof NativeSvg.Path;
 export const RadialGradient = element(
   'radialGradient',
 ) as unknown as typeof NativeSvg.RadialGradient;
-export const Rect = element('rect') as unknown as typeof NativeSvg.Rect;
-export const Stop = element('stop') as unknown as typeof NativeSvg.Stop;
-export const Text = element('text') as unknown as typeof NativeSvg.Text;
+export const Rect = element('Rect') as unknown as typeof NativeSvg.Rect;
+export const Stop = element('Stop') as unknown as typeof NativeSvg.Stop;
+export const Text = element('Text') as unknown as typeof NativeSvg.Text;
