@@ -18,7 +18,9 @@ const log = createLogger('screens');
  * fetched it renders straight away on every later showing.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): C {
+export function deferred<C extends ComponentType<any>>(
+  load: () => Promise<C>,
+): C & { preload: () => Promise<void> } {
   let loaded: C | null = null;
   let loading: Promise<C> | null = null;
   const fetchScreen = () => {
@@ -65,7 +67,13 @@ export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): 
       </View>
     );
   };
-  return Deferred as unknown as C;
+  // A failed preload is not an error yet: the screen's own showing tries again and says so.
+  const preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(Deferred as unknown as C, { preload });
 }
 
 export const ChangeIconScreen: typeof ChangeIcon = deferred(() =>
