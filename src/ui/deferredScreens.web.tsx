@@ -62,7 +62,7 @@ export function deferred<C extends ComponentType<any>>(
             {t('load_failed')}
           </Text>
         ) : (
-          <ActivityIndicator color="#E040FB" />
+          <ActivityIndicator color="#E040FB" aria-label={t('a11y_loading')} />
         )}
       </View>
     );
