@@ -23,6 +23,7 @@ import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
 import { AnimationController, useNativeDriver } from './items/AnimationController';
 import { useArrivalFocus } from './items/arrivalFocus';
+import { EMBLEM } from './items/emblem';
 import MaterialIcons from './items/MaterialIcons';
 import { noticeKey } from './items/noticeKey';
 import { OnboardingBackground } from './items/OnboardingBackground';
@@ -44,8 +45,6 @@ export const REVEAL_MS = 1000;
 export const REVEAL_FADE_MS = 200;
 export const CLOSE_DELAY_MS = 1000;
 export const CLOSE_FADE_MS = 2000;
-
-const EMBLEM = require('../../assets/adaptive-icon.png');
 
 type Element = { kind: 'emblem' | 'title' | 'subtitle'; key?: string; delayMs: number };
 
