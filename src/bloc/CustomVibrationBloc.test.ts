@@ -310,6 +310,44 @@ describe('CustomVibrationBloc', () => {
     });
   });
 
+  describe('the one opening of a run', () => {
+    it('is shared by the start and the builder, and tried again after a failure', async () => {
+      const fs = new MemoryFileSystem();
+      let failLock = true;
+      const lock = fs.lock.bind(fs);
+      fs.lock = (path: string) =>
+        failLock ? Promise.reject(new Error('chunk not fetched')) : lock(path);
+      const bloc = new CustomVibrationBloc(
+        CustomVibrationRepository.over(new BoxStore(fs, silentLogger), fs, silentLogger),
+        silentLogger,
+      );
+      const first = bloc.open();
+      expect(bloc.open()).toBe(first);
+      await expect(first).rejects.toThrow('chunk not fetched');
+      expect(bloc.loadProblem.value).toBe('failed');
+
+      failLock = false;
+      const again = bloc.open();
+      await again;
+      expect(bloc.open()).toBe(again);
+      await settle();
+      expect(bloc.loadProblem.value).toBeNull();
+      expect(bloc.patterns.value?.map((p) => p.id)).toEqual([0]);
+    });
+
+    it('does nothing once the screen has gone', async () => {
+      const fs = new MemoryFileSystem();
+      const bloc = new CustomVibrationBloc(
+        CustomVibrationRepository.over(new BoxStore(fs, silentLogger), fs, silentLogger),
+        silentLogger,
+      );
+      bloc.dispose();
+      await bloc.open();
+      expect(await fs.exists('/files/patterns/user.lock')).toBe(false);
+      expect(await fs.exists('/files/patterns/user.box')).toBe(false);
+    });
+  });
+
   describe('patterns that cannot be opened', () => {
     /** A file system that can wait for a lock, as the browser's can. */
     class WaitingFileSystem extends MemoryFileSystem {

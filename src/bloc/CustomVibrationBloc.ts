@@ -47,6 +47,7 @@ export class CustomVibrationBloc implements Bloc {
   /** Why the patterns cannot be shown; null while they load or once they have. */
   readonly loadProblem: ReadonlyValue<LoadProblem | null> = this.problem;
   private creatingDefault: Promise<void> | null = null;
+  private opening: Promise<void> | null = null;
   private disposed = false;
 
   private readonly unlisten: () => void;
@@ -87,6 +88,19 @@ export class CustomVibrationBloc implements Bloc {
   /** Reloads the patterns from the store, not waited for; a failure is logged. */
   reloadPatterns(): void {
     this._getPatterns().catch((e) => this.log.info('Loading the patterns failed:', e));
+  }
+
+  /**
+   * Opens the store once for the run: the start and the builder share the one opening. A
+   * failed opening is tried again at the next call.
+   */
+  open(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.opening ??= this.initDb().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
   }
 
   /**

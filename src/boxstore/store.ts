@@ -6,7 +6,7 @@ import type { Box, Repair } from './box';
 import { useNativeCrc32 as takeNativeCrc32 } from './crc32';
 import { BoxStoreError, Messages } from './errors';
 import { boxPaths } from './fileIo';
-import { openBox } from './openBox';
+import { loadOpenBox } from './loadOpenBox';
 import { CodecRegistry, type RecordCodec } from './registry';
 
 /** What a repair on opening did: the box, where the damage began and what was kept aside. */
@@ -78,9 +78,12 @@ export class BoxStore {
     const known = this.boxes.get(key);
     if (known) return known as Promise<Box<V>>;
     if (this.directory === null) return Promise.reject(new BoxStoreError(Messages.noDirectory));
-    const loading = openBox<V>(this.files, this.registry, this.directory, key, this.log, () => {
-      if (this.boxes.get(key) === loading) this.boxes.delete(key);
-    });
+    const directory = this.directory;
+    const loading = loadOpenBox().then((openBox) =>
+      openBox<V>(this.files, this.registry, directory, key, this.log, () => {
+        if (this.boxes.get(key) === loading) this.boxes.delete(key);
+      }),
+    );
     this.boxes.set(key, loading as Promise<Box<unknown>>);
     loading.then(
       (box) => {

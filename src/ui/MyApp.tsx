@@ -12,6 +12,7 @@ import { runStartupWait } from '../services/startupWait';
 import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
+import { preloadOnboarding } from './deferredOnboarding';
 import { LoadingView } from './LoadingView';
 import { SplashView } from './SplashView';
 import type { AppRouter } from './utils/router';
@@ -46,6 +47,13 @@ export function MyApp(props: MyAppProps) {
   });
   // The values travel while the splash plays; the loading after it shares this fetch.
   useState(() => props.remoteConfigRepo.prefetch());
+  // A first run's onboarding is fetched (in the browser) while the splash plays.
+  useState(() => {
+    props.onboardingRepo
+      .getOnboardingStatus()
+      .then((onboarded) => (onboarded ? undefined : preloadOnboarding()))
+      .catch((e: unknown) => services.log.info('Reading the onboarding status failed:', e));
+  });
   const [splashDone, setSplashDone] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
   const [context] = useState(() => ({ services }));

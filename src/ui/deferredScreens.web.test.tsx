@@ -50,4 +50,18 @@ describe('deferred screens in the browser', () => {
     expect(load).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
+
+  it('draws a preloaded screen at its first showing; a failed preload leaves the showing to fetch', async () => {
+    const load = jest
+      .fn<Promise<typeof FetchedScreen>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(FetchedScreen);
+    const Screen = deferred(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    render(wrap(<Screen />));
+    expect(screen.getByTestId('screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

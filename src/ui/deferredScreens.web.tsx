@@ -18,7 +18,9 @@ const log = createLogger('screens');
  * fetched it renders straight away on every later showing.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): C {
+export function deferred<C extends ComponentType<any>>(
+  load: () => Promise<C>,
+): C & { preload: () => Promise<void> } {
   let loaded: C | null = null;
   let loading: Promise<C> | null = null;
   const fetchScreen = () => {
@@ -60,12 +62,18 @@ export function deferred<C extends ComponentType<any>>(load: () => Promise<C>): 
             {t('load_failed')}
           </Text>
         ) : (
-          <ActivityIndicator color="#E040FB" />
+          <ActivityIndicator color="#E040FB" aria-label={t('a11y_loading')} />
         )}
       </View>
     );
   };
-  return Deferred as unknown as C;
+  // A failed preload is not an error yet: the screen's own showing tries again and says so.
+  const preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(Deferred as unknown as C, { preload });
 }
 
 export const ChangeIconScreen: typeof ChangeIcon = deferred(() =>

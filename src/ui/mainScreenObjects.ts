@@ -24,6 +24,7 @@ import {
 } from '../services/RatingPrompt';
 import { RatingSheetController } from './items/RatingSheetController';
 import type { SoundTrack } from './items/SoundChooserDialog';
+import { openStoreAtStart } from './utils/storeStart';
 
 /** The long-lived objects of a run, in the order they are made. */
 export interface MainScreenObjects {
@@ -172,7 +173,9 @@ export function startMainScreenObjects(
   deps: Pick<PlatformServices, 'preferences' | 'log'>,
 ): Promise<void> {
   const { log } = deps;
-  quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.initDb());
+  openStoreAtStart(() =>
+    quietly(log, 'Opening the user patterns failed', () => objects.customVibrationBloc.open()),
+  );
   const audioReady = objects.audioController.initialize().catch((e: unknown) => {
     log.warn('Sound failed to initialise', e);
   });

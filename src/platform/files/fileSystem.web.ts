@@ -7,7 +7,8 @@ import {
   type LockManager,
   type OpfsDirectory,
 } from './opfsDirectory';
-import { type OpfsWorkerClient, sharedWorkerClient, WorkerHandle } from './opfsWorkerClient';
+import type * as WorkerClient from './opfsWorkerClient';
+import type { OpfsWorkerClient } from './opfsWorkerClient';
 import { WritableHandle } from './opfsWritable';
 import { normalizePath } from './paths';
 
@@ -23,6 +24,17 @@ export interface OpfsOptions {
 }
 
 const DOCUMENTS = '/';
+
+/**
+ * The file worker's code, fetched with the first file operation (the store's opening), not with
+ * the first screen; a failed fetch fails that operation, and the next one fetches again.
+ */
+let workerCode: Promise<typeof WorkerClient> | null = null;
+const loadWorkerCode = () =>
+  (workerCode ??= import('./opfsWorkerClient').catch((e: unknown) => {
+    workerCode = null;
+    throw e;
+  }));
 
 const lockName = (path: string) => `tremora-box:${normalizePath(path)}`;
 
@@ -45,7 +57,7 @@ export class OpfsFileSystem implements FileSystem {
 
   private client(): Promise<OpfsWorkerClient | null> {
     if (this.options.syncHandles === false) return Promise.resolve(null);
-    return sharedWorkerClient();
+    return loadWorkerCode().then((code) => code.sharedWorkerClient());
   }
 
   /** Whether writes go through sync access handles in the worker. */
@@ -109,7 +121,7 @@ export class OpfsFileSystem implements FileSystem {
     if (client) {
       const p = normalizePath(path);
       await client.call({ op: 'open', path: p, truncate: options.truncate === true });
-      return new WorkerHandle(client, p);
+      return new (await loadWorkerCode()).WorkerHandle(client, p);
     }
     const { dir, name } = await directoryOf(this.root, path, true);
     const handle = new WritableHandle(await dir.getFileHandle(name, { create: true }));

@@ -88,6 +88,10 @@ export function Builder(props: {
   // sheets live in their own layer, so neither a new position nor a closing dialog starts a
   // reload that would race the change under way.
   bloc.reloadPatterns();
+  // Before the start has opened the store (the builder came first): opened now.
+  useEffect(() => {
+    bloc.open().catch((e: unknown) => deps.log.info('Opening the user patterns failed:', e));
+  }, [bloc, deps.log]);
   const [layers] = useState(() => new Layers());
   const openEditor = useCallback(
     (pattern: CustomVibrationPattern, index: number) => layers.set({ editing: { pattern, index } }),

@@ -55,11 +55,17 @@ export function PatternRow(props: {
       <View style={styles.row}>
         {problem ? (
           <View style={styles.problem} role="alert" testID="patterns-problem">
-            {problem === 'locked' && <ActivityIndicator color="white" size="small" />}
+            {problem === 'locked' && (
+              <ActivityIndicator color="white" size="small" aria-label={t('a11y_loading')} />
+            )}
             <Text style={styles.problemText}>{loadProblemText(problem, t)}</Text>
           </View>
         ) : (
-          <ActivityIndicator color="white" testID="patterns-loading" />
+          <ActivityIndicator
+            color="white"
+            testID="patterns-loading"
+            aria-label={t('a11y_loading')}
+          />
         )}
       </View>
     );

@@ -1,30 +1,12 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { SETTLE_MS, whenSettled } from '../utils/whenSettled';
 import type { RatingSheetHostProps } from './RatingSheet';
 
 export type DeferredSheetHostProps = RatingSheetHostProps;
 
 /** How long after the host appears its code is fetched, once the page is idle. */
-export const PRELOAD_AFTER_MS = 1500;
-
-type IdleWindow = {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Runs `run` once the start has settled: after a pause, then when the page is idle. */
-function whenSettled(run: () => void): () => void {
-  const w = globalThis as IdleWindow;
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: 3000 });
-    else run();
-  }, PRELOAD_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
-  };
-}
+export const PRELOAD_AFTER_MS = SETTLE_MS;
 
 /**
  * The rating sheet's host, its code fetched apart from the first load: when the start has

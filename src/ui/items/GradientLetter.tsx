@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { argbToCss, Palette } from '../../resources/AppColors';
+import { Defs, LinearGradient, Stop, Svg, Text as SvgText } from './svg';
 
 /** A short text filled with the purple-accent-to-pink gradient. */
 export function GradientLetter(props: { text: string; size: number }) {

@@ -1,7 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import type { ReadonlyValue } from '../../lib/value';
 import type { VibrationItem } from '../../models/VibrationItem';
@@ -12,6 +11,7 @@ import { argbToCss, Palette } from '../../resources/AppColors';
 import { useEach, useValue } from '../useValue';
 import { usePerFrame } from './frameSampler';
 import { OWN_LAYER } from './ownLayer';
+import { Rect, Svg } from './svg';
 
 export const PREVIEW_HEIGHT = 56;
 

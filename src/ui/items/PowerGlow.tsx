@@ -1,6 +1,5 @@
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-
 import { AppColors, channels } from '../../resources/AppColors';
+import { Circle, Defs, RadialGradient, Stop, Svg } from './svg';
 
 /** The soft glow behind the power button, in the two shadow colours. */
 export const GLOW_SIZE = 440;

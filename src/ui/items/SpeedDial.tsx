@@ -10,7 +10,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Circle, Path, Svg } from './svg';
 
 export const DIAL_MIN = 0;
 export const DIAL_MAX = 100;

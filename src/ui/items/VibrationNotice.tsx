@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import type { ReadonlyValue } from '../../lib/value';
 import type { MotorSegment } from '../../platform/vibrator';
@@ -8,6 +7,7 @@ import { segmentsEnd } from '../../platform/vibrator/motor';
 import { useValue } from '../useValue';
 import { useNativeDriver } from './AnimationController';
 import MaterialIcons from './MaterialIcons';
+import { Rect, Svg } from './svg';
 
 const STRIP_HEIGHT = 28;
 const PINK = '#E91E63';

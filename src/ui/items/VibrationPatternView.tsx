@@ -1,18 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useId, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import Svg, {
+
+import type { VibrationPattern } from '../../models/VibrationPattern';
+import { AppColors, AppCss, argbToCss, withOpacity } from '../../resources/AppColors';
+import MaterialIcons from './MaterialIcons';
+import {
   Defs,
   Image as SvgImage,
   LinearGradient as SvgGradient,
   Mask,
   Rect,
   Stop,
-} from 'react-native-svg';
-
-import type { VibrationPattern } from '../../models/VibrationPattern';
-import { AppColors, AppCss, argbToCss, withOpacity } from '../../resources/AppColors';
-import MaterialIcons from './MaterialIcons';
+  Svg,
+} from './svg';
 
 export interface VibrationPatternViewProps {
   pattern: VibrationPattern;

@@ -1,6 +1,7 @@
 import qrcode from 'qrcode-generator';
 import { memo, useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+
+import { Path, Rect, Svg } from '../items/svg';
 
 /** Modules of quiet zone around the code, as the QR standard asks. */
 const QUIET = 4;

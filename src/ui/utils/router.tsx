@@ -8,9 +8,9 @@ import type { ComponentType } from 'react';
 
 import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
+import { OnboardingScreenUpd } from '../deferredOnboarding';
 import { ChangeIconScreen, PatternCreatorScreen } from '../deferredScreens';
 import { MainScreen } from '../MainScreen';
-import { OnboardingScreenUpd } from '../OnboardingScreenUpd';
 import {
   pathOfFocused,
   type RootStackParamList,
