@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { main, Root, type Started } from './src/main';
@@ -9,12 +9,16 @@ function Boot() {
   const [started, setStarted] = useState<Started | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    main().then(setStarted, (e) => {
-      console.error('Start-up failed:', e);
-      // The page's own splash would cover the message.
-      dismissBootSplash();
-      setFailed(true);
-    });
+    // A transition, so React renders the first screen in slices and input is not held up.
+    main().then(
+      (s) => startTransition(() => setStarted(s)),
+      (e) => {
+        console.error('Start-up failed:', e);
+        // The page's own splash would cover the message.
+        dismissBootSplash();
+        setFailed(true);
+      },
+    );
   }, []);
   if (started) return createElement(Root, { started });
   // Before translations exist only a plain surface can be shown.

@@ -347,7 +347,8 @@ export async function openMainScreen(
 
 /**
  * Waits until what a reader can reach (decorations are hidden from it) holds its opacity from one
- * look to the next, 100 ms apart: the entrances and fades have ended. False after `timeout` ms.
+ * look to the next, 100 ms apart, and no Web Animation with an end is playing on it: the entrances
+ * and fades have ended. False after `timeout` ms.
  */
 export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean> {
   await page.evaluate('delete window.__opacities');
@@ -361,7 +362,16 @@ export async function fadesSettled(page: Page, timeout = 3000): Promise<boolean>
           .join();
         const still = window.__opacities === now;
         window.__opacities = now;
-        return still;
+        const entering = document.getAnimations().some((a) => {
+          const target = a.effect && a.effect.target;
+          return (
+            a.playState === 'running' &&
+            !!a.effect &&
+            Number.isFinite(a.effect.getComputedTiming().endTime) &&
+            !(target && target.closest && target.closest('[aria-hidden="true"]'))
+          );
+        });
+        return still && !entering;
       })()`,
       undefined,
       { polling: 100, timeout },

@@ -227,6 +227,72 @@ async function subsetIconFont(dist: string): Promise<void> {
   }
 }
 
+/**
+ * What the first screens draw and only the running app would ask for: the icon font and the
+ * first onboarding page's picture (a first visit's largest paint). Linked from the page so they
+ * travel while the splash plays instead of after the scripts.
+ */
+const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image' }> = [
+  { file: ICON_FONT, as: 'font' },
+  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image' },
+];
+
+/** `<link rel="preload">` tags for the files of `PRELOADS` found in the export. */
+export function preloadLinks(files: readonly string[]): string {
+  const tags: string[] = [];
+  for (const { file, as } of PRELOADS) {
+    const path = files.find((f) => file.test(basename(f)));
+    if (!path) continue;
+    const href = '/' + path.split('\\').join('/').replace(/^\/+/, '');
+    // Fonts are fetched in CORS mode: without `crossorigin` the preload would not be reused.
+    // Low priority, so neither slows the scripts sharing the connection.
+    tags.push(
+      as === 'font'
+        ? `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`
+        : `<link rel="preload" href="${href}" as="image" fetchpriority="low" />`,
+    );
+  }
+  return tags.join('');
+}
+
+/**
+ * Tells the engine that the functions of the start-up script all run at load: Chromium then
+ * compiles them on the thread that streams the download instead of lazily on the main thread
+ * while the first screens render. Only the entry script: the others load when used.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The script with the hint as its first line, and its source map's lines moved down by one. */
+export function withCompileHint(
+  js: string,
+  map: string | null,
+): { js: string; map: string | null } {
+  if (js.startsWith(COMPILE_HINT)) return { js, map };
+  let moved = map;
+  if (map !== null) {
+    const parsed = JSON.parse(map) as { mappings?: string };
+    if (typeof parsed.mappings === 'string') parsed.mappings = ';' + parsed.mappings;
+    moved = JSON.stringify(parsed);
+  }
+  return { js: COMPILE_HINT + js, map: moved };
+}
+
+function hintEntryScript(dist: string): void {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(dist, src);
+    if (!statSync(file, { throwIfNoEntry: false })) continue;
+    const mapFile = `${file}.map`;
+    const hasMap = statSync(mapFile, { throwIfNoEntry: false }) !== undefined;
+    const out = withCompileHint(
+      readFileSync(file, 'utf8'),
+      hasMap ? readFileSync(mapFile, 'utf8') : null,
+    );
+    writeFileSync(file, out.js);
+    if (hasMap && out.map !== null) writeFileSync(mapFile, out.map);
+  }
+}
+
 function writeManifest(dist: string): void {
   const config = appConfig({ config: {} } as ConfigContext);
   const extra = (config.extra ?? {}) as { displayName?: string };
@@ -244,6 +310,10 @@ function writeManifest(dist: string): void {
       `<meta name="theme-color" content="${manifest.theme_color}" />` +
       `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
     html = html.replace('</head>', `${head}</head>`);
+  }
+  if (!html.includes('rel="preload"')) {
+    const links = preloadLinks(walk(dist).map((f) => relative(dist, f)));
+    html = html.replace('</head>', `${links}</head>`);
   }
   // The splash from the first paint; the app's own splash takes over from it.
   if (!html.includes(`id="${BOOT_ID}"`)) {
@@ -331,6 +401,7 @@ async function run(): Promise<void> {
     throw new Error(`No web export in ${dist}: run expo export -p web first`);
   }
   await subsetIconFont(dist);
+  hintEntryScript(dist);
   writeManifest(dist);
   await writeServiceWorker(dist);
   const packed = precompress(dist);

@@ -1,6 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
-import { bootSplash, glyphNamesInSource, webManifest } from './web-postexport';
+import {
+  bootSplash,
+  glyphNamesInSource,
+  preloadLinks,
+  webManifest,
+  withCompileHint,
+} from './web-postexport';
 
 const GLYPHS = { 'music-note': 1, 'power-settings-new': 2, close: 3, '3d-rotation': 4, alarm: 5 };
 
@@ -91,5 +97,32 @@ describe('web post-export', () => {
     const html = bootSplash(TEXTS, []);
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     expect(html).not.toContain('<b>');
+  });
+
+  it('links the icon font and the first picture for preloading, and only files the export has', () => {
+    const hash = '0123456789abcdef0123456789abcdef';
+    const font = `assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${hash}.ttf`;
+    const picture = `assets/assets/adaptive-icon.${hash}.png`;
+    const links = preloadLinks(['index.html', font, `${font}.gz`, picture, 'assets/other.png']);
+    expect(links).toBe(
+      `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin fetchpriority="low" />` +
+        `<link rel="preload" href="/${picture}" as="image" fetchpriority="low" />`,
+    );
+    // A renamed or missing asset is left out rather than preloaded under a wrong name.
+    expect(preloadLinks(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toBe('');
+  });
+
+  it('puts the compile hint first in the start-up script once, its source map following it', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const once = withCompileHint('var a=1;\nvar b=2;', map);
+    expect(once.js).toBe('//# allFunctionsCalledOnLoad\nvar a=1;\nvar b=2;');
+    // Line 2 of the script now maps where line 1 did.
+    expect(JSON.parse(once.map!).mappings).toBe(';AAAA;AACA');
+    // Run again on its own output (a second post-export), nothing moves.
+    expect(withCompileHint(once.js, once.map)).toEqual(once);
+    expect(withCompileHint('x', null)).toEqual({
+      js: '//# allFunctionsCalledOnLoad\nx',
+      map: null,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { i18n } from 'i18next';
+import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,10 +20,12 @@ import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
+import { prefetchFirstPictures } from './ui/items/firstPictures';
 import MaterialIcons from './ui/items/MaterialIcons';
 import { UpdateOffer } from './ui/items/UpdateOffer';
 import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
 import { MyApp, type MyAppProps } from './ui/MyApp';
+import { initialSafeArea } from './ui/utils/initialSafeArea';
 import { AppRouter } from './ui/utils/router';
 
 export interface Started {
@@ -52,6 +55,7 @@ export async function main(): Promise<Started> {
   services.ads.initialize().catch((e) => logger.warn('Mobile Ads start failed:', e));
   // Requested now, not when the first icon renders after the splash.
   MaterialIcons.loadFont().catch((e: unknown) => logger.warn('Icon font failed to load:', e));
+  prefetchFirstPictures();
 
   const remoteConfigDao = new RemoteConfigDao(
     services.remoteConfig,
@@ -73,9 +77,10 @@ export async function main(): Promise<Started> {
 
 export function Root(props: { started: Started }) {
   const { i18n, services, app } = props.started;
+  const [metrics] = useState(initialSafeArea);
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ErrorBoundary crash={services.crash}>
           <MyApp {...app} />
           <WaitingDialogHost dialogs={services.dialogs} />

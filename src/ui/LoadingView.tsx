@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
@@ -12,7 +12,9 @@ import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './uti
 /** Replaces the splash; its first request of the state machine starts the loading. */
 export function LoadingView(props: { router: AppRouter; log: Logger }) {
   const bloc = useDataLoadingBloc();
-  const state = useValue(bloc.state);
+  // The first route is a large tree: rendered at transition priority, in slices, so the
+  // splash's fade and input keep their frames.
+  const state = useDeferredValue(useValue(bloc.state));
   const { router, log } = props;
   const dark = useColorScheme() === 'dark';
   const failed = !(state instanceof DataLoadInProgress) && !(state instanceof DataLoadSuccess);

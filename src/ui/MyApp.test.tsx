@@ -93,6 +93,25 @@ describe('MyApp', () => {
     expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
   });
 
+  it('a wait longer than the animation holds the splash until the wait has ended, and no longer', async () => {
+    const { props } = app({});
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp
+          {...props}
+          services={{ ...props.services, ads: new FakeAds({ hasAdSdk: true }) }}
+          sleep={(ms) => new Promise((r) => setTimeout(r, ms))}
+        />
+      </I18nextProvider>,
+    );
+    // One 2 s attempt (app-open ads are off) and the 1 s tail: 3 s, beyond the animation.
+    await settle(2900);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('OnboardingScreenUpd')).toBeNull();
+    await settle(200);
+    expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+  });
+
   it('an onboarded run opens the main screen', async () => {
     const { props } = app({ isOnboarded: true });
     render(

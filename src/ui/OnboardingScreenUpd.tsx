@@ -18,11 +18,13 @@ import { WatchedVibrator } from '../controller/WatchedVibrator';
 import { Value } from '../lib/value';
 import { BounceButton } from './animations/BounceButton';
 import { Entrance } from './animations/Entrance';
+import { EntranceView } from './animations/EntranceView';
 import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
-import { AnimationController, useNativeDriver } from './items/AnimationController';
+import { AnimationController } from './items/AnimationController';
 import { useArrivalFocus } from './items/arrivalFocus';
+import { EMBLEM } from './items/emblem';
 import MaterialIcons from './items/MaterialIcons';
 import { noticeKey } from './items/noticeKey';
 import { OnboardingBackground } from './items/OnboardingBackground';
@@ -44,8 +46,6 @@ export const REVEAL_MS = 1000;
 export const REVEAL_FADE_MS = 200;
 export const CLOSE_DELAY_MS = 1000;
 export const CLOSE_FADE_MS = 2000;
-
-const EMBLEM = require('../../assets/adaptive-icon.png');
 
 type Element = { kind: 'emblem' | 'title' | 'subtitle'; key?: string; delayMs: number };
 
@@ -381,25 +381,17 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
   const { i18n } = useTranslation();
   // At the reading end of the top edge: the right, or the left in a right-to-left language.
   const end = Platform.OS === 'web' && i18n.dir() === 'rtl' ? { left: 8 } : { insetInlineEnd: 8 };
-  const opacity = useRef(new Animated.Value(0)).current;
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      delay: CLOSE_DELAY_MS,
-      duration: CLOSE_FADE_MS,
-      useNativeDriver,
-    });
     const timer = setTimeout(() => setReady(true), CLOSE_DELAY_MS);
-    animation.start();
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [opacity]);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Animated.View
-      style={[styles.close, end, { top: props.top, opacity }]}
+    <EntranceView
+      durationMs={CLOSE_FADE_MS}
+      delayMs={CLOSE_DELAY_MS}
+      fade="inOut"
+      style={[styles.close, end, { top: props.top }]}
       pointerEvents="box-none"
     >
       {ready && (
@@ -414,7 +406,7 @@ function CloseControl(props: { top: number; label: string; onPress: () => void }
           <MaterialIcons name="close" size={28} color="white" />
         </Pressable>
       )}
-    </Animated.View>
+    </EntranceView>
   );
 }
 

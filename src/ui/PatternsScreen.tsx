@@ -1,15 +1,6 @@
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CustomVibrationBloc } from '../bloc/CustomVibrationBloc';
@@ -23,10 +14,10 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from './animations/AnimatedColorBackground';
+import { EntranceView } from './animations/EntranceView';
 import { ShakeView } from './animations/ShakeView';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
-import { useNativeDriver } from './items/AnimationController';
 import { Bounce } from './items/Bounce';
 import { CrossPromoView } from './items/CrossPromoView';
 import { keyActivation, radioGroupKeys } from './items/keys';
@@ -67,42 +58,6 @@ const LIST_PADDING = 12;
 /** Between the builder's floating entry and the navigation pill below it. */
 const NAV_GAP = 16;
 
-/** Plays 0 → 1 once, when the element is first shown. */
-function useEntrance(duration: number, delay = 0): Animated.Value {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.timing(t, {
-      toValue: 1,
-      duration,
-      delay,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [t, duration, delay]);
-  return t;
-}
-
-/** Fades in while sliding from `from` logical pixels (negative: from above) to its place. */
-function Entrance(props: {
-  t: Animated.Value;
-  from: number;
-  style?: object;
-  children: ReactNode;
-  pointerEvents?: 'box-none';
-}) {
-  const translateY = props.t.interpolate({ inputRange: [0, 1], outputRange: [props.from, 0] });
-  return (
-    <Animated.View
-      pointerEvents={props.pointerEvents}
-      style={[props.style, { opacity: props.t, transform: [{ translateY }] }]}
-    >
-      {props.children}
-    </Animated.View>
-  );
-}
-
 /** The page under the patterns tab: the built-in patterns as tiles, and the way to the builder. */
 export function PatternsScreen(props: PatternsScreenProps) {
   const { services } = useApp();
@@ -117,10 +72,6 @@ export function PatternsScreen(props: PatternsScreenProps) {
   const short = height < SHORT_SCREEN;
   const barHeight = (short ? SHORT_BAR_HEIGHT : BAR_HEIGHT) + top;
   const navClearance = (props.navBottom ?? NAV_BOTTOM) + NAV_HEIGHT + NAV_GAP;
-
-  const barIn = useEntrance(800, 50);
-  const listIn = useEntrance(500);
-  const floatIn = useEntrance(800);
 
   const latest = useRef(props);
   latest.current = props;
@@ -165,7 +116,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
 
   return (
     <View style={styles.page} testID="PatternsScreen">
-      <Entrance t={listIn} from={height * 0.05} style={styles.fill}>
+      <EntranceView durationMs={500} from={{ px: height * 0.05 }} style={styles.fill}>
         <ScrollView
           testID="patterns-list"
           style={styles.fill}
@@ -221,9 +172,14 @@ export function PatternsScreen(props: PatternsScreenProps) {
           {placement === BUILDER_BELOW_GRID && builderEntry(BUILDER_BELOW_GRID)}
           {placement === BUILDER_AT_BOTTOM && !floating && builderEntry(BUILDER_AT_BOTTOM)}
         </ScrollView>
-      </Entrance>
+      </EntranceView>
 
-      <Entrance t={barIn} from={-0.35 * barHeight} style={[styles.bar, { height: barHeight }]}>
+      <EntranceView
+        durationMs={800}
+        delayMs={50}
+        from={{ px: -0.35 * barHeight }}
+        style={[styles.bar, { height: barHeight }]}
+      >
         <View style={styles.barClip}>
           <AnimatedColorBackground {...APP_BACKGROUND_COLORS} />
           <View style={[styles.barTitles, { paddingTop: top }]}>
@@ -242,17 +198,17 @@ export function PatternsScreen(props: PatternsScreenProps) {
             </Text>
           </View>
         </View>
-      </Entrance>
+      </EntranceView>
 
       {floating && (
-        <Entrance
-          t={floatIn}
-          from={0.35 * BUILDER_BANNER_HEIGHT}
+        <EntranceView
+          durationMs={800}
+          from={{ px: 0.35 * BUILDER_BANNER_HEIGHT }}
           style={[styles.floating, { bottom: navClearance + (insets?.bottom ?? 0) }]}
           pointerEvents="box-none"
         >
           {builderEntry(BUILDER_AT_BOTTOM)}
-        </Entrance>
+        </EntranceView>
       )}
     </View>
   );

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Animated,
-  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +16,7 @@ import { storeWebUrl } from '../platform/review';
 import type { Toast } from '../platform/toast';
 import type { RatingPrompt } from '../services/RatingPrompt';
 import { sendSupportMail, shareText, supportMail } from '../services/settingsActions';
+import { EntranceView } from './animations/EntranceView';
 import { useApp } from './AppContext';
 import { useRemoteConfig } from './dataLoading';
 import { BottomSheet } from './items/BottomSheet';
@@ -56,7 +55,6 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [sheet, setSheet] = useState<Sheet>('none');
   const [message] = useState(() => supportMail(services.settings.supportEmail));
   const [storeLink] = useState(() => storeWebUrl(services.settings.storeId));
-  const [listHeight, setListHeight] = useState(screenSize.height);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -82,22 +80,6 @@ export function SettingsScreen(props: SettingsScreenProps) {
       live = false;
     };
   }, [privacy, log]);
-
-  const enter = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.timing(enter, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
-    return () => run.stop();
-  }, [enter]);
-  const translateY = enter.interpolate({
-    inputRange: [0, 1],
-    outputRange: [listHeight * 0.05, 0],
-  });
 
   const writeToSupport = async () => {
     const sent = await sendSupportMail(services.mail, message, log);
@@ -168,15 +150,17 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
   return (
     <View style={styles.page} testID="SettingsScreen">
-      <Animated.View
+      {/* The page is made afresh each time the tab is shown, and so enters each time. */}
+      <EntranceView
+        durationMs={500}
+        from={{ share: 0.05 }}
+        initialHeight={screenSize.height}
         style={[
           styles.fill,
           // Ends where the floating navigation's own space begins, so 88 below the last row
           // are enough to scroll it clear.
           { marginBottom: (props.navBottom ?? NAV_BOTTOM) + insets.bottom },
-          { opacity: enter, transform: [{ translateY }] },
         ]}
-        onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
         testID="settings-frame"
       >
         <ScrollView
@@ -209,7 +193,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             />
           ))}
         </ScrollView>
-      </Animated.View>
+      </EntranceView>
 
       {sheet === 'noClient' && (
         <BottomSheet onClose={close} label={t(NO_EMAIL_CLIENT)} testID="no-client-sheet">

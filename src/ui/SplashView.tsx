@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -19,11 +19,19 @@ export function SplashView(props: {
   log: Logger;
 }) {
   const { t } = useTranslation();
-  const [animated, setAnimated] = useState(false);
-  const [waited, setWaited] = useState(false);
   const started = useRef(false);
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
+  // Moved on from the moment the later of the two ends, not a render and an effect after it.
+  const ended = useRef({ animated: false, waited: false, done: false });
+  const end = (what: 'animated' | 'waited') => {
+    const e = ended.current;
+    e[what] = true;
+    if (e.animated && e.waited && !e.done) {
+      e.done = true;
+      onDone.current();
+    }
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -31,12 +39,8 @@ export function SplashView(props: {
     props
       .startupWait()
       .catch((e: unknown) => props.log.info('Start-up wait failed:', e))
-      .finally(() => setWaited(true));
+      .finally(() => end('waited'));
   }, [props]);
-
-  useEffect(() => {
-    if (animated && waited) onDone.current();
-  }, [animated, waited]);
 
   // The page's own splash (web) gives way in the frame this one first draws, at the same moment
   // of the same animation.
@@ -57,7 +61,7 @@ export function SplashView(props: {
         <ActivityIndicator color="white" size="large" aria-label={t('Please.wait')} />
       </RiseIn>
       <View style={styles.center} pointerEvents="none">
-        <SplashAnimation onEnd={() => setAnimated(true)} />
+        <SplashAnimation onEnd={() => end('animated')} />
       </View>
     </View>
   );

@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlaybackSession } from '../controller/PlaybackSession';
@@ -21,6 +13,7 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from './animations/AnimatedColorBackground';
+import { EntranceView } from './animations/EntranceView';
 import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
 import { keyActivation } from './items/keys';
@@ -39,7 +32,6 @@ import {
 } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
 import { TimerCorner } from './items/TimerCorner';
-import { usePageEntrance } from './items/usePageEntrance';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
 import { MAX_SCALE, playbackLayout } from './playbackLayout';
@@ -118,7 +110,6 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const [chooserOpen, setChooserOpen] = useState(false);
   // The header's height as laid out: long titles and translations take two lines.
   const [headerHeight, setHeaderHeight] = useState(100);
-  const entrance = usePageEntrance(height);
   // Drifting particles are decoration: they stay away when the system asks for less motion.
   const reduceMotion = useReduceMotion();
   const speed = useValue(session.speed) ?? 50;
@@ -188,7 +179,13 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const noticeText = sessionNotice ?? (playing ? noticeKey(refusal) : null);
 
   return (
-    <Animated.View style={[styles.page, entrance]} testID="VibratorActivityScreen">
+    // Once, when the page is made: it fades in while rising 2 % of its height.
+    <EntranceView
+      durationMs={500}
+      from={{ px: height * 0.02 }}
+      style={styles.page}
+      testID="VibratorActivityScreen"
+    >
       <PowerGlow x={cx} y={cy} />
       <CircularReveal
         progress={reveal.value}
@@ -404,7 +401,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           log={log}
         />
       )}
-    </Animated.View>
+    </EntranceView>
   );
 }
 

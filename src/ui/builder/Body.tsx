@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import type { CustomVibrationPlayer } from '../../controller/CustomVibrationPlayer';
@@ -10,6 +10,7 @@ import type { CustomVibrationPattern } from '../../models/CustomVibrationPattern
 import type { MotorSegment } from '../../platform/vibrator';
 import { argbToCss, Palette } from '../../resources/AppColors';
 import type { AdsService } from '../../services/AdsService';
+import { EntranceView } from '../animations/EntranceView';
 import { Bounce } from '../items/Bounce';
 import type { GridScrollController } from '../items/GridScrollController';
 import MaterialIcons from '../items/MaterialIcons';
@@ -18,7 +19,7 @@ import { HOLD_TO_DELETE } from '../items/StepEditor';
 import { StepGrid } from '../items/StepGrid';
 import { useValue } from '../useValue';
 import { BUTTON_MS, MAX_STEPS, ROW_SCROLL, SCROLL_AFTER_STEPS, STEPS_MAX_TOAST } from './constants';
-import { type BuilderDeps, useEntrance } from './hooks';
+import { BUILDER_ENTRANCE_MS, type BuilderDeps } from './hooks';
 import { PanelButton } from './PanelButton';
 import { PlayButton } from './PlayButton';
 
@@ -48,7 +49,6 @@ export function Body(props: {
   latest.current = props;
   const patternRef = useRef(pattern);
   patternRef.current = pattern;
-  const panelIn = useEntrance(0);
   const adding = useRef(false);
 
   const onTapStep = useCallback(
@@ -127,21 +127,11 @@ export function Body(props: {
           pulseWidth={Platform.OS === 'web'}
         />
       </View>
-      <Animated.View
-        style={[
-          styles.panel,
-          { height: panelHeight, paddingBottom: props.bottomInset },
-          {
-            transform: [
-              {
-                translateY: panelIn.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [0.35 * panelHeight, 0],
-                }),
-              },
-            ],
-          },
-        ]}
+      <EntranceView
+        durationMs={BUILDER_ENTRANCE_MS}
+        fade="none"
+        from={{ px: 0.35 * panelHeight }}
+        style={[styles.panel, { height: panelHeight, paddingBottom: props.bottomInset }]}
         testID="action-panel"
       >
         <View style={styles.panelRow}>
@@ -196,7 +186,7 @@ export function Body(props: {
             <PanelButton width={0.4 * W} icon="title" text={t('builder_change_title')} />
           </Bounce>
         </View>
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 }

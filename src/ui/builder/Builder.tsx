@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
@@ -20,6 +20,7 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from '../animations/AnimatedColorBackground';
+import { EntranceView } from '../animations/EntranceView';
 import { useArrivalFocus } from '../items/arrivalFocus';
 import { Bounce } from '../items/Bounce';
 import { GridScrollController } from '../items/GridScrollController';
@@ -33,7 +34,7 @@ import { useAppRouter } from '../utils/navigation';
 import { writeFailureText } from '../utils/storageText';
 import { Body } from './Body';
 import { BUTTON_MS, MAX_LAYOUT_WIDTH, TOP_BAR } from './constants';
-import { useBuilderDeps, useEntrance } from './hooks';
+import { BUILDER_ENTRANCE_MS, useBuilderDeps } from './hooks';
 import { Layers } from './Layers';
 import { PatternRow } from './PatternRow';
 import { SheetLayer } from './SheetLayer';
@@ -130,28 +131,18 @@ export function Builder(props: {
       });
   };
 
-  const barIn = useEntrance(50);
   const barHeight = TOP_BAR + insets.top;
 
   return (
     // The main landmark while it is open: the screens under it in the stack are hidden.
     <View style={styles.screen} role="main" testID="PatternCreatorScreen">
       <View style={[styles.column, { width: W }]}>
-        <Animated.View
-          style={[
-            styles.bar,
-            { height: barHeight },
-            {
-              transform: [
-                {
-                  translateY: barIn.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [-0.35 * barHeight, 0],
-                  }),
-                },
-              ],
-            },
-          ]}
+        <EntranceView
+          durationMs={BUILDER_ENTRANCE_MS}
+          delayMs={50}
+          fade="none"
+          from={{ px: -0.35 * barHeight }}
+          style={[styles.bar, { height: barHeight }]}
         >
           <View style={styles.barClip}>
             <AnimatedColorBackground {...APP_BACKGROUND_COLORS} />
@@ -190,7 +181,7 @@ export function Builder(props: {
               }}
             />
           </View>
-        </Animated.View>
+        </EntranceView>
 
         <Body
           bloc={bloc}

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useState } from 'react';
 
 import { type Logger } from '../../lib/log';
 import type { Analytics } from '../../platform/analytics';
@@ -12,7 +11,6 @@ import type { Scheduler } from '../../platform/scheduler';
 import type { ShareSheet } from '../../platform/share';
 import type { Vibrator } from '../../platform/vibrator';
 import { useApp } from '../AppContext';
-import { useNativeDriver } from '../items/AnimationController';
 import { ToastController } from '../items/ToastHost';
 
 export interface BuilderDeps {
@@ -48,18 +46,5 @@ export function useBuilderDeps(): BuilderDeps {
   };
 }
 
-export function useEntrance(delay: number): Animated.Value {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.timing(t, {
-      toValue: 1,
-      duration: 800,
-      delay,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [t, delay]);
-  return t;
-}
+/** The builder's bar and panel slide into place over this long. */
+export const BUILDER_ENTRANCE_MS = 800;

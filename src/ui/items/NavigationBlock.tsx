@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShakeController } from '../../controller/ShakeController';
 import { AppCss } from '../../resources/AppColors';
+import { EntranceView } from '../animations/EntranceView';
 import { ShakeView } from '../animations/ShakeView';
-import { type AnimationController, useNativeDriver } from './AnimationController';
+import type { AnimationController } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
 import { keyActivation, type KeyEvent } from './keys';
 import MaterialIcons from './MaterialIcons';
@@ -46,16 +47,6 @@ export function NavigationBlock(props: {
 }) {
   const { t, i18n } = useTranslation();
   const rtl = i18n.dir() === 'rtl';
-  const entrance = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(entrance, {
-      toValue: 1,
-      delay: 50,
-      duration: 800,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [entrance]);
   // Capped, so on a tablet it stays a bar under the content rather than a stripe across it.
   const pillWidth = Math.max(0, Math.min(props.width - 2 * SIDE_MARGIN, MAX_PILL_WIDTH));
   const [pressed, setPressed] = useState<number | null>(null);
@@ -79,22 +70,11 @@ export function NavigationBlock(props: {
   };
 
   return (
-    <Animated.View
-      style={[
-        styles.block,
-        {
-          bottom: (props.bottom ?? NAV_BOTTOM) + props.bottomInset,
-          opacity: entrance,
-          transform: [
-            {
-              translateY: entrance.interpolate({
-                inputRange: [0, 1],
-                outputRange: [NAV_HEIGHT * 0.35, 0],
-              }),
-            },
-          ],
-        },
-      ]}
+    <EntranceView
+      durationMs={800}
+      delayMs={50}
+      from={{ px: NAV_HEIGHT * 0.35 }}
+      style={[styles.block, { bottom: (props.bottom ?? NAV_BOTTOM) + props.bottomInset }]}
       pointerEvents="box-none"
       role="navigation"
       testID="navigation-block"
@@ -156,7 +136,7 @@ export function NavigationBlock(props: {
           })}
         </View>
       </View>
-    </Animated.View>
+    </EntranceView>
   );
 }
 

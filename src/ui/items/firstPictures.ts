@@ -1,0 +1,2 @@
+/** Native images are read from the package as they are drawn: nothing to fetch ahead. */
+export function prefetchFirstPictures(): void {}
