@@ -12,7 +12,7 @@ const TICK_MS = 1000 / DECORATION_HZ;
 /**
  * Ticks of the grid per step of the particle fields. Thirty particles spread over the screen
  * damage nearly all of it on every step, and a software compositor pays for each such frame:
- * on a phone-sized page half the steps took the playing page from about 17 % of a core to 11 %.
+ * on a phone-sized page half the steps took about a quarter off the playing page's CPU.
  */
 export const PARTICLE_TICKS = 2;
 /**
