@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../resources/AppColors';
 import { asDecoration } from '../items/Decoration';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
-import { onGrid, steppedTiming } from './steppedTiming';
+import { BACKGROUND_TICKS, onGrid, resumeOnGrid, steppedTiming } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';
 
 export type { AnimatedColorBackgroundProps } from './backgroundColors';
@@ -19,13 +19,14 @@ function AnimatedColorBackgroundInner(props: AnimatedColorBackgroundProps) {
   useEffect(() => {
     const el = layer.current as unknown as HTMLElement | null;
     if (!el || typeof el.animate !== 'function') return;
-    // A slow cross-fade: a step every other tick of the grid is enough.
+    // A slow cross-fade: a step on every other step of the particles is enough.
     const a = onGrid(
       el.animate([{ opacity: 0 }, { opacity: 1 }], {
-        ...steppedTiming(COLOR_CYCLE_MS, 2),
+        ...steppedTiming(COLOR_CYCLE_MS, BACKGROUND_TICKS),
         iterations: Infinity,
         direction: 'alternate',
       }),
+      BACKGROUND_TICKS,
     );
     animation.current = a;
     return () => {
@@ -38,7 +39,7 @@ function AnimatedColorBackgroundInner(props: AnimatedColorBackgroundProps) {
     const a = animation.current;
     if (!a) return;
     // Paused, the colours stay where they are.
-    if (running) a.play();
+    if (running) resumeOnGrid(a, BACKGROUND_TICKS);
     else a.pause();
   }, [running]);
 

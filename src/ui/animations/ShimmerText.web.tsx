@@ -43,12 +43,18 @@ export function ShimmerText(props: ShimmerTextProps) {
   }, [running, log]);
   return (
     <View>
-      <Text ref={base} style={[props.style, styles.layer]} numberOfLines={props.numberOfLines}>
+      {/* Layers of their own only while they move: at rest (while playing) they only add to
+          every frame the compositor draws. */}
+      <Text
+        ref={base}
+        style={[props.style, running && styles.layer]}
+        numberOfLines={props.numberOfLines}
+      >
         {props.text}
       </Text>
       <Text
         ref={highlight}
-        style={[props.style, props.highlightStyle, styles.layer, styles.hidden]}
+        style={[props.style, props.highlightStyle, running && styles.layer, styles.hidden]}
         numberOfLines={props.numberOfLines}
         // A decorative copy: read once, from the text under it.
         aria-hidden

@@ -9,6 +9,18 @@
 export const DECORATION_HZ = 24;
 const TICK_MS = 1000 / DECORATION_HZ;
 
+/**
+ * Ticks of the grid per step of the particle fields. Thirty particles spread over the screen
+ * damage nearly all of it on every step, and a software compositor pays for each such frame:
+ * on a phone-sized page half the steps took about a quarter off the playing page's CPU.
+ */
+export const PARTICLE_TICKS = 2;
+/**
+ * Ticks per step of the full-screen cross-fade: a multiple of the particles' steps, so its steps
+ * fall on frames the particles compose anyway and add none of their own.
+ */
+export const BACKGROUND_TICKS = 2 * PARTICLE_TICKS;
+
 export interface SteppedTiming {
   duration: number;
   easing: string;
@@ -24,10 +36,31 @@ export function steppedTiming(durationMs: number, ticks = 1): SteppedTiming {
   return { duration: steps * step, easing: `steps(${steps}, jump-none)` };
 }
 
-/** Starts `a` on the next tick of the grid; until then it holds its first frame. */
-export function onGrid(a: Animation): Animation {
+/**
+ * Starts `a` on the next tick of the grid, or for an animation that moves every `ticks` ticks on
+ * the next tick that is a multiple of them, so that animations of the same step move together;
+ * until then it holds its first frame.
+ */
+export function onGrid(a: Animation, ticks = 1): Animation {
   const now = a.timeline?.currentTime;
-  if (typeof now === 'number') a.startTime = Math.ceil(now / TICK_MS) * TICK_MS;
+  const step = TICK_MS * ticks;
+  if (typeof now === 'number') a.startTime = Math.ceil(now / step) * step;
+  return a;
+}
+
+/**
+ * Plays a paused `a` on from where it holds, on the grid again: a plain play() would start it
+ * wherever the pause fell, and its steps would then fill refreshes between the others'. It goes
+ * on less than one step ahead of where it stopped.
+ */
+export function resumeOnGrid(a: Animation, ticks = 1): Animation {
+  const held = a.currentTime;
+  const now = a.timeline?.currentTime;
+  a.play();
+  if (typeof held === 'number' && typeof now === 'number') {
+    const step = TICK_MS * ticks;
+    a.startTime = Math.floor((now - held) / step) * step;
+  }
   return a;
 }
 

@@ -1,7 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onGrid, type SteppedTiming, steppedTiming } from '../animations/steppedTiming';
+import {
+  onGrid,
+  PARTICLE_TICKS,
+  resumeOnGrid,
+  type SteppedTiming,
+  steppedTiming,
+} from '../animations/steppedTiming';
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { asDecoration, useDropDecoration } from './Decoration';
 import { MAX_RADIUS, PARTICLE_COUNT, type ParticleFieldProps } from './particleLife';
@@ -54,8 +60,11 @@ const Particle = memo(function Particle(props: {
     if (!s || !s.alive || !target || typeof target.animate !== 'function') return;
     const p = newPlan(width, height);
     // Fade and drift step together, on the grid: a jump between lives still falls at zero opacity.
-    const timing = steppedTiming(p.total);
-    const fade = onGrid(target.animate(fadeKeyframes(p), { ...timing, fill: 'both' }));
+    const timing = steppedTiming(p.total, PARTICLE_TICKS);
+    const fade = onGrid(
+      target.animate(fadeKeyframes(p), { ...timing, fill: 'both' }),
+      PARTICLE_TICKS,
+    );
     const segments = driftSegments(p, s.speed, null);
     const drift = target.animate(driftKeyframes(p, segments), { ...timing, fill: 'both' });
     drift.startTime = fade.startTime;
@@ -102,7 +111,7 @@ const Particle = memo(function Particle(props: {
     s.running = props.running;
     for (const a of [s.fade, s.drift]) {
       if (!a) continue;
-      if (props.running) a.play();
+      if (props.running) resumeOnGrid(a, PARTICLE_TICKS);
       else a.pause();
     }
   }, [props.running]);
@@ -115,7 +124,7 @@ const Particle = memo(function Particle(props: {
     const p = s.plan;
     if (!p || !s.fade || !s.drift || !target) return;
     // A new speed changes the drift from where the particle is, without restarting its fade.
-    const timing = s.timing ?? steppedTiming(p.total);
+    const timing = s.timing ?? steppedTiming(p.total, PARTICLE_TICKS);
     const played = Number(s.fade.currentTime ?? 0);
     const { segments, keyframes } = respeed(
       p,
