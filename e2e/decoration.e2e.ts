@@ -60,10 +60,14 @@ describeInBrowser('decoration in Chromium', () => {
     // A new speed re-aims every drift from where its particle is; the field keeps moving.
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    const running = () => page.evaluate('document.getAnimations().length') as Promise<number>;
+    const before = await running();
     await page.getByTestId('speed-dial').focus();
     await page.keyboard.press('PageUp');
     await page.keyboard.press('PageUp');
     await page.waitForTimeout(300);
+    // Re-aimed in place: no animation is left behind.
+    expect(await running()).toBe(before);
     const faster = await twoLooks(page);
     expect(faster.a.particles.filter((p, i) => p !== faster.b.particles[i]).length).toBeGreaterThan(
       20,

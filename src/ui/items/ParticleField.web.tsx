@@ -15,6 +15,7 @@ import {
   driftKeyframes,
   driftSegments,
   fadeKeyframes,
+  fieldKeyframes,
   newPlan,
   type Plan,
   respeed,
@@ -24,7 +25,7 @@ import {
 export { PARTICLE_COUNT, spawnSpeedRange } from './particleLife';
 
 /**
- * One particle of the browser's field: its fades and drifts are Web Animations on opacity and
+ * One particle of the browser's field: its fades and drifts are one Web Animation on opacity and
  * transform that the compositor plays, several lives to an animation, so script and style work
  * run only when a plan ends or the speed changes.
  */
@@ -42,8 +43,9 @@ const Particle = memo(function Particle(props: {
     segments: Segment[];
     alive: boolean;
     speed: number;
-    fade: Animation | null;
-    drift: Animation | null;
+    /** The plan's fade, kept to be played again beside a new drift. */
+    fade: Keyframe[];
+    animation: Animation | null;
     /** The plan's whole steps on the decorations' grid: a little longer or shorter than it. */
     timing: SteppedTiming | null;
     running: boolean;
@@ -61,22 +63,20 @@ const Particle = memo(function Particle(props: {
     const p = newPlan(width, height);
     // Fade and drift step together, on the grid: a jump between lives still falls at zero opacity.
     const timing = steppedTiming(p.total, PARTICLE_TICKS);
-    const fade = onGrid(
-      target.animate(fadeKeyframes(p), { ...timing, fill: 'both' }),
+    const fade = fadeKeyframes(p);
+    const segments = driftSegments(p, s.speed, null);
+    const animation = onGrid(
+      target.animate(fieldKeyframes(fade, driftKeyframes(p, segments)), {
+        ...timing,
+        fill: 'both',
+      }),
       PARTICLE_TICKS,
     );
-    const segments = driftSegments(p, s.speed, null);
-    const drift = target.animate(driftKeyframes(p, segments), { ...timing, fill: 'both' });
-    drift.startTime = fade.startTime;
-    s.fade?.cancel();
-    s.drift?.cancel();
-    Object.assign(s, { plan: p, segments, fade, drift, timing });
-    if (!s.running) {
-      fade.pause();
-      drift.pause();
-    }
-    fade.onfinish = () => {
-      if (state.current?.fade === fade) guard(start);
+    s.animation?.cancel();
+    Object.assign(s, { plan: p, segments, fade, animation, timing });
+    if (!s.running) animation.pause();
+    animation.onfinish = () => {
+      if (state.current?.animation === animation) guard(start);
     };
   };
 
@@ -86,8 +86,8 @@ const Particle = memo(function Particle(props: {
       segments: [],
       alive: true,
       speed: props.speed,
-      fade: null,
-      drift: null,
+      fade: [],
+      animation: null,
       timing: null,
       running: props.running,
     };
@@ -98,8 +98,7 @@ const Particle = memo(function Particle(props: {
       const s = state.current;
       if (!s) return;
       s.alive = false;
-      s.fade?.cancel();
-      s.drift?.cancel();
+      s.animation?.cancel();
     };
     // A new field only for a new size: speed and running reach the live one through the ref below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -109,37 +108,31 @@ const Particle = memo(function Particle(props: {
     const s = state.current;
     if (!s) return;
     s.running = props.running;
-    for (const a of [s.fade, s.drift]) {
-      if (!a) continue;
-      if (props.running) resumeOnGrid(a, PARTICLE_TICKS);
-      else a.pause();
-    }
+    const a = s.animation;
+    if (!a) return;
+    if (props.running) resumeOnGrid(a, PARTICLE_TICKS);
+    else a.pause();
   }, [props.running]);
 
   useEffect(() => {
     const s = state.current;
-    const target = el();
     if (!s || s.speed === props.speed) return;
     s.speed = props.speed;
     const p = s.plan;
-    if (!p || !s.fade || !s.drift || !target) return;
-    // A new speed changes the drift from where the particle is, without restarting its fade.
+    const effect = s.animation?.effect as KeyframeEffect | null | undefined;
+    if (!p || !s.animation || !effect) return;
+    // A new speed changes the drift from where the particle is, on the same clock as its fade,
+    // which goes on untouched.
     const timing = s.timing ?? steppedTiming(p.total, PARTICLE_TICKS);
-    const played = Number(s.fade.currentTime ?? 0);
+    const played = Number(s.animation.currentTime ?? 0);
     const { segments, keyframes } = respeed(
       p,
       s.segments,
       s.speed,
       (played * p.total) / timing.duration,
     );
-    const drift = target.animate(keyframes, { ...timing, fill: 'both' });
+    effect.setKeyframes(fieldKeyframes(s.fade, keyframes));
     s.segments = segments;
-    // On the fade's own clock, so both keep stepping together.
-    if (s.fade.startTime !== null) drift.startTime = s.fade.startTime;
-    else drift.currentTime = played;
-    if (!s.running) drift.pause();
-    s.drift.cancel();
-    s.drift = drift;
   }, [props.speed]);
 
   return <View ref={node} style={[styles.particle, { backgroundColor: color }]} />;

@@ -5,6 +5,7 @@ import {
   driftKeyframes,
   driftSegments,
   fadeKeyframes,
+  fieldKeyframes,
   LIVES_PER_PLAN,
   type Plan,
   planOf,
@@ -22,6 +23,14 @@ function expectPlayable(frames: Keyframe[]) {
     expect(offset).toBeLessThanOrEqual(1);
     last = offset;
   }
+}
+
+/** Fade and drift played as one list: playable, and each property keeps its own keyframes in order. */
+function expectOneAnimation(fade: Keyframe[], drift: Keyframe[]) {
+  const both = fieldKeyframes(fade, drift);
+  expectPlayable(both);
+  expect(both.filter((k) => 'opacity' in k)).toEqual(fade);
+  expect(both.filter((k) => 'transform' in k)).toEqual(drift);
 }
 
 const life: fc.Arbitrary<Life> = fc
@@ -68,6 +77,7 @@ test('every keyframe list stays playable through any run of speed changes at any
           expect(next.now).toBeGreaterThanOrEqual(0);
           expect(next.now).toBeLessThanOrEqual(p.total);
           expectPlayable(next.keyframes);
+          expectOneAnimation(fadeKeyframes(p), next.keyframes);
           // The particle goes on from where it was: no jump at a change of speed.
           const was = positionAt(before, next.now);
           const is = positionAt(next.segments, next.now);
@@ -105,4 +115,21 @@ test('a speed change after the fade has finished, before the next plan starts, i
       y: end.endY,
     });
   }
+});
+
+test('one list for fade and drift keeps both jumps between lives', () => {
+  const fade = [
+    { opacity: 0, offset: 0 },
+    { opacity: 0.3, offset: 0.2 },
+    { opacity: 0, offset: 0.5 },
+    { opacity: 0, offset: 0.5 },
+    { opacity: 0, offset: 1 },
+  ];
+  const drift = [
+    { transform: 'a', offset: 0 },
+    { transform: 'b', offset: 0.5 },
+    { transform: 'c', offset: 0.5 },
+    { transform: 'd', offset: 1 },
+  ];
+  expectOneAnimation(fade, drift);
 });

@@ -124,6 +124,23 @@ export function driftKeyframes(p: Plan, segments: Segment[]): Keyframe[] {
 }
 
 /**
+ * One keyframe list for both: each property keeps its own keyframes in their order (two at the
+ * same offset stay a jump) and the compositor plays them as one animation, so a particle costs it
+ * one animation to tick on every refresh instead of two.
+ */
+export function fieldKeyframes(fade: Keyframe[], drift: Keyframe[]): Keyframe[] {
+  const out: Keyframe[] = [];
+  let i = 0;
+  let j = 0;
+  const at = (k: Keyframe) => Number(k.offset ?? 0);
+  while (i < fade.length || j < drift.length) {
+    if (j >= drift.length || (i < fade.length && at(fade[i]) <= at(drift[j]))) out.push(fade[i++]);
+    else out.push(drift[j++]);
+  }
+  return out;
+}
+
+/**
  * Where the drift has the particle at `ms` into the plan. At or past the plan's end (its fade has
  * finished and the next plan has not started yet) that is the end of the last life.
  */
