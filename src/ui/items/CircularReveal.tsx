@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 export interface CircularRevealProps {
   /** 0 to 1: the circle's radius runs from `minRadius` to `maxRadius`. */
@@ -30,6 +30,18 @@ export function CircularReveal(props: CircularRevealProps) {
     extrapolate: 'clamp',
   });
   const inverse = Animated.divide(1, scale);
+  // Fully open, a circle that covers the whole box clips nothing its rectangle does not: in the
+  // browser its rounding is dropped there, since the compositor otherwise masks every layer
+  // inside it (the moving ones too) with the circle on every frame. The native driver cannot
+  // move the radius, and the round clip costs it nothing there.
+  const borderRadius =
+    Platform.OS === 'web' && circleCovers(width, height, centerX, centerY, R)
+      ? props.progress.interpolate({
+          inputRange: [0, OPEN, 1],
+          outputRange: [R, R, 0],
+          extrapolate: 'clamp',
+        })
+      : R;
   return (
     <View style={[styles.box, { width, height }]} pointerEvents="box-none" testID={props.testID}>
       <Animated.View
@@ -42,7 +54,7 @@ export function CircularReveal(props: CircularRevealProps) {
             top: centerY - R,
             width: 2 * R,
             height: 2 * R,
-            borderRadius: R,
+            borderRadius,
             transform: [{ scale }],
           },
         ]}
@@ -61,6 +73,15 @@ export function CircularReveal(props: CircularRevealProps) {
       </Animated.View>
     </View>
   );
+}
+
+/** Below this progress the circle still shows as one. */
+const OPEN = 0.9999;
+
+/** Whether a circle about (cx, cy) of radius `r` holds every corner of the box. */
+export function circleCovers(width: number, height: number, cx: number, cy: number, r: number) {
+  const far = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy));
+  return Number.isFinite(far) && far <= r;
 }
 
 const styles = StyleSheet.create({
