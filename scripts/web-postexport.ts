@@ -19,6 +19,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
+import { ONBOARDED_KEY } from '../src/dao/OnboardingDataDao';
 import { isRtl, SUPPORTED_LOCALES } from '../src/lib/locales';
 import { AppColors } from '../src/resources/AppColors';
 import {
@@ -132,7 +133,11 @@ const css = (name: string, frames: Frame[]) =>
  * "Please wait" comes in the language the app will choose (saved, else the browser's); `texts`
  * maps language codes to it, "en" first.
  */
-export function bootSplash(texts: Record<string, string>, rtl: readonly string[]): string {
+export function bootSplash(
+  texts: Record<string, string>,
+  rtl: readonly string[],
+  firstVisitScripts: readonly string[] = [],
+): string {
   const ringCss = RINGS.map((i) => css(`tb-ring${i}`, ringFrames(i))).join('');
   const style =
     `<style>` +
@@ -167,7 +172,11 @@ export function bootSplash(texts: Record<string, string>, rtl: readonly string[]
     `var t=document.getElementById('${BOOT_ID}-text');t.textContent=T[l];if(R.indexOf(l)>=0)t.dir='rtl';` +
     `var b=document.getElementById('${BOOT_ID}');` +
     // The gradient's angle as the app's gradient draws it on this screen.
-    `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})'` +
+    `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})';` +
+    // A first run's onboarding travels beside the start-up script, not after it has run.
+    `var F=${JSON.stringify(firstVisitScripts).replace(/</g, '\\u003c')},o=null;` +
+    `try{o=localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)})}catch(e){}` +
+    `if(o!=='true')F.forEach(function(h){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})` +
     `})()</script>`;
   return (
     style +
@@ -180,6 +189,14 @@ export function bootSplash(texts: Record<string, string>, rtl: readonly string[]
     `</div>` +
     script
   );
+}
+
+/** The chunk only a first run draws from (the onboarding), by its address in the export. */
+export function firstVisitScripts(dist: string): string[] {
+  return walk(dist)
+    .map((f) => relative(dist, f).split('\\').join('/'))
+    .filter((f) => /^_expo\/static\/js\/web\/OnboardingScreenUpd-[0-9a-f]+\.js$/.test(f))
+    .map((f) => '/' + f);
 }
 
 /** "Please.wait" of every translation file, English first. */
@@ -319,7 +336,7 @@ function writeManifest(dist: string): void {
   if (!html.includes(`id="${BOOT_ID}"`)) {
     html = html.replace(
       '<div id="root"></div>',
-      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl))}`,
+      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl), firstVisitScripts(dist))}`,
     );
   }
   writeFileSync(page, html);

@@ -93,6 +93,38 @@ describe('web post-export', () => {
     expect(runBoot(null, ['en']).ground).toBe('linear-gradient(135deg,#FF4081,#9C27B0)');
   });
 
+  it.each([
+    ['a first visit', null, ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']],
+    [
+      'a visit after a stored "false"',
+      'false',
+      ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js'],
+    ],
+    ['a return visit', 'true', []],
+  ])('the page splash preloads the onboarding on %s only', (_, flag, preloaded) => {
+    const html = bootSplash(TEXTS, [], ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']);
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
+    const links: Array<{ rel: string; as: string; href: string }> = [];
+    const el = { textContent: '', dir: '', style: { backgroundImage: '' } };
+    runInNewContext(script, {
+      localStorage: { getItem: (key: string) => (key === 'isOnboarded' ? flag : null) },
+      navigator: { languages: ['en'], language: 'en' },
+      document: {
+        getElementById: () => el,
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+      },
+      innerWidth: 400,
+      innerHeight: 400,
+      Math,
+      JSON,
+      String,
+    });
+    expect(links.map((l) => `${l.rel} ${l.as} ${l.href}`)).toEqual(
+      preloaded.map((href) => `preload script ${href}`),
+    );
+  });
+
   it('the page splash never lets a translation end its script or add markup', () => {
     const html = bootSplash(TEXTS, []);
     expect(html.match(/<\/script>/g)).toHaveLength(1);

@@ -49,6 +49,15 @@ export async function main(): Promise<Started> {
     log: logger,
     patternStore: new BoxStore(adapters.files, logger),
   };
+  const remoteConfigDao = new RemoteConfigDao(
+    services.remoteConfig,
+    services.preferences,
+    services.assets,
+    services.log,
+  );
+  const remoteConfigRepo = new RemoteConfigDataRepo(remoteConfigDao);
+  // On its way while the translations start and the splash plays: the loading takes it.
+  remoteConfigRepo.prefetch();
   const i18n = await initTranslations(services.preferences);
   applyLanguage(i18n.language, isRtl(i18n.language));
   i18n.on('languageChanged', (code) => applyLanguage(code, isRtl(code)));
@@ -57,13 +66,6 @@ export async function main(): Promise<Started> {
   MaterialIcons.loadFont().catch((e: unknown) => logger.warn('Icon font failed to load:', e));
   prefetchFirstPictures();
 
-  const remoteConfigDao = new RemoteConfigDao(
-    services.remoteConfig,
-    services.preferences,
-    services.assets,
-    services.log,
-  );
-  const remoteConfigRepo = new RemoteConfigDataRepo(remoteConfigDao);
   const onboardingRepo = new OnboardingDataRepo(
     new OnboardingDataDao(services.preferences, services.log),
   );

@@ -11,7 +11,7 @@ const { CRC32_FINAL_XOR, CRC32_INITIAL, CRC32_POLYNOMIAL } = Format;
  * eight; 16-bit tables (fewer lookups, 1 MB of them) were slower for missing
  * the cache.
  */
-const T: Int32Array = (() => {
+function buildTables(): Int32Array {
   const t = new Int32Array(16 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -26,7 +26,11 @@ const T: Int32Array = (() => {
     }
   }
   return t;
-})();
+}
+
+// Built on first use: the start of a run that never reads a pattern file does not pay for them.
+let builtTables: Int32Array | null = null;
+const tables = (): Int32Array => (builtTables ??= buildTables());
 
 /** Words read straight from memory are little-endian here, as on every phone and PC. */
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
@@ -200,7 +204,7 @@ export function useWebAssemblyCrc32(wanted: boolean): boolean {
 
 function wasmRange(): WasmCrc | null {
   if (wasm === undefined) {
-    const candidate = LITTLE_ENDIAN ? makeWasmCrc(T) : null;
+    const candidate = LITTLE_ENDIAN ? makeWasmCrc(tables()) : null;
     wasm =
       candidate !== null &&
       agreesWithOurs((b, start, end) => (candidate.range(b, start, end, -1) ^ -1) >>> 0) &&
@@ -275,7 +279,7 @@ export function crc32Ranges(bytes: Uint8Array, ranges: Int32Array, out: Int32Arr
 
 /** The reference every other engine is checked against, and the one Hermes runs. */
 function crc32InTypeScript(bytes: Uint8Array, start: number, end: number): number {
-  const t = T;
+  const t = tables();
   let crc = CRC32_INITIAL | 0;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= WORD_VIEW_MIN) {

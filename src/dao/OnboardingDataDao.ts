@@ -1,7 +1,7 @@
 import { createLogger, type Logger } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 
-const KEY = 'isOnboarded';
+export const ONBOARDED_KEY = 'isOnboarded';
 
 export class OnboardingDataDao {
   constructor(
@@ -10,13 +10,13 @@ export class OnboardingDataDao {
   ) {}
 
   async getOnboardingStatus(): Promise<boolean> {
-    return (await this.prefs.getBool(KEY)) === true;
+    return (await this.prefs.getBool(ONBOARDED_KEY)) === true;
   }
 
   /** Completes once the write has started; its failure is only logged. */
   async setOnboardingStatus(): Promise<boolean> {
     this.prefs
-      .setBool(KEY, true)
+      .setBool(ONBOARDED_KEY, true)
       .catch((e) => this.log.info('Saving the onboarding flag failed:', e));
     return true;
   }

@@ -162,12 +162,45 @@ describe('RemoteConfigDao fetches', () => {
     expect(remote.calls()).toBe(1);
   });
 
-  it('a fetch that ended leaves the next caller free to fetch again', async () => {
+  it('a prefetch that ended still gives the loading its values', async () => {
     const { dao, client } = setup({ fetch: server({ inter_freq: '4' }) });
     await client.setConfigSettings({ fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 0 });
     dao.prefetch();
     await new Promise((r) => setTimeout(r, 0));
     expect((await dao.getRemoteConfigData()).interFreq).toBe(4);
+  });
+
+  it('the loading takes the early fetch once it has ended, failed too; a later caller fetches again', async () => {
+    let calls = 0;
+    const failing: FetchValues = async () => {
+      calls++;
+      throw new Error('offline');
+    };
+    const { dao } = setup({ fetch: failing });
+    dao.prefetch();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toBe(1);
+    const model = await dao.getRemoteConfigData();
+    expect(calls).toBe(1);
+    expect(model.interFreq).toBe(2);
+    void dao.getAppOpenBool();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toBe(2);
+  });
+
+  it("the early fetch runs under the loading's minimum interval, not the client's hours", async () => {
+    const prefs = new MemoryPreferences({
+      rc_client_fetched: JSON.stringify({ inter_freq: '3' }),
+      rc_client_active: JSON.stringify({ inter_freq: '3' }),
+      rc_client_fetched_at: Date.now() - 2 * 60 * 60 * 1000,
+    });
+    const fetch = jest.fn(server({ inter_freq: '7' }));
+    const { dao } = setup({ prefs, fetch });
+    dao.prefetch();
+    // The splash plays between the two.
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await dao.getRemoteConfigData()).interFreq).toBe(7);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('a prefetch on a new installation does not turn app-open ads on for that run', async () => {

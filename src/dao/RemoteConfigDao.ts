@@ -34,6 +34,8 @@ export function defaultsMap(patternsText: string): Record<string, DefaultValue> 
 export class RemoteConfigDao {
   /** One fetch at a time: a caller that asks while one runs shares its outcome. */
   private inFlight: Promise<boolean> | null = null;
+  /** The fetch started early in the run, whose outcome the loading takes, running or ended. */
+  private early: Promise<boolean> | null = null;
 
   constructor(
     private readonly remoteConfig: RemoteConfigClient,
@@ -55,7 +57,9 @@ export class RemoteConfigDao {
   async getRemoteConfigData(): Promise<RemoteConfigModel> {
     try {
       await this.initialize();
-      await this.fetchAndActivate();
+      const early = this.early;
+      this.early = null;
+      await (early ?? this.fetchAndActivate());
     } catch (e) {
       this.log.info('Remote config fetch failed, using active values:', e);
       const text = await this.assets.readText(PATTERNS_ASSET);
@@ -98,7 +102,10 @@ export class RemoteConfigDao {
    * already on their way (or here) instead of asking only then.
    */
   prefetch(): void {
-    this.fetchAndActivate().catch(() => {});
+    if (this.early) return;
+    // With the loading's settings: the client's own would take values hours old as fresh.
+    this.early = this.remoteConfig.setConfigSettings(NORMAL).then(() => this.fetchAndActivate());
+    this.early.catch(() => {});
   }
 
   async getAppOpenBool(): Promise<boolean> {

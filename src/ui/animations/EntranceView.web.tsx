@@ -37,9 +37,15 @@ export function EntranceView(props: EntranceViewProps) {
     // Without the API, or where it refuses, the element simply stands at its place.
     if (!el || typeof el.animate !== 'function') return;
     const played: Animation[] = [];
+    // Timed from now, the commit that shows the element: a pending start would be set only once
+    // the compositor has taken the animation, a frame or two after it is first drawn.
+    const now = el.ownerDocument.timeline?.currentTime;
     try {
-      for (const e of entranceEffects(latest.current))
-        played.push(el.animate(e.keyframes, e.timing));
+      for (const e of entranceEffects(latest.current)) {
+        const a = el.animate(e.keyframes, e.timing);
+        if (typeof now === 'number') a.startTime = now;
+        played.push(a);
+      }
     } catch {
       played.forEach((a) => a.cancel());
       return;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { atTime } from './atTime';
 import { bootSplashStart } from './bootSplash';
 import { playFrom } from './playFrom';
 import { coreFrames, ringFrames, RINGS, SPLASH_MS } from './splashFrames';
@@ -32,12 +33,18 @@ export function SplashAnimation(props: { onEnd: () => void }) {
       playFrom(els[RINGS.length]!, coreFrames(), timing, start),
     ];
     let live = true;
-    animations[animations.length - 1].finished.then(
-      () => live && onEnd.current(),
-      () => {},
-    );
+    const end = () => {
+      if (!live) return;
+      live = false;
+      onEnd.current();
+    };
+    animations[animations.length - 1].finished.then(end, () => {});
+    // Where the start is known, the end is known to the millisecond: moved on then, not at the
+    // frame after it, when `finished` is seen.
+    const cancelTimer = start !== null ? atTime(start + SPLASH_MS, end) : () => {};
     return () => {
       live = false;
+      cancelTimer();
       animations.forEach((a) => a.cancel());
     };
   }, []);
