@@ -166,6 +166,13 @@ describeInBrowser('entrances in Chromium', () => {
          return animate.call(this, frames, options);
        };`,
     ],
+    // The splash, its fade and every decoration too: the start still reaches the main screen.
+    [
+      'refusing everywhere',
+      `Element.prototype.animate = function () {
+         throw new Error('refused');
+       };`,
+    ],
   ])('with Web Animations %s, what enters simply stands in its place', async (_, script) => {
     const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
     await context.addInitScript(script);

@@ -116,7 +116,7 @@ export function PatternsScreen(props: PatternsScreenProps) {
 
   return (
     <View style={styles.page} testID="PatternsScreen">
-      <EntranceView durationMs={500} from={{ px: height * 0.05 }} style={styles.fill}>
+      <EntranceView durationMs={500} from={{ share: 0.05 }} style={styles.fill}>
         <ScrollView
           testID="patterns-list"
           style={styles.fill}

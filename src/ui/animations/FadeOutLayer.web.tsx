@@ -16,10 +16,17 @@ export function FadeOutLayer(props: FadeOutLayerProps) {
       onGone.current();
       return;
     }
-    const a = el.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: durationMs,
-      fill: 'forwards',
-    });
+    let a: Animation;
+    try {
+      a = el.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: durationMs,
+        fill: 'forwards',
+      });
+    } catch {
+      // Refused: gone at once rather than never.
+      onGone.current();
+      return;
+    }
     let live = true;
     a.finished.then(
       () => live && onGone.current(),

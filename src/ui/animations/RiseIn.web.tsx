@@ -16,12 +16,19 @@ export function RiseIn(props: RiseInProps) {
       el.style.opacity = '1';
       return;
     }
-    const a = playFrom(
-      el,
-      riseFrames(),
-      { duration: RISE_MS, easing: EASE_OUT_CUBIC_CSS },
-      bootSplashStart(),
-    );
+    let a: Animation;
+    try {
+      a = playFrom(
+        el,
+        riseFrames(),
+        { duration: RISE_MS, easing: EASE_OUT_CUBIC_CSS },
+        bootSplashStart(),
+      );
+    } catch {
+      // Where the engine refuses, the text simply stands in its place.
+      el.style.opacity = '1';
+      return;
+    }
     return () => a.cancel();
   }, []);
   return (

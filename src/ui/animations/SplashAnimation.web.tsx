@@ -22,26 +22,32 @@ export function SplashAnimation(props: { onEnd: () => void }) {
 
   useLayoutEffect(() => {
     const els = [...rings.current, core.current] as unknown as Array<HTMLElement | null>;
-    if (!els.every((el) => el && typeof el.animate === 'function')) {
-      const timer = setTimeout(() => onEnd.current(), SPLASH_MS);
-      return () => clearTimeout(timer);
-    }
     const start = bootSplashStart();
-    const timing = { duration: SPLASH_MS, easing: 'linear' };
-    const animations = [
-      ...RINGS.map((i) => playFrom(els[i]!, ringFrames(i), timing, start)),
-      playFrom(els[RINGS.length]!, coreFrames(), timing, start),
-    ];
     let live = true;
     const end = () => {
       if (!live) return;
       live = false;
       onEnd.current();
     };
-    animations[animations.length - 1].finished.then(end, () => {});
+    const animations: Animation[] = [];
+    if (els.every((el) => el && typeof el.animate === 'function')) {
+      const timing = { duration: SPLASH_MS, easing: 'linear' };
+      try {
+        for (const i of RINGS) animations.push(playFrom(els[i]!, ringFrames(i), timing, start));
+        animations.push(playFrom(els[RINGS.length]!, coreFrames(), timing, start));
+      } catch {
+        // Refused: the splash stands still for as long as it would have played.
+        animations.forEach((a) => a.cancel());
+        animations.length = 0;
+      }
+    }
+    animations.at(-1)?.finished.then(end, () => {});
     // Where the start is known, the end is known to the millisecond: moved on then, not at the
-    // frame after it, when `finished` is seen.
-    const cancelTimer = start !== null ? atTime(start + SPLASH_MS, end) : () => {};
+    // frame after it, when `finished` is seen. Without animations, a timer is all there is.
+    const cancelTimer =
+      start !== null || animations.length === 0
+        ? atTime((start ?? performance.now()) + SPLASH_MS, end)
+        : () => {};
     return () => {
       live = false;
       cancelTimer();
