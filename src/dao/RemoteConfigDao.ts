@@ -98,8 +98,8 @@ export class RemoteConfigDao {
   }
 
   /**
-   * Starts the fetch while the splash plays, so the loading that follows it finds the values
-   * already on their way (or here) instead of asking only then.
+   * Starts the fetch at the start of the run (once), so the loading after the splash finds the
+   * values already on their way (or here) instead of asking only then.
    */
   prefetch(): void {
     if (this.early) return;

@@ -45,8 +45,6 @@ export function MyApp(props: MyAppProps) {
     manager.loadAd();
     return { manager, reactor };
   });
-  // The values travel while the splash plays; the loading after it shares this fetch.
-  useState(() => props.remoteConfigRepo.prefetch());
   // A first run's onboarding is fetched (in the browser) while the splash plays.
   useState(() => {
     props.onboardingRepo
