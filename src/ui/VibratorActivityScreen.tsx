@@ -9,10 +9,6 @@ import type { ReadonlyValue } from '../lib/value';
 import type { VibrationPattern } from '../models/VibrationPattern';
 import type { MotorSegment, VibrateRefusal } from '../platform/vibrator';
 import { AppCss } from '../resources/AppColors';
-import {
-  AnimatedColorBackground,
-  APP_BACKGROUND_COLORS,
-} from './animations/AnimatedColorBackground';
 import { EntranceView } from './animations/EntranceView';
 import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
@@ -21,7 +17,7 @@ import { LockOverlay } from './items/LockOverlay';
 import MaterialIcons from './items/MaterialIcons';
 import { NAV_BOTTOM, NAV_HEIGHT } from './items/NavigationBlock';
 import { noticeKey } from './items/noticeKey';
-import { ParticleField } from './items/ParticleField';
+import { PlaybackDecoration } from './items/PlaybackDecoration';
 import { PowerButton, PowerCaption } from './items/PowerButton';
 import { PowerGlow } from './items/PowerGlow';
 import { ScaleSize } from './items/ScaleSize';
@@ -197,17 +193,13 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
         maxRadius={maxRadius}
         testID="reveal"
       >
-        <AnimatedColorBackground {...APP_BACKGROUND_COLORS} paused={lock !== null} testID="back" />
-        {playing && !reduceMotion && (
-          <ParticleField
-            width={width}
-            height={height}
-            speed={speed}
-            color={AppCss.animatedParticlesColor}
-            paused={lock !== null}
-            testID="particles"
-          />
-        )}
+        <PlaybackDecoration
+          width={width}
+          height={height}
+          speed={speed}
+          particles={playing && !reduceMotion}
+          paused={lock !== null}
+        />
       </CircularReveal>
 
       <View

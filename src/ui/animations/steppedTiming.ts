@@ -31,9 +31,43 @@ export interface SteppedTiming {
  * duration is rounded to whole steps, so each step ends on the grid.
  */
 export function steppedTiming(durationMs: number, ticks = 1): SteppedTiming {
-  const step = TICK_MS * ticks;
-  const steps = Math.max(2, Math.round(durationMs / step));
-  return { duration: steps * step, easing: `steps(${steps}, jump-none)` };
+  const steps = stepCount(durationMs, ticks);
+  return { duration: steps * stepMs(ticks), easing: `steps(${steps}, jump-none)` };
+}
+
+/** The length of one step of `ticks` ticks of the grid, ms. */
+export const stepMs = (ticks = 1) => TICK_MS * ticks;
+
+/** How many steps `steppedTiming(durationMs, ticks)` takes. */
+export function stepCount(durationMs: number, ticks = 1): number {
+  return Math.max(2, Math.round(durationMs / stepMs(ticks)));
+}
+
+/**
+ * What `steps(steps, jump-none)` makes of a progress `x` of 0 to 1: the first step shows 0, the
+ * last shows 1.
+ */
+export function jumpNone(x: number, steps: number): number {
+  const jumps = Math.max(1, steps - 1);
+  const step = Math.min(jumps, Math.max(0, Math.floor(x * steps)));
+  return step / jumps;
+}
+
+/** The first tick of a step of `ticks` at or after `now`: where `onGrid` starts an animation. */
+export function gridStart(now: number, ticks = 1): number {
+  return Math.ceil(now / stepMs(ticks)) * stepMs(ticks);
+}
+
+/** The next tick of a step of `ticks` strictly after `now`. */
+export function nextTick(now: number, ticks = 1): number {
+  const step = stepMs(ticks);
+  const next = Math.ceil(now / step) * step;
+  return next > now ? next : next + step;
+}
+
+/** Where `resumeOnGrid` puts the start of an animation that held `held` ms into its run. */
+export function resumedStart(now: number, held: number, ticks = 1): number {
+  return Math.floor((now - held) / stepMs(ticks)) * stepMs(ticks);
 }
 
 /**
@@ -43,8 +77,7 @@ export function steppedTiming(durationMs: number, ticks = 1): SteppedTiming {
  */
 export function onGrid(a: Animation, ticks = 1): Animation {
   const now = a.timeline?.currentTime;
-  const step = TICK_MS * ticks;
-  if (typeof now === 'number') a.startTime = Math.ceil(now / step) * step;
+  if (typeof now === 'number') a.startTime = gridStart(now, ticks);
   return a;
 }
 
@@ -57,10 +90,8 @@ export function resumeOnGrid(a: Animation, ticks = 1): Animation {
   const held = a.currentTime;
   const now = a.timeline?.currentTime;
   a.play();
-  if (typeof held === 'number' && typeof now === 'number') {
-    const step = TICK_MS * ticks;
-    a.startTime = Math.floor((now - held) / step) * step;
-  }
+  if (typeof held === 'number' && typeof now === 'number')
+    a.startTime = resumedStart(now, held, ticks);
   return a;
 }
 

@@ -1,0 +1,2 @@
+export type { PlaybackDecorationProps } from './LayeredDecoration';
+export { LayeredDecoration as PlaybackDecoration } from './LayeredDecoration';
