@@ -1,5 +1,7 @@
 import {
   BACKGROUND_TICKS,
+  jumpNone,
+  nextTick,
   onGrid,
   PARTICLE_TICKS,
   resumeOnGrid,
@@ -96,5 +98,32 @@ describe('stepped decoration timing', () => {
       expect(goesOnAt - held).toBeLessThan(TICK * PARTICLE_TICKS);
       expect(whole(a.startTime! / (TICK * PARTICLE_TICKS))).toBe(true);
     }
+  });
+
+  // The next step of a timer that draws on the grid: strictly later, a whole step from the last.
+  it.each([
+    [0, 2, 2 * TICK],
+    [1, 2, 2 * TICK],
+    [2 * TICK - 0.001, 2, 2 * TICK],
+    [2 * TICK, 2, 4 * TICK],
+    [1000, 4, 1000 + 4 * TICK],
+    [1001, 4, 28 * TICK],
+    [1000, 2, 1000 + 2 * TICK],
+  ])('after %p ms, steps of %p ticks: next at %p', (now, ticks, next) => {
+    expect(nextTick(now, ticks)).toBeCloseTo(next, 6);
+  });
+
+  // What steps(4, jump-none) shows: the first step 0, the last 1, nothing outside.
+  it.each([
+    [-0.5, 0],
+    [0, 0],
+    [0.24, 0],
+    [0.25, 1 / 3],
+    [0.6, 2 / 3],
+    [0.75, 1],
+    [1, 1],
+    [2, 1],
+  ])('steps(4, jump-none) at %p shows %p', (x, y) => {
+    expect(jumpNone(x, 4)).toBeCloseTo(y, 9);
   });
 });

@@ -177,6 +177,7 @@ class CanvasPainter {
     ctx.fillRect(0, 0, w, h);
     ctx.fillStyle = this.particleColor;
     for (const p of frame.particles) {
+      if (!(p.opacity > 0)) continue;
       ctx.globalAlpha = p.opacity;
       ctx.beginPath();
       ctx.arc(p.x, p.y, particleRadius(p), 0, 2 * Math.PI);

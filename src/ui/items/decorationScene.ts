@@ -111,27 +111,32 @@ interface Stop<T> {
   value: T;
 }
 
+type Place = { x: number; y: number; scale: number };
+
+/** One property's keyframes, with the element's own value standing where the list has none. */
+function stopsOf<T>(own: Stop<T>[], neutral: T): Stop<T>[] {
+  const stops = [...own];
+  if (!stops.some((s) => s.offset === 0)) stops.unshift({ offset: 0, value: neutral });
+  if (!stops.some((s) => s.offset === 1)) stops.push({ offset: 1, value: neutral });
+  return stops;
+}
+
 /**
  * One property's value at `offset`, as Web Animations pick it from the property's own keyframes
  * (in their order): the interval starts at the last keyframe at or before the offset and below 1,
  * so of two keyframes at one offset the later one shows there (a jump), and at 1 the last one
- * shows. Where the list has no keyframe at 0 or 1, the element's own value stands there.
+ * shows.
  */
-function propertyAt<T>(
-  own: Stop<T>[],
-  offset: number,
-  neutral: T,
-  mix: (a: T, b: T, k: number) => T,
-): T {
-  const stops = [...own];
-  if (!stops.some((s) => s.offset === 0)) stops.unshift({ offset: 0, value: neutral });
-  if (!stops.some((s) => s.offset === 1)) stops.push({ offset: 1, value: neutral });
+function propertyAt<T>(stops: Stop<T>[], offset: number, mix: (a: T, b: T, k: number) => T): T {
   const f = Math.min(1, Math.max(0, offset));
-  if (f >= 1 && stops.filter((s) => s.offset === 1).length > 1)
-    return stops[stops.length - 1].value;
-  let start = -1;
-  for (let i = 0; i < stops.length; i++) if (stops[i].offset <= f && stops[i].offset < 1) start = i;
-  if (start < 0) start = 0;
+  const last = stops[stops.length - 1];
+  if (f >= 1 && stops.length > 1 && stops[stops.length - 2].offset === 1) return last.value;
+  let start = 0;
+  for (let i = 0; i < stops.length; i++) {
+    const o = stops[i].offset;
+    if (o > f || o >= 1) break;
+    start = i;
+  }
   const a = stops[start];
   const b = stops[start + 1];
   if (!b) return a.value;
@@ -140,28 +145,48 @@ function propertyAt<T>(
 }
 
 const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
+const lerpPlace = (a: Place, b: Place, k: number): Place => ({
+  x: lerp(a.x, b.x, k),
+  y: lerp(a.y, b.y, k),
+  scale: lerp(a.scale, b.scale, k),
+});
 
-/**
- * What a particle's keyframe list shows at `offset` (0 to 1 of its iteration). Its element holds
- * opacity 0 and no transform of its own.
- */
-export function sampleKeyframes(frames: Keyframe[], offset: number): ParticleLook {
+/** A keyframe list read once into each property's stops, to be sampled on every step. */
+export interface CompiledKeyframes {
+  opacity: Stop<number>[];
+  place: Stop<Place>[];
+}
+
+/** Reads a particle's keyframe list. Its element holds opacity 0 and no transform of its own. */
+export function compileKeyframes(frames: Keyframe[]): CompiledKeyframes {
   const at = (k: Keyframe) => Number(k.offset ?? 0);
-  const opacity = propertyAt(
-    frames.filter((k) => 'opacity' in k).map((k) => ({ offset: at(k), value: Number(k.opacity) })),
-    offset,
-    0,
-    lerp,
-  );
-  const place = propertyAt(
-    frames
-      .filter((k) => 'transform' in k)
-      .map((k) => ({ offset: at(k), value: parseTransform(k.transform) })),
-    offset,
-    { x: 0, y: 0, scale: 1 },
-    (a, b, k) => ({ x: lerp(a.x, b.x, k), y: lerp(a.y, b.y, k), scale: lerp(a.scale, b.scale, k) }),
-  );
-  return { opacity: Number.isFinite(opacity) ? opacity : 0, ...place };
+  return {
+    opacity: stopsOf(
+      frames
+        .filter((k) => 'opacity' in k)
+        .map((k) => ({ offset: at(k), value: Number(k.opacity) })),
+      0,
+    ),
+    place: stopsOf(
+      frames
+        .filter((k) => 'transform' in k)
+        .map((k) => ({ offset: at(k), value: parseTransform(k.transform) })),
+      { x: 0, y: 0, scale: 1 },
+    ),
+  };
+}
+
+export function sampleCompiled(c: CompiledKeyframes, offset: number): ParticleLook {
+  const opacity = propertyAt(c.opacity, offset, lerp);
+  return {
+    opacity: Number.isFinite(opacity) ? opacity : 0,
+    ...propertyAt(c.place, offset, lerpPlace),
+  };
+}
+
+/** What a particle's keyframe list shows at `offset` (0 to 1 of its iteration). */
+export function sampleKeyframes(frames: Keyframe[], offset: number): ParticleLook {
+  return sampleCompiled(compileKeyframes(frames), offset);
 }
 
 /** One particle: the plan its animation plays, from `start` on the page's clock. */
@@ -169,7 +194,7 @@ interface ParticleRun {
   plan: Plan;
   segments: Segment[];
   fade: Keyframe[];
-  frames: Keyframe[];
+  frames: CompiledKeyframes;
   steps: number;
   duration: number;
   start: number;
@@ -191,7 +216,7 @@ export interface SceneFrame {
   share: number;
   /** The two gradient colours, "color1" at the top left, as CSS. */
   colors: [string, string];
-  /** The particles that show (opacity above 0). */
+  /** Every particle, in the same order from frame to frame; at opacity 0 it does not show. */
   particles: ParticleLook[];
 }
 
@@ -248,7 +273,7 @@ export class DecorationScene {
       plan,
       segments,
       fade,
-      frames: fieldKeyframes(fade, driftKeyframes(plan, segments)),
+      frames: compileKeyframes(fieldKeyframes(fade, driftKeyframes(plan, segments))),
       steps,
       duration: steps * stepMs(PARTICLE_TICKS),
       start,
@@ -275,7 +300,7 @@ export class DecorationScene {
       const shown = DecorationScene.shown(run, at - run.start) * run.plan.total;
       const next = respeed(run.plan, run.segments, speed, shown);
       run.segments = next.segments;
-      run.frames = fieldKeyframes(run.fade, next.keyframes);
+      run.frames = compileKeyframes(fieldKeyframes(run.fade, next.keyframes));
     }
   }
 
@@ -315,8 +340,7 @@ export class DecorationScene {
     const c = this.colors;
     const particles: ParticleLook[] = [];
     for (const run of this.runs) {
-      const look = sampleKeyframes(run.frames, DecorationScene.shown(run, at - run.start));
-      if (look.opacity > 0) particles.push(look);
+      particles.push(sampleCompiled(run.frames, DecorationScene.shown(run, at - run.start)));
     }
     return {
       share,
