@@ -1,25 +1,43 @@
-// The playback page's decoration in Chromium: the colour background and the particles move
-// while a pattern plays, and hold still under the lock overlay and with reduced motion.
+// The playback page's decoration in Chromium: the colour background and the particles, drawn
+// together in one canvas, move while a pattern plays, and hold still under the lock overlay, while
+// the page is hidden and with reduced motion. Where the canvas cannot draw, the layers it replaces
+// take over.
 import type { Page } from 'playwright-core';
 
-import { browserSuite, describeInBrowser, openMainScreen, waitForMoreVibrations } from './harness';
+import {
+  browserSuite,
+  decorationProbe,
+  describeInBrowser,
+  fadesSettled,
+  openMainScreen,
+  revealOpen,
+  waitForMoreVibrations,
+} from './harness';
 
 interface Frame {
   background: string;
   particles: string[];
+  count: number;
+  draws: number;
+  paused: boolean;
 }
 
-/** What is on screen of the decoration now: the fading layer's opacity, each particle's place. */
-function frame(page: Page): Promise<Frame> {
-  return page.evaluate(`(() => {
-    const back = document.querySelector('[data-testid="back"]');
-    const layer = back ? back.children[1] : null;
-    const particles = [...document.querySelectorAll('[data-testid="particles"] > *')];
-    return {
-      background: layer ? getComputedStyle(layer).opacity : 'none',
-      particles: particles.map((p) => getComputedStyle(p).transform + ' ' + getComputedStyle(p).opacity),
-    };
-  })()`) as Promise<Frame>;
+/** What the canvas shows now: the cross-fade's share and colours, each particle's place. */
+async function frame(page: Page): Promise<Frame> {
+  const probe = await decorationProbe(page);
+  if (!probe) throw new Error('no decoration canvas');
+  return {
+    background: `${probe.share} ${probe.colors.join(' ')}`,
+    // Only those that show: the rest is not on screen.
+    particles: probe.shown
+      .filter((p) => p.opacity > 0)
+      .map(
+        (p) => `${p.x.toFixed(3)} ${p.y.toFixed(3)} ${p.scale.toFixed(3)} ${p.opacity.toFixed(4)}`,
+      ),
+    count: probe.particles,
+    draws: probe.draws,
+    paused: probe.paused,
+  };
 }
 
 /** Two looks 500 ms apart: the page's pixels and the decoration's state. */
@@ -32,11 +50,37 @@ async function twoLooks(page: Page) {
   return { a, b, pixelsChanged: !shot1.equals(shot2) };
 }
 
+/** How far in place each particle that shows in both looks moved (a new life moves it anywhere). */
+const movedCount = (a: Frame, b: Frame) =>
+  a.particles.filter((p, i) => p !== b.particles[i]).length;
+
+/** The colour of the page's pixel at (x, y), as r, g, b. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${png}';
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return Array.from(ctx.getImageData(0, 0, 1, 1).data).slice(0, 3);
+    })()`,
+  ) as Promise<number[]>;
+}
+
+const rgb = (css: string) =>
+  (/rgba?\(([^)]+)\)/.exec(css)?.[1] ?? '').split(',').slice(0, 3).map(Number);
+const near = (a: number[], b: number[], by: number) => a.every((v, i) => Math.abs(v - b[i]) <= by);
+
 describeInBrowser('decoration in Chromium', () => {
   const { server, browser } = browserSuite();
 
-  async function play(opts: { reducedMotion?: boolean } = {}) {
-    const { page } = await openMainScreen(browser, server);
+  async function play(opts: { reducedMotion?: boolean; width?: number; height?: number } = {}) {
+    const { page } = await openMainScreen(browser, server, opts);
     if (opts.reducedMotion) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.reload();
@@ -45,18 +89,22 @@ describeInBrowser('decoration in Chromium', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     // The reveal opens and the particles have faded in.
+    await revealOpen(page);
     await page.waitForTimeout(2500);
     return page;
   }
 
   it('while playing, the background and the particles are drawn and move', async () => {
     const page = await play();
+    // One canvas draws both: the layers it stands for are not there.
+    expect(await page.getByTestId('back').count()).toBe(0);
+    expect(await page.getByTestId('particles').count()).toBe(0);
     const { a, b, pixelsChanged } = await twoLooks(page);
     expect(pixelsChanged).toBe(true);
     expect(b.background).not.toBe(a.background);
-    expect(a.particles.length).toBe(30);
-    const moved = a.particles.filter((p, i) => p !== b.particles[i]).length;
-    expect(moved).toBeGreaterThan(20);
+    expect(a.count).toBe(30);
+    expect(a.particles.length).toBeGreaterThan(20);
+    expect(movedCount(a, b)).toBeGreaterThan(20);
     // A new speed re-aims every drift from where its particle is; the field keeps moving.
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -66,12 +114,19 @@ describeInBrowser('decoration in Chromium', () => {
     await page.keyboard.press('PageUp');
     await page.keyboard.press('PageUp');
     await page.waitForTimeout(300);
-    // Re-aimed in place: no animation is left behind.
+    // Re-aimed in place: no animation is left behind, and one timer still draws it, a step at a
+    // time (a second one would draw more often than the grid has steps).
     expect(await running()).toBe(before);
-    const faster = await twoLooks(page);
-    expect(faster.a.particles.filter((p, i) => p !== faster.b.particles[i]).length).toBeGreaterThan(
-      20,
+    const d0 = (await decorationProbe(page))!;
+    await page.waitForTimeout(1000);
+    const d1 = (await decorationProbe(page))!;
+    expect(d1.draws).toBeGreaterThan(d0.draws);
+    expect(d1.draws - d0.draws).toBeLessThanOrEqual(
+      Math.round((d1.drawnAt - d0.drawnAt) / (1000 / 12)),
     );
+    expect(d1.particles).toBe(30);
+    const faster = await twoLooks(page);
+    expect(movedCount(faster.a, faster.b)).toBeGreaterThan(20);
     expect(errors).toEqual([]);
   });
 
@@ -81,8 +136,11 @@ describeInBrowser('decoration in Chromium', () => {
     await page.getByTestId('lock-overlay').waitFor();
     await page.waitForTimeout(600);
     const { a, b } = await twoLooks(page);
+    expect(a.paused).toBe(true);
     expect(b.background).toBe(a.background);
     expect(b.particles).toEqual(a.particles);
+    // Nothing is drawn again while it holds.
+    expect(b.draws).toBe(a.draws);
     // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
     await waitForMoreVibrations(page);
   });
@@ -97,8 +155,10 @@ describeInBrowser('decoration in Chromium', () => {
     })()`);
     await page.waitForTimeout(300);
     const { a, b } = await twoLooks(page);
+    expect(a.paused).toBe(true);
     expect(b.background).toBe(a.background);
     expect(b.particles).toEqual(a.particles);
+    expect(b.draws).toBe(a.draws);
     await page.evaluate(`(() => {
       delete document.visibilityState;
       delete document.hidden;
@@ -106,6 +166,7 @@ describeInBrowser('decoration in Chromium', () => {
     })()`);
     await page.waitForTimeout(300);
     const back = await twoLooks(page);
+    expect(back.a.paused).toBe(false);
     expect(back.b.background).not.toBe(back.a.background);
   });
 
@@ -113,9 +174,90 @@ describeInBrowser('decoration in Chromium', () => {
     const page = await play({ reducedMotion: true });
     const { a, b } = await twoLooks(page);
     expect(a.particles).toEqual([]);
+    expect(a.count).toBe(0);
     expect(b.background).toBe(a.background);
+    expect(b.draws).toBe(a.draws);
     // The pattern goes on: another vibrate call comes (a pass of the pattern can last seconds).
     await waitForMoreVibrations(page);
+  });
+
+  it('the canvas follows its box, the window, at twice its size in pixels', async () => {
+    const page = await play({ width: 412, height: 915 });
+    const box = (w: number, h: number) =>
+      page.waitForFunction(
+        `(() => {
+          const r = document.querySelector('canvas[data-testid="decoration"]').getBoundingClientRect();
+          const b = document.querySelector('[data-testid="reveal"]').getBoundingClientRect();
+          return r.x === b.x && r.y === b.y && r.width === ${w} && r.height === ${h};
+        })()`,
+      );
+    await box(412, 915);
+    expect((await decorationProbe(page))!.pixels).toEqual([824, 1830]);
+    // Turned sideways, then to the smallest phone.
+    for (const [w, h] of [
+      [915, 412],
+      [320, 640],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await box(w, h);
+      await page.waitForTimeout(2500);
+      const probe = (await decorationProbe(page))!;
+      expect(probe.pixels).toEqual([2 * w, 2 * h]);
+      expect(probe.particles).toBe(30);
+      const { a, b } = await twoLooks(page);
+      expect(movedCount(a, b)).toBeGreaterThan(20);
+      // The gradient reaches the corner it starts from.
+      expect(
+        near(await pixel(page, 0, 0), rgb(b.background.split(' ').slice(1).join(' ')), 12),
+      ).toBe(true);
+    }
+  });
+
+  it('the opening reveal clips the canvas: its corners show it only once open', async () => {
+    const { page } = await openMainScreen(browser, server, { width: 412, height: 915 });
+    await fadesSettled(page);
+    const idle = await pixel(page, 1, 1);
+    await page.getByRole('button', { name: 'Start' }).click();
+    const opening = await pixel(page, 1, 1);
+    await revealOpen(page);
+    await page.waitForTimeout(300);
+    const open = await pixel(page, 1, 1);
+    const probe = (await decorationProbe(page))!;
+    expect({ opening, idle }).toEqual({ opening: idle, idle });
+    expect(near(open, idle, 40)).toBe(false);
+    expect(near(open, rgb(probe.colors[0]), 12)).toBe(true);
+  });
+
+  it('where the canvas has no context, the layered decoration takes its place', async () => {
+    const { page, context } = await openMainScreen(browser, server);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await context.addInitScript(() => {
+      const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+      const own = proto.getContext as (this: HTMLCanvasElement, ...a: unknown[]) => unknown;
+      delete proto.transferControlToOffscreen;
+      proto.getContext = function (this: HTMLCanvasElement, ...a: unknown[]) {
+        return this.getAttribute('data-testid') === 'decoration' ? null : own.apply(this, a);
+      };
+    });
+    await page.reload();
+    await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    await page.getByTestId('back').waitFor();
+    await page.getByTestId('particles').waitFor();
+    expect(await page.locator('canvas[data-testid="decoration"]').count()).toBe(0);
+    await page.waitForTimeout(2500);
+    const places = () =>
+      page.evaluate(
+        `Array.from(document.querySelectorAll('[data-testid="particles"] > *')).map((p) => getComputedStyle(p).transform)`,
+      ) as Promise<string[]>;
+    const a = await places();
+    await page.waitForTimeout(500);
+    const b = await places();
+    expect(a.length).toBe(30);
+    expect(a.filter((p, i) => p !== b[i]).length).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
   });
 
   it('the reduce-motion listeners stay as many over 40 round trips between the tabs', async () => {

@@ -605,3 +605,27 @@ export const overlaps = (
   }
   return found;
 };
+
+/** What the playback page's decoration canvas drew last (its pixels may sit offscreen). */
+export interface DecorationProbe {
+  particles: number;
+  shown: Array<{ opacity: number; x: number; y: number; scale: number }>;
+  share: number;
+  colors: [string, string];
+  paused: boolean;
+  draws: number;
+  drawnAt: number;
+  pixels: [number, number];
+  offscreen: boolean;
+}
+
+/** The decoration canvas's own account of its last drawing, or null with no canvas. */
+export function decorationProbe(page: Page): Promise<DecorationProbe | null> {
+  return page.evaluate(
+    // A plain script, not a function: the test's transpiler would add helpers the page lacks.
+    `(() => {
+      const el = document.querySelector('canvas[data-testid="decoration"]');
+      return el && el.__decoration ? el.__decoration() : null;
+    })()`,
+  ) as Promise<DecorationProbe | null>;
+}
