@@ -2,7 +2,14 @@
 // move), and where the dial and the step sliders land when the finger lifts.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { browserSuite, describeInBrowser, openMainScreen, until, vibrations } from './harness';
+import {
+  browserSuite,
+  decorationProbe,
+  describeInBrowser,
+  openMainScreen,
+  until,
+  vibrations,
+} from './harness';
 
 /** One finger through the DevTools protocol, as a phone's touch screen would send it. */
 function finger(cdp: CDPSession) {
@@ -56,8 +63,8 @@ async function restingBox(el: Locator) {
   );
   return JSON.parse(box) as { x: number; y: number; width: number; height: number };
 }
-const particleCount = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid="particles"] > *').length);
+/** The particles the decoration canvas draws. */
+const particleCount = async (page: Page) => (await decorationProbe(page))?.particles ?? 0;
 
 describeInBrowser('touch drags in Chromium', () => {
   const { server, browser } = browserSuite();
@@ -97,7 +104,7 @@ describeInBrowser('touch drags in Chromium', () => {
     const { page, errors, dropped, touch, dial } = await playing();
     // By then the first particles' planned lives run out and restart while the finger moves.
     await page.waitForTimeout(20000);
-    await page.getByTestId('particles').waitFor();
+    expect(await particleCount(page)).toBe(30);
     const p0 = await dialPoint(dial, { value: 50 });
     await touch.down(p0.x, p0.y);
     const end = Date.now() + 10000;
@@ -129,9 +136,26 @@ describeInBrowser('touch drags in Chromium', () => {
     expect((await vibrations(page)).length).toBe(stoppedAt);
   });
 
-  it('a particle animation that throws takes the particles away, never the page', async () => {
+  it('a canvas that fails to draw gives way to the layers, and a particle animation that throws takes the particles away, never the page', async () => {
     const { page, errors, dropped, touch, dial } = await playing();
+    await until(
+      () => particleCount(page),
+      (n) => n === 30,
+      5000,
+    );
+    // Every drawing from now on throws, where the canvas draws itself or offscreen.
+    await page.evaluate(() => {
+      const fail = () => {
+        throw new TypeError('The canvas is gone');
+      };
+      CanvasRenderingContext2D.prototype.fillRect = fail;
+      if (typeof OffscreenCanvasRenderingContext2D !== 'undefined')
+        OffscreenCanvasRenderingContext2D.prototype.fillRect = fail;
+    });
     await page.getByTestId('particles').waitFor();
+    await page.getByTestId('back').waitFor();
+    expect(await page.locator('canvas[data-testid="decoration"]').count()).toBe(0);
+    expect(dropped.length).toBe(1);
     await page.evaluate(() => {
       Element.prototype.animate = () => {
         throw new TypeError('Offsets must be monotonically non-decreasing');
@@ -147,7 +171,7 @@ describeInBrowser('touch drags in Chromium', () => {
     await touch.up();
     await page.getByTestId('particles').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
-    expect(dropped.length).toBeGreaterThan(0);
+    expect(dropped.length).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByRole('button', { name: 'Start' }).waitFor();
   });

@@ -5,6 +5,7 @@ import { APP_BACKGROUND_COLORS } from '../animations/backgroundColors';
 import { useDecorationRunning } from '../animations/useDecorationRunning';
 import { useDecorationLog } from './Decoration';
 import {
+  changedAreas,
   DecorationScene,
   gradientLine,
   particleRadius,
@@ -135,6 +136,8 @@ class CanvasPainter {
 
   private resize(width: number, height: number, ratio: number) {
     this.ratio = ratio;
+    // A new size clears the pixels: the next drawing draws everything.
+    this.last = null;
     const { target } = this.surface;
     target.width = Math.max(1, Math.round(width * ratio));
     target.height = Math.max(1, Math.round(height * ratio));
@@ -167,7 +170,20 @@ class CanvasPainter {
     const { ctx } = this.surface;
     const w = Math.max(1, s.width);
     const h = Math.max(1, s.height);
+    // Between two steps of the cross-fade only the particles move: the gradient is drawn again
+    // where they were and are, not over the whole screen.
+    const areas = changedAreas(this.last, frame, this.ratio);
+    this.last = frame;
+    this.draws += 1;
+    this.drawnAt = now;
+    if (areas && areas.length === 0) return;
+    ctx.save();
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    if (areas) {
+      ctx.beginPath();
+      for (const a of areas) ctx.rect(a.x, a.y, a.width, a.height);
+      ctx.clip();
+    }
     ctx.globalAlpha = 1;
     const line = gradientLine(w, h);
     const gradient = ctx.createLinearGradient(line.x0, line.y0, line.x1, line.y1);
@@ -183,10 +199,7 @@ class CanvasPainter {
       ctx.arc(p.x, p.y, particleRadius(p), 0, 2 * Math.PI);
       ctx.fill();
     }
-    ctx.globalAlpha = 1;
-    this.last = frame;
-    this.draws += 1;
-    this.drawnAt = now;
+    ctx.restore();
   }
 
   private run(fn: () => void) {

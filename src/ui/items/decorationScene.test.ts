@@ -2,6 +2,7 @@ import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/Nat
 
 import { PARTICLE_TICKS, stepMs } from '../animations/steppedTiming';
 import {
+  changedAreas,
   crossFadeShare,
   DecorationScene,
   gradientLine,
@@ -305,5 +306,46 @@ describe('decoration scene', () => {
     scene.setParticles(false, 412, 915, 50, 10);
     expect(scene.particleCount).toBe(0);
     expect(scene.frame(5000).particles).toEqual([]);
+  });
+});
+
+describe('changed areas between two pictures', () => {
+  const dot = (x: number, opacity = 0.3) => ({ opacity, x, y: 50, scale: 0.5 });
+  const frameOf = (particles: ReturnType<typeof dot>[], share = 0.5) => ({
+    share,
+    colors: ['a', 'b'] as [string, string],
+    particles,
+  });
+
+  it('draws everything again with no picture before, a new gradient or other particles', () => {
+    const now = frameOf([dot(10)]);
+    expect(changedAreas(null, now, 2)).toBeNull();
+    expect(changedAreas(frameOf([dot(10)], 0.25), now, 2)).toBeNull();
+    expect(changedAreas(frameOf([]), now, 2)).toBeNull();
+  });
+
+  it('leaves a still picture alone', () => {
+    expect(changedAreas(frameOf([dot(10), dot(40)]), frameOf([dot(10), dot(40)]), 2)).toEqual([]);
+  });
+
+  it('covers where a moved dot was and is, to whole device pixels, its edge included', () => {
+    const areas = changedAreas(frameOf([dot(10.3), dot(40)]), frameOf([dot(12.7), dot(40)]), 2)!;
+    expect(areas).toHaveLength(2);
+    for (const [a, x] of [
+      [areas[0], 10.3],
+      [areas[1], 12.7],
+    ] as const) {
+      // Radius 5 at scale 0.5, one more for the antialiased edge.
+      expect(a.x).toBeLessThanOrEqual(x - 6);
+      expect(a.x + a.width).toBeGreaterThanOrEqual(x + 6);
+      expect(a.y).toBeLessThanOrEqual(44);
+      expect(a.y + a.height).toBeGreaterThanOrEqual(56);
+      for (const v of [a.x, a.y, a.width, a.height]) expect((v * 2) % 1).toBe(0);
+    }
+  });
+
+  it('has nothing to clear for a dot that did not show, nor to draw for one that went', () => {
+    expect(changedAreas(frameOf([dot(10, 0)]), frameOf([dot(11, 0.1)]), 1)).toHaveLength(1);
+    expect(changedAreas(frameOf([dot(10, 0.1)]), frameOf([dot(11, 0)]), 1)).toHaveLength(1);
   });
 });

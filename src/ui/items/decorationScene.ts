@@ -364,3 +364,46 @@ export class DecorationScene {
 
 /** A particle's radius on the canvas at a scale of its look. */
 export const particleRadius = (look: ParticleLook) => MAX_RADIUS * look.scale;
+
+export interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Antialiasing reaches this far past a dot's edge, in logical pixels. */
+const EDGE = 1;
+
+/** The box a particle covers, out to whole device pixels at `ratio` so a clip to it is exact. */
+function areaOf(p: ParticleLook, ratio: number): Area {
+  const r = particleRadius(p) + EDGE;
+  const x0 = Math.floor((p.x - r) * ratio) / ratio;
+  const y0 = Math.floor((p.y - r) * ratio) / ratio;
+  const x1 = Math.ceil((p.x + r) * ratio) / ratio;
+  const y1 = Math.ceil((p.y + r) * ratio) / ratio;
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/**
+ * Where the picture changes from `before` to `after` when only particles moved (the same
+ * gradient): where each particle that changed was and is now. Null when the whole picture must
+ * be drawn again (no earlier picture, another gradient, other particles).
+ */
+export function changedAreas(
+  before: SceneFrame | null,
+  after: SceneFrame,
+  ratio: number,
+): Area[] | null {
+  if (!before || before.share !== after.share || before.colors.join() !== after.colors.join())
+    return null;
+  if (before.particles.length !== after.particles.length) return null;
+  const areas: Area[] = [];
+  after.particles.forEach((p, i) => {
+    const q = before.particles[i];
+    if (p.opacity === q.opacity && p.x === q.x && p.y === q.y && p.scale === q.scale) return;
+    if (q.opacity > 0) areas.push(areaOf(q, ratio));
+    if (p.opacity > 0) areas.push(areaOf(p, ratio));
+  });
+  return areas;
+}
