@@ -136,7 +136,7 @@ const css = (name: string, frames: Frame[]) =>
 export function bootSplash(
   texts: Record<string, string>,
   rtl: readonly string[],
-  firstVisitScripts: readonly string[] = [],
+  scripts: RouteScripts = { first: [], returning: [] },
 ): string {
   const ringCss = RINGS.map((i) => css(`tb-ring${i}`, ringFrames(i))).join('');
   const style =
@@ -173,10 +173,11 @@ export function bootSplash(
     `var b=document.getElementById('${BOOT_ID}');` +
     // The gradient's angle as the app's gradient draws it on this screen.
     `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})';` +
-    // A first run's onboarding travels beside the start-up script, not after it has run.
-    `var F=${JSON.stringify(firstVisitScripts).replace(/</g, '\\u003c')},o=null;` +
+    // The first route's screen (the onboarding on a first run, else the main screen) travels
+    // beside the start-up script, not after it has run.
+    `var F=${JSON.stringify(scripts.first).replace(/</g, '\\u003c')},M=${JSON.stringify(scripts.returning).replace(/</g, '\\u003c')},o=null;` +
     `try{o=localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)})}catch(e){}` +
-    `if(o!=='true')F.forEach(function(h){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})` +
+    `(o==='true'?M:F).forEach(function(h){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})` +
     `})()</script>`;
   return (
     style +
@@ -191,12 +192,21 @@ export function bootSplash(
   );
 }
 
-/** The chunk only a first run draws from (the onboarding), by its address in the export. */
-export function firstVisitScripts(dist: string): string[] {
-  return walk(dist)
-    .map((f) => relative(dist, f).split('\\').join('/'))
-    .filter((f) => /^_expo\/static\/js\/web\/OnboardingScreenUpd-[0-9a-f]+\.js$/.test(f))
-    .map((f) => '/' + f);
+export interface RouteScripts {
+  /** What a first run's first route draws from (the onboarding). */
+  first: string[];
+  /** What a return visit's first route draws from (the main screen). */
+  returning: string[];
+}
+
+/** The chunks of the two first routes, by their addresses in the export. */
+export function routeScripts(dist: string): RouteScripts {
+  const files = walk(dist).map((f) => relative(dist, f).split('\\').join('/'));
+  const chunk = (name: string) =>
+    files
+      .filter((f) => new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f))
+      .map((f) => '/' + f);
+  return { first: chunk('OnboardingScreenUpd'), returning: chunk('MainScreen') };
 }
 
 /** "Please.wait" of every translation file, English first. */
@@ -336,7 +346,7 @@ function writeManifest(dist: string): void {
   if (!html.includes(`id="${BOOT_ID}"`)) {
     html = html.replace(
       '<div id="root"></div>',
-      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl), firstVisitScripts(dist))}`,
+      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl), routeScripts(dist))}`,
     );
   }
   writeFileSync(page, html);

@@ -93,16 +93,14 @@ describe('web post-export', () => {
     expect(runBoot(null, ['en']).ground).toBe('linear-gradient(135deg,#FF4081,#9C27B0)');
   });
 
+  const ONBOARDING = '/_expo/static/js/web/OnboardingScreenUpd-ab12.js';
+  const MAIN = '/_expo/static/js/web/MainScreen-cd34.js';
   it.each([
-    ['a first visit', null, ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']],
-    [
-      'a visit after a stored "false"',
-      'false',
-      ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js'],
-    ],
-    ['a return visit', 'true', []],
-  ])('the page splash preloads the onboarding on %s only', (_, flag, preloaded) => {
-    const html = bootSplash(TEXTS, [], ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']);
+    ['a first visit', null, [ONBOARDING]],
+    ['a visit after a stored "false"', 'false', [ONBOARDING]],
+    ['a return visit', 'true', [MAIN]],
+  ])('the page splash preloads the first route of %s', (_, flag, preloaded) => {
+    const html = bootSplash(TEXTS, [], { first: [ONBOARDING], returning: [MAIN] });
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
     const links: Array<{ rel: string; as: string; href: string }> = [];
     const el = { textContent: '', dir: '', style: { backgroundImage: '' } };

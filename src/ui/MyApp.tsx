@@ -12,6 +12,7 @@ import { runStartupWait } from '../services/startupWait';
 import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
+import { preloadMainScreen } from './deferredMain';
 import { preloadOnboarding } from './deferredOnboarding';
 import { LoadingView } from './LoadingView';
 import { SplashView } from './SplashView';
@@ -45,11 +46,11 @@ export function MyApp(props: MyAppProps) {
     manager.loadAd();
     return { manager, reactor };
   });
-  // A first run's onboarding is fetched (in the browser) while the splash plays.
+  // The first route's screen is fetched (in the browser) while the splash plays.
   useState(() => {
     props.onboardingRepo
       .getOnboardingStatus()
-      .then((onboarded) => (onboarded ? undefined : preloadOnboarding()))
+      .then((onboarded) => (onboarded ? preloadMainScreen() : preloadOnboarding()))
       .catch((e: unknown) => services.log.info('Reading the onboarding status failed:', e));
   });
   const [splashDone, setSplashDone] = useState(false);
