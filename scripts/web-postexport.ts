@@ -183,7 +183,8 @@ export function bootSplash(
     // stands in for a script that never signals.
     `var F=${json(scripts.first)},M=${json(scripts.returning)},E=${json(early)},o=null,d=false;` +
     `try{o=localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)})}catch(e){}` +
-    `var P=(o==='true'?M:F).map(function(h){return{href:h,as:'script'}}).concat(E);` +
+    `var r=o==='true',P=(r?M:F).map(function(h){return{href:h,as:'script'}})` +
+    `.concat(E.filter(function(p){return!(r&&p.firstVisit)}));` +
     `function go(){if(d)return;d=true;P.forEach(function(p){var k=document.createElement('link');` +
     `k.rel='preload';k.as=p.as;k.href=p.href;if(p.as!=='script')k.setAttribute('fetchpriority','low');` +
     // Fonts are fetched in CORS mode: without it the preload would not be reused.
@@ -270,23 +271,27 @@ async function subsetIconFont(dist: string): Promise<void> {
  * first onboarding page's picture (a first visit's largest paint). Linked from the page so they
  * travel while the splash plays instead of after the scripts.
  */
-const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image' }> = [
+const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image'; firstVisit?: true }> = [
   { file: ICON_FONT, as: 'font' },
-  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image' },
+  // Only the onboarding draws it.
+  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image', firstVisit: true },
 ];
 
 export interface Preload {
   href: string;
   as: 'font' | 'image' | 'script';
+  /** Fetched on a first visit only. */
+  firstVisit?: true;
 }
 
 /** The files of `PRELOADS` found in the export, by address. */
 export function preloads(files: readonly string[]): Preload[] {
   const out: Preload[] = [];
-  for (const { file, as } of PRELOADS) {
+  for (const { file, as, firstVisit } of PRELOADS) {
     const path = files.find((f) => file.test(basename(f)));
     if (!path) continue;
-    out.push({ href: '/' + path.split('\\').join('/').replace(/^\/+/, ''), as });
+    const href = '/' + path.split('\\').join('/').replace(/^\/+/, '');
+    out.push(firstVisit ? { href, as, firstVisit } : { href, as });
   }
   return out;
 }

@@ -105,7 +105,7 @@ describe('web post-export', () => {
   function runSplashScript(flag: string | null) {
     const html = bootSplash(TEXTS, [], { first: [ONBOARDING], returning: [MAIN] }, [
       { href: FONT, as: 'font' },
-      { href: PICTURE, as: 'image' },
+      { href: PICTURE, as: 'image', firstVisit: true },
     ]);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
     const links: string[] = [];
@@ -157,25 +157,31 @@ describe('web post-export', () => {
     return { links, arrive, load: () => listeners.load() };
   }
 
+  const firstRoute = [
+    `preload script ${ONBOARDING}`,
+    `preload font ${FONT} font/ttf anonymous low`,
+    `preload image ${PICTURE} low`,
+  ];
   it.each([
-    ['a first visit', null, ONBOARDING],
-    ['a visit after a stored "false"', 'false', ONBOARDING],
-    ['a return visit', 'true', MAIN],
+    ['a first visit', null, firstRoute],
+    ['a visit after a stored "false"', 'false', firstRoute],
+    // The onboarding's picture is not fetched for a screen that never draws it.
+    [
+      'a return visit',
+      'true',
+      [`preload script ${MAIN}`, `preload font ${FONT} font/ttf anonymous low`],
+    ],
   ])(
     'the page splash preloads the first route of %s once the start-up script has arrived',
-    (_, flag, chunk) => {
+    (_, flag, preloaded) => {
       const page = runSplashScript(flag);
       // Nothing shares the link with the start-up script while it downloads.
       expect(page.links).toEqual([]);
       page.arrive();
-      expect(page.links).toEqual([
-        `preload script ${chunk}`,
-        `preload font ${FONT} font/ttf anonymous low`,
-        `preload image ${PICTURE} low`,
-      ]);
+      expect(page.links).toEqual(preloaded);
       // The load event after the signal adds nothing twice.
       page.load();
-      expect(page.links).toHaveLength(3);
+      expect(page.links).toEqual(preloaded);
     },
   );
 
@@ -197,7 +203,7 @@ describe('web post-export', () => {
     const picture = `assets/assets/adaptive-icon.${hash}.png`;
     expect(preloads(['index.html', font, `${font}.gz`, picture, 'assets/other.png'])).toEqual([
       { href: `/${font}`, as: 'font' },
-      { href: `/${picture}`, as: 'image' },
+      { href: `/${picture}`, as: 'image', firstVisit: true },
     ]);
     // A renamed or missing asset is left out rather than preloaded under a wrong name.
     expect(preloads(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toEqual([]);
