@@ -185,6 +185,20 @@ describeInBrowser('pattern builder in Chromium', () => {
     await expect(
       page.getByRole('radio', { name: 'Pulse 2' }).getAttribute('aria-checked'),
     ).resolves.toBe('true');
+    // The chips' drawn letters repeat the letters written beside them: hidden from screen
+    // readers, and with no attribute the browser does not know.
+    const letters = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('svg'))
+        .filter((svg) => svg.querySelector('text'))
+        .map((svg) => ({
+          hidden: svg.getAttribute('aria-hidden'),
+          unknown: svg
+            .getAttributeNames()
+            .filter((n) => n.startsWith('accessibility') || n.startsWith('importantfor')),
+        })),
+    );
+    expect(letters.length).toBeGreaterThan(0);
+    for (const l of letters) expect(l).toEqual({ hidden: 'true', unknown: [] });
 
     // Delete: a tap only says how; a hold deletes and selects the one before.
     await page.getByTestId('pattern-delete').click();

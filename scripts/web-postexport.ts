@@ -112,6 +112,9 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 const BOOT_ID = 'tremora-boot';
 
+/** JSON for inside an inline script: never ends the script element. */
+const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+
 const css = (name: string, frames: Frame[]) =>
   `@keyframes ${name}{` +
   frames
@@ -136,7 +139,8 @@ const css = (name: string, frames: Frame[]) =>
 export function bootSplash(
   texts: Record<string, string>,
   rtl: readonly string[],
-  firstVisitScripts: readonly string[] = [],
+  scripts: RouteScripts = { first: [], returning: [] },
+  early: readonly Preload[] = [],
 ): string {
   const ringCss = RINGS.map((i) => css(`tb-ring${i}`, ringFrames(i))).join('');
   const style =
@@ -173,10 +177,19 @@ export function bootSplash(
     `var b=document.getElementById('${BOOT_ID}');` +
     // The gradient's angle as the app's gradient draws it on this screen.
     `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})';` +
-    // A first run's onboarding travels beside the start-up script, not after it has run.
-    `var F=${JSON.stringify(firstVisitScripts).replace(/</g, '\\u003c')},o=null;` +
+    // The first route's screen (the onboarding on a first run, else the main screen), the icon
+    // font and the first picture are fetched as soon as the start-up script has arrived (it
+    // signals), while it runs, rather than sharing a slow link with it; the page's load event
+    // stands in for a script that never signals.
+    `var F=${json(scripts.first)},M=${json(scripts.returning)},E=${json(early)},o=null,d=false;` +
     `try{o=localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)})}catch(e){}` +
-    `if(o!=='true')F.forEach(function(h){var k=document.createElement('link');k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})` +
+    `var r=o==='true',P=(r?M:F).map(function(h){return{href:h,as:'script'}})` +
+    `.concat(E.filter(function(p){return!(r&&p.firstVisit)}));` +
+    `function go(){if(d)return;d=true;P.forEach(function(p){var k=document.createElement('link');` +
+    `k.rel='preload';k.as=p.as;k.href=p.href;if(p.as!=='script')k.setAttribute('fetchpriority','low');` +
+    // Fonts are fetched in CORS mode: without it the preload would not be reused.
+    `if(p.as==='font'){k.type='font/ttf';k.crossOrigin='anonymous'}document.head.appendChild(k)})}` +
+    `self.${ARRIVAL_HOOK}=go;addEventListener('load',go);` +
     `})()</script>`;
   return (
     style +
@@ -191,12 +204,21 @@ export function bootSplash(
   );
 }
 
-/** The chunk only a first run draws from (the onboarding), by its address in the export. */
-export function firstVisitScripts(dist: string): string[] {
-  return walk(dist)
-    .map((f) => relative(dist, f).split('\\').join('/'))
-    .filter((f) => /^_expo\/static\/js\/web\/OnboardingScreenUpd-[0-9a-f]+\.js$/.test(f))
-    .map((f) => '/' + f);
+export interface RouteScripts {
+  /** What a first run's first route draws from (the onboarding). */
+  first: string[];
+  /** What a return visit's first route draws from (the main screen). */
+  returning: string[];
+}
+
+/** The chunks of the two first routes, by their addresses in the export. */
+export function routeScripts(dist: string): RouteScripts {
+  const files = walk(dist).map((f) => relative(dist, f).split('\\').join('/'));
+  const chunk = (name: string) =>
+    files
+      .filter((f) => new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f))
+      .map((f) => '/' + f);
+  return { first: chunk('OnboardingScreenUpd'), returning: chunk('MainScreen') };
 }
 
 /** "Please.wait" of every translation file, English first. */
@@ -249,27 +271,29 @@ async function subsetIconFont(dist: string): Promise<void> {
  * first onboarding page's picture (a first visit's largest paint). Linked from the page so they
  * travel while the splash plays instead of after the scripts.
  */
-const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image' }> = [
+const PRELOADS: ReadonlyArray<{ file: RegExp; as: 'font' | 'image'; firstVisit?: true }> = [
   { file: ICON_FONT, as: 'font' },
-  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image' },
+  // Only the onboarding draws it.
+  { file: /^adaptive-icon\.[0-9a-f]{32}\.png$/, as: 'image', firstVisit: true },
 ];
 
-/** `<link rel="preload">` tags for the files of `PRELOADS` found in the export. */
-export function preloadLinks(files: readonly string[]): string {
-  const tags: string[] = [];
-  for (const { file, as } of PRELOADS) {
+export interface Preload {
+  href: string;
+  as: 'font' | 'image' | 'script';
+  /** Fetched on a first visit only. */
+  firstVisit?: true;
+}
+
+/** The files of `PRELOADS` found in the export, by address. */
+export function preloads(files: readonly string[]): Preload[] {
+  const out: Preload[] = [];
+  for (const { file, as, firstVisit } of PRELOADS) {
     const path = files.find((f) => file.test(basename(f)));
     if (!path) continue;
     const href = '/' + path.split('\\').join('/').replace(/^\/+/, '');
-    // Fonts are fetched in CORS mode: without `crossorigin` the preload would not be reused.
-    // Low priority, so neither slows the scripts sharing the connection.
-    tags.push(
-      as === 'font'
-        ? `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`
-        : `<link rel="preload" href="${href}" as="image" fetchpriority="low" />`,
-    );
+    out.push(firstVisit ? { href, as, firstVisit } : { href, as });
   }
-  return tags.join('');
+  return out;
 }
 
 /**
@@ -279,24 +303,40 @@ export function preloadLinks(files: readonly string[]): string {
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The script with the hint as its first line, and its source map's lines moved down by one. */
+/**
+ * Called by the start-up script as its evaluation begins, that is as soon as it has arrived:
+ * the page's splash holds back the other early fetches until then, so that on a slow link they
+ * do not share its bandwidth, and they travel while it runs.
+ */
+const ARRIVAL_HOOK = '__tremoraScriptArrived';
+const ARRIVAL_SIGNAL = `self.${ARRIVAL_HOOK}&&self.${ARRIVAL_HOOK}();\n`;
+
+/**
+ * The script with the hint as its first line (and, for the start-up script, the arrival signal
+ * as its second), its source map's lines moved down to match.
+ */
 export function withCompileHint(
   js: string,
   map: string | null,
+  signal = false,
 ): { js: string; map: string | null } {
   if (js.startsWith(COMPILE_HINT)) return { js, map };
+  const head = COMPILE_HINT + (signal ? ARRIVAL_SIGNAL : '');
   let moved = map;
   if (map !== null) {
     const parsed = JSON.parse(map) as { mappings?: string };
-    if (typeof parsed.mappings === 'string') parsed.mappings = ';' + parsed.mappings;
+    if (typeof parsed.mappings === 'string') {
+      parsed.mappings = ';'.repeat(head.split('\n').length - 1) + parsed.mappings;
+    }
     moved = JSON.stringify(parsed);
   }
-  return { js: COMPILE_HINT + js, map: moved };
+  return { js: head + js, map: moved };
 }
 
 function hintEntryScript(dist: string): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+  const srcs = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  for (const src of srcs) {
     const file = join(dist, src);
     if (!statSync(file, { throwIfNoEntry: false })) continue;
     const mapFile = `${file}.map`;
@@ -304,6 +344,8 @@ function hintEntryScript(dist: string): void {
     const out = withCompileHint(
       readFileSync(file, 'utf8'),
       hasMap ? readFileSync(mapFile, 'utf8') : null,
+      // The entry script is the page's last: the others run before it.
+      src === srcs.at(-1),
     );
     writeFileSync(file, out.js);
     if (hasMap && out.map !== null) writeFileSync(mapFile, out.map);
@@ -328,15 +370,11 @@ function writeManifest(dist: string): void {
       `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
     html = html.replace('</head>', `${head}</head>`);
   }
-  if (!html.includes('rel="preload"')) {
-    const links = preloadLinks(walk(dist).map((f) => relative(dist, f)));
-    html = html.replace('</head>', `${links}</head>`);
-  }
   // The splash from the first paint; the app's own splash takes over from it.
   if (!html.includes(`id="${BOOT_ID}"`)) {
     html = html.replace(
       '<div id="root"></div>',
-      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl), firstVisitScripts(dist))}`,
+      `<div id="root"></div>${bootSplash(pleaseWaitTexts(), [...SUPPORTED_LOCALES].filter(isRtl), routeScripts(dist), preloads(walk(dist).map((f) => relative(dist, f))))}`,
     );
   }
   writeFileSync(page, html);

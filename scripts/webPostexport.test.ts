@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import {
   bootSplash,
   glyphNamesInSource,
-  preloadLinks,
+  preloads,
   webManifest,
   withCompileHint,
 } from './web-postexport';
@@ -61,16 +61,19 @@ describe('web post-export', () => {
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
     const text = { textContent: '', dir: '' };
     const splash = { style: { backgroundImage: '' } };
-    runInNewContext(script, {
+    const context: Record<string, unknown> = {
       localStorage: { getItem: () => saved },
       navigator: { languages, language: languages[0] },
       document: { getElementById: (id: string) => (id.endsWith('-text') ? text : splash) },
+      addEventListener: () => {},
       innerWidth: 400,
       innerHeight: 400,
       Math,
       JSON,
       String,
-    });
+    };
+    context.self = context;
+    runInNewContext(script, context);
     return { text: text.textContent, dir: text.dir, ground: splash.style.backgroundImage };
   }
 
@@ -93,36 +96,99 @@ describe('web post-export', () => {
     expect(runBoot(null, ['en']).ground).toBe('linear-gradient(135deg,#FF4081,#9C27B0)');
   });
 
-  it.each([
-    ['a first visit', null, ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']],
-    [
-      'a visit after a stored "false"',
-      'false',
-      ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js'],
-    ],
-    ['a return visit', 'true', []],
-  ])('the page splash preloads the onboarding on %s only', (_, flag, preloaded) => {
-    const html = bootSplash(TEXTS, [], ['/_expo/static/js/web/OnboardingScreenUpd-ab12.js']);
+  const ONBOARDING = '/_expo/static/js/web/OnboardingScreenUpd-ab12.js';
+  const MAIN = '/_expo/static/js/web/MainScreen-cd34.js';
+  const FONT = '/assets/MaterialIcons.ab.ttf';
+  const PICTURE = '/assets/adaptive-icon.cd.png';
+
+  /** Runs the page splash's script; `arrive` then plays the start-up script's signal. */
+  function runSplashScript(flag: string | null) {
+    const html = bootSplash(TEXTS, [], { first: [ONBOARDING], returning: [MAIN] }, [
+      { href: FONT, as: 'font' },
+      { href: PICTURE, as: 'image', firstVisit: true },
+    ]);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
-    const links: Array<{ rel: string; as: string; href: string }> = [];
+    const links: string[] = [];
     const el = { textContent: '', dir: '', style: { backgroundImage: '' } };
-    runInNewContext(script, {
+    const listeners: Record<string, () => void> = {};
+    const context: Record<string, unknown> = {
       localStorage: { getItem: (key: string) => (key === 'isOnboarded' ? flag : null) },
       navigator: { languages: ['en'], language: 'en' },
       document: {
         getElementById: () => el,
-        createElement: () => ({ rel: '', as: '', href: '' }),
-        head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+        createElement: () => {
+          const attrs: Record<string, string> = {};
+          return {
+            rel: '',
+            as: '',
+            href: '',
+            type: '',
+            crossOrigin: null,
+            attrs,
+            setAttribute: (k: string, v: string) => (attrs[k] = v),
+          };
+        },
+        head: {
+          appendChild: (k: {
+            rel: string;
+            as: string;
+            href: string;
+            type: string;
+            crossOrigin: string | null;
+            attrs: Record<string, string>;
+          }) =>
+            links.push(
+              [k.rel, k.as, k.href, k.type, k.crossOrigin ?? '', k.attrs.fetchpriority ?? '']
+                .filter(Boolean)
+                .join(' '),
+            ),
+        },
       },
+      addEventListener: (type: string, f: () => void) => (listeners[type] = f),
       innerWidth: 400,
       innerHeight: 400,
       Math,
       JSON,
       String,
-    });
-    expect(links.map((l) => `${l.rel} ${l.as} ${l.href}`)).toEqual(
-      preloaded.map((href) => `preload script ${href}`),
-    );
+    };
+    context.self = context;
+    runInNewContext(script, context);
+    const arrive = () => (context.__tremoraScriptArrived as () => void)();
+    return { links, arrive, load: () => listeners.load() };
+  }
+
+  const firstRoute = [
+    `preload script ${ONBOARDING}`,
+    `preload font ${FONT} font/ttf anonymous low`,
+    `preload image ${PICTURE} low`,
+  ];
+  it.each([
+    ['a first visit', null, firstRoute],
+    ['a visit after a stored "false"', 'false', firstRoute],
+    // The onboarding's picture is not fetched for a screen that never draws it.
+    [
+      'a return visit',
+      'true',
+      [`preload script ${MAIN}`, `preload font ${FONT} font/ttf anonymous low`],
+    ],
+  ])(
+    'the page splash preloads the first route of %s once the start-up script has arrived',
+    (_, flag, preloaded) => {
+      const page = runSplashScript(flag);
+      // Nothing shares the link with the start-up script while it downloads.
+      expect(page.links).toEqual([]);
+      page.arrive();
+      expect(page.links).toEqual(preloaded);
+      // The load event after the signal adds nothing twice.
+      page.load();
+      expect(page.links).toEqual(preloaded);
+    },
+  );
+
+  it('the page splash preloads on the load event when the start-up script never signals', () => {
+    const page = runSplashScript(null);
+    page.load();
+    expect(page.links).toHaveLength(3);
   });
 
   it('the page splash never lets a translation end its script or add markup', () => {
@@ -131,17 +197,16 @@ describe('web post-export', () => {
     expect(html).not.toContain('<b>');
   });
 
-  it('links the icon font and the first picture for preloading, and only files the export has', () => {
+  it('preloads the icon font and the first picture, and only files the export has', () => {
     const hash = '0123456789abcdef0123456789abcdef';
     const font = `assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${hash}.ttf`;
     const picture = `assets/assets/adaptive-icon.${hash}.png`;
-    const links = preloadLinks(['index.html', font, `${font}.gz`, picture, 'assets/other.png']);
-    expect(links).toBe(
-      `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin fetchpriority="low" />` +
-        `<link rel="preload" href="/${picture}" as="image" fetchpriority="low" />`,
-    );
+    expect(preloads(['index.html', font, `${font}.gz`, picture, 'assets/other.png'])).toEqual([
+      { href: `/${font}`, as: 'font' },
+      { href: `/${picture}`, as: 'image', firstVisit: true },
+    ]);
     // A renamed or missing asset is left out rather than preloaded under a wrong name.
-    expect(preloadLinks(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toBe('');
+    expect(preloads(['assets/adaptive-icon.png', 'MaterialIcons.ttf'])).toEqual([]);
   });
 
   it('puts the compile hint first in the start-up script once, its source map following it', () => {
@@ -156,5 +221,16 @@ describe('web post-export', () => {
       js: '//# allFunctionsCalledOnLoad\nx',
       map: null,
     });
+  });
+
+  it('lets the start-up script signal its arrival on its second line, the map following it', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const out = withCompileHint('var a=1;', map, true);
+    expect(out.js.split('\n')).toEqual([
+      '//# allFunctionsCalledOnLoad',
+      'self.__tremoraScriptArrived&&self.__tremoraScriptArrived();',
+      'var a=1;',
+    ]);
+    expect(JSON.parse(out.map!).mappings).toBe(';;AAAA;AACA');
   });
 });

@@ -20,7 +20,6 @@ import { OnboardingDataRepo } from './repository/OnboardingDataRepo';
 import { RemoteConfigDataRepo } from './repository/remote_config_data_repo';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { initTranslations } from './ui/i18n/i18n';
-import { prefetchFirstPictures } from './ui/items/firstPictures';
 import MaterialIcons from './ui/items/MaterialIcons';
 import { UpdateOffer } from './ui/items/UpdateOffer';
 import { WaitingDialogHost } from './ui/items/WaitingDialogHost';
@@ -64,7 +63,6 @@ export async function main(): Promise<Started> {
   services.ads.initialize().catch((e) => logger.warn('Mobile Ads start failed:', e));
   // Requested now, not when the first icon renders after the splash.
   MaterialIcons.loadFont().catch((e: unknown) => logger.warn('Icon font failed to load:', e));
-  prefetchFirstPictures();
 
   const onboardingRepo = new OnboardingDataRepo(
     new OnboardingDataDao(services.preferences, services.log),

@@ -33,14 +33,13 @@ import {
 import { PatternsScreen } from './PatternsScreen';
 import { usePatternLinks } from './transfer/usePatternLinks';
 import { useEach, useValue } from './useValue';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from './utils/exitPress';
 import { ChangeIconScreenRoute, PatternCreatorScreenRoute, useAppRouter } from './utils/navigation';
 import { writeFailureText } from './utils/storageText';
 import { VibrationPatternBlocProvider } from './VibrationPatternBlocProvider';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
 
-export const EXIT_TOAST = 'exit_toast';
-/** Two presses closer than this close the application. */
-export const EXIT_WINDOW_MS = 2000;
+export { EXIT_TOAST, EXIT_WINDOW_MS };
 /** The icon chooser opens this long after the run that follows the onboarding starts. */
 export const CHANGE_ICON_DELAY_MS = 500;
 export const BANNER_SLOT_HEIGHT = 60;

@@ -12,7 +12,9 @@ import { runStartupWait } from '../services/startupWait';
 import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
+import { preloadMainScreen } from './deferredMain';
 import { preloadOnboarding } from './deferredOnboarding';
+import { prefetchFirstPictures } from './items/firstPictures';
 import { LoadingView } from './LoadingView';
 import { SplashView } from './SplashView';
 import type { AppRouter } from './utils/router';
@@ -45,11 +47,16 @@ export function MyApp(props: MyAppProps) {
     manager.loadAd();
     return { manager, reactor };
   });
-  // A first run's onboarding is fetched (in the browser) while the splash plays.
+  // The first route's screen (and the onboarding's picture) is fetched (in the browser) while
+  // the splash plays.
   useState(() => {
     props.onboardingRepo
       .getOnboardingStatus()
-      .then((onboarded) => (onboarded ? undefined : preloadOnboarding()))
+      .then((onboarded) => {
+        if (onboarded) return preloadMainScreen();
+        prefetchFirstPictures();
+        return preloadOnboarding();
+      })
       .catch((e: unknown) => services.log.info('Reading the onboarding status failed:', e));
   });
   const [splashDone, setSplashDone] = useState(false);

@@ -22,6 +22,7 @@ import { EntranceView } from './animations/EntranceView';
 import { useDelayedSteps } from './animations/useDelayedSteps';
 import { useApp } from './AppContext';
 import { useDataLoadingBloc } from './dataLoading';
+import { preloadMainScreen } from './deferredMain';
 import { AnimationController } from './items/AnimationController';
 import { useArrivalFocus } from './items/arrivalFocus';
 import { EMBLEM } from './items/emblem';
@@ -32,8 +33,8 @@ import { FAST_OUT_SLOW_IN, PageController } from './items/PageController';
 import { ToastHost } from './items/ToastHost';
 import { useReduceMotion } from './items/useReduceMotion';
 import { VibrationNotice } from './items/VibrationNotice';
-import { EXIT_TOAST, EXIT_WINDOW_MS } from './MainScreen';
 import { useValue } from './useValue';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from './utils/exitPress';
 import { MainScreenRoute, useAppRouter } from './utils/navigation';
 import { type ScreenBackButton, screenBackButton } from './utils/screenBack';
 
@@ -46,6 +47,8 @@ export const REVEAL_MS = 1000;
 export const REVEAL_FADE_MS = 200;
 export const CLOSE_DELAY_MS = 1000;
 export const CLOSE_FADE_MS = 2000;
+/** The main screen is fetched this long after the onboarding first shows. */
+const MAIN_PRELOAD_DELAY_MS = 1000;
 
 type Element = { kind: 'emblem' | 'title' | 'subtitle'; key?: string; delayMs: number };
 
@@ -155,6 +158,13 @@ export function OnboardingScreenUpd() {
   // Each page's heading takes the focus as the page comes, as a new screen's would.
   useArrivalFocus(`onboarding-page-${page}`, page);
   const refusal = useValue(vibrator.refusal);
+
+  // The main screen comes next: fetched (in the browser) while this one is read, once this one
+  // has been drawn, so its load and start do not hold up this screen's first paint.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadMainScreen(), MAIN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(
     () => () => {

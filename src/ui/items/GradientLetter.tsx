@@ -8,7 +8,13 @@ export function GradientLetter(props: { text: string; size: number }) {
   const id = `letter${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const box = Math.ceil(props.size * 1.4);
   return (
-    <Svg width={box} height={box} accessibilityElementsHidden importantForAccessibility="no">
+    // A copy of the letter drawn beside it as text: never read out twice.
+    <Svg
+      width={box}
+      height={box}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={argbToCss(Palette.purpleAccent)} />

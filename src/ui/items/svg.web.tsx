@@ -45,7 +45,17 @@ function assetUri(source: unknown): string | undefined {
 function element(name: string) {
   const tag = name[0].toLowerCase() + name.slice(1);
   const Element = (props: Props) => {
-    const { fontFamily, fontSize, fontWeight, fontStyle, style, href, ...rest } = props;
+    const {
+      fontFamily,
+      fontSize,
+      fontWeight,
+      fontStyle,
+      style,
+      href,
+      accessibilityElementsHidden,
+      importantForAccessibility,
+      ...rest
+    } = props;
     const font: Record<string, unknown> = {};
     if (fontFamily != null) font.fontFamily = fontFamily;
     if (fontSize != null) font.fontSize = fontSize;
@@ -53,6 +63,10 @@ function element(name: string) {
     if (fontStyle != null) font.fontStyle = fontStyle;
     const clean: Record<string, unknown> = { ...rest, style: style ? [style, font] : font };
     if (href != null) clean.href = assetUri(href);
+    // The native hiding props mean nothing to the browser (they would land as unknown
+    // attributes): a hidden drawing is hidden from screen readers the browser's way.
+    if (accessibilityElementsHidden === true || importantForAccessibility === 'no-hide-descendants')
+      clean['aria-hidden'] = true;
     return (createElement as (t: string, p: object) => React.ReactElement)(tag, clean);
   };
   Element.displayName = tag;

@@ -8,9 +8,9 @@ import type { ComponentType } from 'react';
 
 import { CustomVibrationBloc } from '../../bloc/CustomVibrationBloc';
 import { ChildRoutePlaceholder } from '../ChildRoutePlaceholder';
+import { MainScreen } from '../deferredMain';
 import { OnboardingScreenUpd } from '../deferredOnboarding';
 import { ChangeIconScreen, PatternCreatorScreen } from '../deferredScreens';
-import { MainScreen } from '../MainScreen';
 import {
   pathOfFocused,
   type RootStackParamList,
