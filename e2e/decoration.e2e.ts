@@ -181,7 +181,7 @@ describeInBrowser('decoration in Chromium', () => {
     await waitForMoreVibrations(page);
   });
 
-  it('the canvas follows its box, the window, at twice its size in pixels', async () => {
+  it('the canvas follows its box, the window, drawn at its logical size on a denser screen', async () => {
     const page = await play({ width: 412, height: 915 });
     const box = (w: number, h: number) =>
       page.waitForFunction(
@@ -192,7 +192,8 @@ describeInBrowser('decoration in Chromium', () => {
         })()`,
       );
     await box(412, 915);
-    expect((await decorationProbe(page))!.pixels).toEqual([824, 1830]);
+    // The context's screen has two device pixels to a logical one; the canvas draws one.
+    expect((await decorationProbe(page))!.pixels).toEqual([412, 915]);
     // Turned sideways, then to the smallest phone.
     for (const [w, h] of [
       [915, 412],
@@ -202,7 +203,7 @@ describeInBrowser('decoration in Chromium', () => {
       await box(w, h);
       await page.waitForTimeout(2500);
       const probe = (await decorationProbe(page))!;
-      expect(probe.pixels).toEqual([2 * w, 2 * h]);
+      expect(probe.pixels).toEqual([w, h]);
       expect(probe.particles).toBe(30);
       const { a, b } = await twoLooks(page);
       expect(movedCount(a, b)).toBeGreaterThan(20);

@@ -17,10 +17,12 @@ import { LayeredDecoration, type PlaybackDecorationProps } from './LayeredDecora
 export type { PlaybackDecorationProps } from './LayeredDecoration';
 
 /**
- * Device pixels per logical pixel at most: the gradient is smooth and the particles are soft
- * dots, and past this a phone's denser screen only multiplies the pixels drawn on every step.
+ * Device pixels per logical pixel at most. The gradient is smooth and the particles are soft
+ * translucent dots, so the canvas is drawn at the logical size and scaled to the screen: at twice
+ * that, the playing page cost about two fifths more and the idle page's main thread twice as much
+ * (the gradient, drawn again in software on each step, takes the most of it).
  */
-export const MAX_CANVAS_RATIO = 2;
+export const MAX_CANVAS_RATIO = 1;
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
