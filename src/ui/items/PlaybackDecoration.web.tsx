@@ -278,7 +278,6 @@ function CanvasDecoration(props: PlaybackDecorationProps & { onFail: (e: unknown
         top: 0,
         width,
         height,
-        display: 'block',
         pointerEvents: 'none',
       }}
     />
