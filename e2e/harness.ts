@@ -12,6 +12,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import type { DecorationProbe } from '../src/ui/items/PlaybackDecoration.web';
+
 export const DIST = resolve(__dirname, '../dist');
 export const OUT = resolve(__dirname, 'out');
 
@@ -606,18 +608,8 @@ export const overlaps = (
   return found;
 };
 
-/** What the playback page's decoration canvas drew last (its pixels may sit offscreen). */
-export interface DecorationProbe {
-  particles: number;
-  shown: Array<{ opacity: number; x: number; y: number; scale: number }>;
-  share: number;
-  colors: [string, string];
-  paused: boolean;
-  draws: number;
-  drawnAt: number;
-  pixels: [number, number];
-  offscreen: boolean;
-}
+// What the playback page's decoration canvas drew last: the component's own account.
+export type { DecorationProbe };
 
 /** The decoration canvas's own account of its last drawing, or null with no canvas. */
 export function decorationProbe(page: Page): Promise<DecorationProbe | null> {
