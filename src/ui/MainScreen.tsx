@@ -15,7 +15,9 @@ import { FailureStopsContext } from './ErrorBoundary';
 import { AnimationController } from './items/AnimationController';
 import { useArrivalFocus, useFocusReturn } from './items/arrivalFocus';
 import { BannerAdView } from './items/BannerAdView';
+import { usePreloadWhenSettled } from './items/deferredPart';
 import { RatingSheetHost } from './items/deferredRatingSheet';
+import { preloadSheets } from './items/deferredSheets';
 import {
   NAV_BOTTOM,
   NAV_BOTTOM_WITHOUT_ADS,
@@ -95,6 +97,7 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   // nowhere else to be), and back to the opener when a pushed screen closes.
   useArrivalFocus('MainScreen', restored, true);
   useFocusReturn('MainScreen', focused);
+  usePreloadWhenSettled(preloadSheets);
   const lastBackPress = useRef(objects.createdAt);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;

@@ -12,6 +12,7 @@ import { AppCss } from '../resources/AppColors';
 import { EntranceView } from './animations/EntranceView';
 import { AnimationController } from './items/AnimationController';
 import { CircularReveal } from './items/CircularReveal';
+import { SoundChooserDialog } from './items/deferredSheets';
 import { keyActivation } from './items/keys';
 import { LockOverlay } from './items/LockOverlay';
 import MaterialIcons from './items/MaterialIcons';
@@ -21,11 +22,7 @@ import { PlaybackDecoration } from './items/PlaybackDecoration';
 import { PowerButton, PowerCaption } from './items/PowerButton';
 import { PowerGlow } from './items/PowerGlow';
 import { ScaleSize } from './items/ScaleSize';
-import {
-  type SoundChooserAudio,
-  SoundChooserDialog,
-  type SoundTrack,
-} from './items/SoundChooserDialog';
+import type { SoundChooserAudio, SoundTrack } from './items/SoundChooserDialog';
 import { SpeedDial } from './items/SpeedDial';
 import { TimerCorner } from './items/TimerCorner';
 import { useReduceMotion } from './items/useReduceMotion';

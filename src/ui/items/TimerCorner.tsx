@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { TimerChoice } from '../../models/TimerChoice';
+import { TimerSheet } from './deferredSheets';
 import { TimerControl, type TimerView } from './TimerControl';
-import { TimerSheet } from './TimerSheet';
 
 /** What the timer's corner needs of the playback session. */
 export interface TimerSession {
