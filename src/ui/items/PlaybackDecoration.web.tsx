@@ -52,7 +52,7 @@ interface Surface {
  */
 const surfaces = new WeakMap<HTMLCanvasElement, Surface>();
 
-function surfaceOf(el: HTMLCanvasElement, alpha = false): Surface {
+function surfaceOf(el: HTMLCanvasElement): Surface {
   const kept = surfaces.get(el);
   if (kept) return kept;
   let surface: Surface | null = null;
@@ -61,14 +61,14 @@ function surfaceOf(el: HTMLCanvasElement, alpha = false): Surface {
   if (typeof el.transferControlToOffscreen === 'function') {
     try {
       const off = el.transferControlToOffscreen();
-      const ctx = off.getContext('2d', { alpha });
+      const ctx = off.getContext('2d', { alpha: false });
       if (ctx) surface = { ctx, target: off, offscreen: true };
     } catch {
       // Refused before the hand-over: the element's own context below.
     }
   }
   if (!surface) {
-    const ctx = el.getContext('2d', { alpha });
+    const ctx = el.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('The decoration canvas has no 2D context');
     surface = { ctx, target: el, offscreen: false };
   }
@@ -106,8 +106,6 @@ export interface DecorationProbe {
   offscreen: boolean;
   /** All of the canvas that can show (null: any of it), shown by the gradients' layers. */
   clip: Area | null;
-  /** How many drawings covered the whole of the canvas. */
-  fullDraws: number;
   /** Whether the layers' cross-fade plays (it runs on the compositor). */
   discFading: boolean;
 }
@@ -134,7 +132,6 @@ class CanvasPainter {
   private last: SceneFrame | null = null;
   private disc: Disc | null = null;
   private draws = 0;
-  private fullDraws = 0;
   private drawnAt = 0;
   private ratio = 1;
   private dead = false;
@@ -244,7 +241,6 @@ class CanvasPainter {
     const areas = changedAreas(this.last, frame, this.ratio);
     this.last = frame;
     if (areas && areas.length === 0) return;
-    if (!areas) this.fullDraws += 1;
     this.paint(this.surface.ctx, frame, s, areas);
   }
 
@@ -306,7 +302,6 @@ class CanvasPainter {
       pixels: [target.width, target.height],
       offscreen,
       clip: this.state?.clip ? { ...this.state.clip } : null,
-      fullDraws: this.fullDraws,
       discFading: this.disc?.fade.playState === 'running',
     };
   }
@@ -450,8 +445,11 @@ function GradientLayers(props: {
 /**
  * The browser's playback decoration: the colour cross-fade and the particles drawn together into
  * one opaque canvas, a step at a time on the decorations' grid. The compositor then has one
- * still layer to show between steps instead of a fading layer and thirty moving ones. Where the
- * canvas cannot draw, the layered version takes its place.
+ * still layer to show between steps instead of a fading layer and thirty moving ones. While only
+ * a disc of it shows (a closed reveal) and no particles move, two gradient layers the disc's size
+ * cross-fade over the held canvas on the compositor instead: measured, a canvas step costs the
+ * page about a millisecond however little of it is drawn. Where the canvas cannot draw, the
+ * layered version takes its place.
  */
 export function PlaybackDecoration(props: PlaybackDecorationProps) {
   const [layered, setLayered] = useState(false);
