@@ -319,7 +319,7 @@ class CanvasPainter {
  * How long the gradient layers stay over the opening reveal: until the canvas's first whole
  * drawing, which reaches the screen on a path of its own, has surely shown.
  */
-export const DISC_HANDOVER_MS = 120;
+const DISC_HANDOVER_MS = 120;
 
 function CanvasDecoration(props: PlaybackDecorationProps & { onFail: (e: unknown) => void }) {
   const { width, height, speed, particles, onFail } = props;
