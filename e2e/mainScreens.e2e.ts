@@ -294,11 +294,16 @@ describeInBrowser('main screens for a new user', () => {
     [800, 1280],
   ])('at %p × %p the playing page keeps every control inside the window', async (width, height) => {
     const page = await open({ width, height });
+    // Nothing on the page reaches past its sides, so no focus or tap can scroll it sideways.
+    const pageOverflow = () =>
+      page.getByTestId('VibratorActivityScreen').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(await pageOverflow()).toBe(0);
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await revealOpen(page);
     await fadesSettled(page);
     await page.screenshot({ path: `${OUT}/main-${width}x${height}.png` });
     expect(await outsideTheWindow(page)).toEqual({ controls: [], sideways: 0 });
+    expect(await pageOverflow()).toBe(0);
   });
 });

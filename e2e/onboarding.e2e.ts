@@ -134,6 +134,26 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the emblem comes with the first page: its picture is fetched while the splash plays', async () => {
+    context = await phoneContext(browser);
+    // What the emblem holds when it is first in the page.
+    await context.addInitScript(`(() => {
+      new MutationObserver((_, observer) => {
+        const emblem = document.querySelector('[data-testid="onboarding-emblem"]');
+        if (!emblem) return;
+        window.__emblemAtFirst = emblem.querySelector('img')?.getAttribute('src') ?? null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('onboarding-emblem').waitFor({ timeout: 20000 });
+    const first = await page.evaluate(
+      () => (window as { __emblemAtFirst?: string | null }).__emblemAtFirst,
+    );
+    expect(first).toMatch(/adaptive-icon.*\.png$/);
+  });
+
   it('browser back: a toast after 2 s, a second back within 2 s opens the main screen', async () => {
     const { page } = await firstRun();
     await page.waitForTimeout(2200);

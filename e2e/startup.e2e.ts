@@ -14,7 +14,7 @@ describeInBrowser('start-up in Chromium', () => {
     await context.close();
   });
 
-  it('a return visit reaches the main screen without starting the ad wait', async () => {
+  it('a return visit reaches the main screen, its page in the same commit, without starting the ad wait', async () => {
     const context = await phoneContext(browser, { preferences: { isOnboarded: true } });
     // Every timer the page starts, in order, and when the main screen first appears.
     await context.addInitScript(`(() => {
@@ -28,6 +28,8 @@ describeInBrowser('start-up in Chromium', () => {
       new MutationObserver((_, observer) => {
         if (document.querySelector('[data-testid="MainScreen"]')) {
           events.push('main screen');
+          // The restored choices are read while the screen renders: its page comes with it.
+          if (!document.querySelector('[data-testid="power-button"]')) events.push('no page yet');
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
@@ -40,6 +42,7 @@ describeInBrowser('start-up in Chromium', () => {
     const events = (await page.evaluate('window.__events')) as string[];
     const before = events.slice(0, events.indexOf('main screen'));
     expect(events).toContain('main screen');
+    expect(events).not.toContain('no page yet');
     // The wait's attempts are 2000 ms and its tail 1000 ms.
     expect(before.filter((e) => e === 'timer 2000' || e === 'timer 1000')).toEqual([]);
     await context.close();

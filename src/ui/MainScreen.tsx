@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,9 +61,14 @@ export function MainScreen(props: { firstLaunch: boolean }) {
     // The instance, not this render's `t`: the notification's texts follow a change of language.
     const objects = createMainScreenObjects(deps, config, (key, values) => i18n.t(key, values));
     const restored = startMainScreenObjects(objects, config, deps);
+    const progress = { restored: false };
+    void restored.then(() => {
+      progress.restored = true;
+    });
     return {
       objects,
       restored,
+      progress,
       menuAnimation: new AnimationController(1000, 0),
       shakeController: new ShakeController(200),
     };
@@ -71,6 +76,11 @@ export function MainScreen(props: { firstLaunch: boolean }) {
   const { objects, menuAnimation, shakeController } = run;
   // The pages show the last run's choices from their first frame, never the defaults first.
   const [restored, setRestored] = useState(false);
+  // Mostly read while the screen's first render was still under way (it renders in slices):
+  // then the pages come in the same frame as the rest, not a frame later.
+  useLayoutEffect(() => {
+    if (run.progress.restored) setRestored(true);
+  }, [run]);
   useEffect(() => {
     let live = true;
     void run.restored.then(() => {

@@ -18,6 +18,12 @@ import { initTranslations } from './i18n/i18n';
 import { MyApp } from './MyApp';
 import { AppRouter } from './utils/router';
 
+let mockPageSplashOver = false;
+jest.mock('./animations/bootSplash', () => ({
+  ...jest.requireActual('./animations/bootSplash'),
+  bootSplashOver: () => mockPageSplashOver,
+}));
+
 const PATTERNS = '[{"id":0,"title":"Buzz","pattern":{"time":[0,500],"intensity":[0,255]}}]';
 
 function app(seed: Record<string, unknown>, patterns = PATTERNS) {
@@ -110,6 +116,48 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('OnboardingScreenUpd')).toBeNull();
     await settle(200);
     expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+  });
+
+  describe('when the page has played its splash to the end before the app runs', () => {
+    beforeEach(() => {
+      mockPageSplashOver = true;
+    });
+    afterEach(() => {
+      mockPageSplashOver = false;
+    });
+
+    it('the loading view comes in the first commit, under the fading splash', async () => {
+      const { props } = app({});
+      render(
+        <I18nextProvider i18n={i18n}>
+          <MyApp {...props} />
+        </I18nextProvider>,
+      );
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      // Still drawn over it, fading (and so hidden from screen readers).
+      expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+      await settle(500);
+      expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    });
+
+    it('with an ad SDK the start-up wait still holds the splash', async () => {
+      const { props } = app({});
+      render(
+        <I18nextProvider i18n={i18n}>
+          <MyApp
+            {...props}
+            services={{ ...props.services, ads: new FakeAds({ hasAdSdk: true }) }}
+            sleep={(ms) => new Promise((r) => setTimeout(r, ms))}
+          />
+        </I18nextProvider>,
+      );
+      expect(screen.queryByTestId('loading')).toBeNull();
+      await settle(2900);
+      expect(screen.queryByTestId('OnboardingScreenUpd')).toBeNull();
+      await settle(200);
+      expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+    });
   });
 
   it('an onboarded run opens the main screen', async () => {

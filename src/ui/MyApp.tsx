@@ -9,6 +9,7 @@ import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo
 import { AppOpenAdManager } from '../services/AdAppOpenManager';
 import { AppLifecycleReactor } from '../services/AppLifecycleReactor';
 import { runStartupWait } from '../services/startupWait';
+import { bootSplashOver } from './animations/bootSplash';
 import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
@@ -59,7 +60,10 @@ export function MyApp(props: MyAppProps) {
       })
       .catch((e: unknown) => services.log.info('Reading the onboarding status failed:', e));
   });
-  const [splashDone, setSplashDone] = useState(false);
+  // On a slow start the page's splash may have played to its end before the app runs, and
+  // without an ad SDK there is no wait: the loading view then comes in the first commit, under
+  // the splash's fade, instead of a commit and a frame later.
+  const [splashDone, setSplashDone] = useState(() => !services.ads.hasAdSdk && bootSplashOver());
   const [splashGone, setSplashGone] = useState(false);
   const [context] = useState(() => ({ services }));
 

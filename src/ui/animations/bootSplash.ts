@@ -4,3 +4,8 @@ export function bootSplashStart(): number | null {
 }
 
 export function dismissBootSplash(): void {}
+
+/** Nothing has played before the app: its own splash plays in full. */
+export function bootSplashOver(): boolean {
+  return false;
+}

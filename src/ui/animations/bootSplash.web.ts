@@ -1,3 +1,5 @@
+import { SPLASH_MS } from './splashFrames';
+
 /** The splash the exported page draws before its scripts run (see scripts/web-postexport.ts). */
 const BOOT_ID = 'tremora-boot';
 
@@ -20,6 +22,15 @@ export function bootSplashStart(): number | null {
   if (typeof started === 'number') start = started;
   else if (typeof now === 'number') start = now;
   return start;
+}
+
+/**
+ * Whether the page's splash has already played to its end: on a slow start the scripts can
+ * arrive after it, and then there is nothing left for the app's splash to wait for.
+ */
+export function bootSplashOver(now: number = performance.now()): boolean {
+  const started = bootSplashStart();
+  return started !== null && now >= started + SPLASH_MS;
 }
 
 /** Removes the page's splash once the app draws its own over the same moment of the animation. */

@@ -85,7 +85,9 @@ export function circleCovers(width: number, height: number, cx: number, cy: numb
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 0, top: 0 },
+  // The circle reaches far past the box when open: clipped here, so the page holding it never
+  // becomes wider than the screen (a page that overflows can be scrolled sideways by a focus).
+  box: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   circle: { position: 'absolute', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   content: { position: 'absolute' },

@@ -1,4 +1,4 @@
-import { bundledImageUri } from './firstPictures.web';
+import { bundledImageUri, imageSourceUri } from './firstPictures.web';
 
 const asset = (scales: number[]) => ({
   httpServerLocation: '/assets/assets',
@@ -20,5 +20,16 @@ describe('bundled image address', () => {
   it('an unknown asset gives no address', () => {
     expect(bundledImageUri(undefined, 2)).toBeNull();
     expect(bundledImageUri(asset([]), 2)).toBeNull();
+  });
+});
+
+describe("a required picture's address", () => {
+  it("an exported app's picture carries its own (hashed) address", () => {
+    const source = { uri: '/assets/assets/adaptive-icon.af20b3d5.png', width: 1024, height: 1024 };
+    expect(imageSourceUri(source, 2)).toBe('/assets/assets/adaptive-icon.af20b3d5.png');
+  });
+
+  it.each([[undefined], [null], ['x'], [{}], [{ uri: 3 }]])('%p gives no address', (source) => {
+    expect(imageSourceUri(source, 2)).toBeNull();
   });
 });

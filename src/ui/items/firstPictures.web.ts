@@ -31,6 +31,17 @@ export function bundledImageUri(
  * first render of its screen, not one load and render later.
  */
 export function prefetchFirstPictures(): void {
-  const uri = bundledImageUri(registry.getAssetByID(EMBLEM), PixelRatio.get());
+  const uri = imageSourceUri(EMBLEM, PixelRatio.get());
   if (uri) Image.prefetch(uri).catch(() => {});
+}
+
+/**
+ * The address the browser's `Image` draws a required picture from: the exported app's bundle
+ * gives the picture's hashed address itself, the development server a registry number.
+ */
+export function imageSourceUri(source: unknown, pixelRatio: number): string | null {
+  if (typeof source === 'number') return bundledImageUri(registry.getAssetByID(source), pixelRatio);
+  if (source && typeof source === 'object' && typeof (source as { uri?: unknown }).uri === 'string')
+    return (source as { uri: string }).uri;
+  return null;
 }
