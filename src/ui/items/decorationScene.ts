@@ -440,7 +440,7 @@ export interface Circle {
 const RIM = 2;
 
 /**
- * The part of a `width` × `height` canvas that needs drawing when only `circle` shows: the
+ * The part of a `width` × `height` canvas that needs drawing when only the circle shows: the
  * circle's box with a margin, within the canvas, out to whole device pixels at `ratio`. Null
  * when all of it does (no circle, or a box as large as the canvas); an area with no width or
  * height when the circle lies wholly off it.
