@@ -4,6 +4,8 @@
 // take over.
 import type { Page } from 'playwright-core';
 
+import type { Area } from '../src/ui/items/decorationScene';
+import { gradientLine } from '../src/ui/items/decorationScene';
 import {
   browserSuite,
   decorationProbe,
@@ -72,6 +74,43 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   ) as Promise<number[]>;
 }
 
+/** The colours (r, g, b) of `points` of a screenshot of `box`, taken one pixel to a CSS one. */
+async function colorsIn(page: Page, shot: Buffer, box: Area, points: Point[]): Promise<number[][]> {
+  const at = points.map((p) => [Math.floor(p.x - box.x), Math.floor(p.y - box.y)]);
+  return page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${shot.toString('base64')}';
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return ${JSON.stringify(at)}.map(function (p) {
+        return Array.from(ctx.getImageData(p[0], p[1], 1, 1).data).slice(0, 3);
+      });
+    })()`,
+  ) as Promise<number[][]>;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The colour the whole drawing of the cross-fade gives at the pixel at (x, y) of the box. */
+function gradientAt(colors: [string, string], width: number, height: number, p: Point) {
+  const l = gradientLine(width, height);
+  const dx = l.x1 - l.x0;
+  const dy = l.y1 - l.y0;
+  const x = Math.floor(p.x) + 0.5;
+  const y = Math.floor(p.y) + 0.5;
+  const t = Math.min(1, Math.max(0, ((x - l.x0) * dx + (y - l.y0) * dy) / (dx * dx + dy * dy)));
+  const [a, b] = colors.map(rgb);
+  return a.map((v, i) => v + (b[i] - v) * t);
+}
+
 const rgb = (css: string) =>
   (/rgba?\(([^)]+)\)/.exec(css)?.[1] ?? '').split(',').slice(0, 3).map(Number);
 const near = (a: number[], b: number[], by: number) => a.every((v, i) => Math.abs(v - b[i]) <= by);
@@ -93,6 +132,170 @@ describeInBrowser('decoration in Chromium', () => {
     await page.waitForTimeout(2500);
     return page;
   }
+
+  /** The closed reveal's disc: its box on the page and its centre. */
+  async function discBox(page: Page) {
+    const clip = (await decorationProbe(page))?.clip;
+    if (!clip) throw new Error('the decoration is not held to the disc');
+    return { box: clip, cx: clip.x + clip.width / 2, cy: clip.y + clip.height / 2 };
+  }
+
+  /**
+   * A screenshot of the disc and what the decoration shows, read before and after it on the
+   * same step of the cross-fade.
+   */
+  async function discLook(page: Page, box: Area) {
+    for (let i = 0; i < 20; i++) {
+      const before = (await decorationProbe(page))!;
+      const shot = await page.screenshot({ clip: box, scale: 'css' });
+      const after = (await decorationProbe(page))!;
+      if (before.colors.join() === after.colors.join()) return { shot, probe: after };
+    }
+    throw new Error('the cross-fade stepped during every look');
+  }
+
+  /**
+   * The disc's pixels where no part of the power button's glyph lies (inside its ring and
+   * between the ring and the disc's edge) against the whole drawing at the step shown, for a
+   * few looks over more than a step. Returns the shares seen.
+   */
+  async function expectDiscDrawn(page: Page, width: number, height: number) {
+    const { box, cx, cy } = await discBox(page);
+    const points = [
+      [-86, 0],
+      [86, 0],
+      [0, 86],
+      [0, 30],
+      [-40, 30],
+      [30, -20],
+    ].map(([dx, dy]) => ({ x: cx + dx, y: cy + dy }));
+    const shares: number[] = [];
+    for (let look = 0; look < 3; look++) {
+      const { shot, probe } = await discLook(page, box);
+      shares.push(probe.share);
+      const seen = await colorsIn(page, shot, box, points);
+      const want = points.map((p) => gradientAt(probe.colors, width, height, p).map(Math.round));
+      expect({ share: probe.share, seen }).toEqual({
+        share: probe.share,
+        seen: seen.map((c, i) => (near(c, want[i], 2) ? c : want[i])),
+      });
+      await page.waitForTimeout(400);
+    }
+    return shares;
+  }
+
+  it('while idle, the disc round the power button shows the cross-fade at its step, and no step is drawn on the page', async () => {
+    const { page } = await openMainScreen(browser, server, { width: 412, height: 915 });
+    await fadesSettled(page);
+    expect(await page.getByTestId('decoration-disc').count()).toBe(1);
+    const shares = await expectDiscDrawn(page, 412, 915);
+    expect(new Set(shares).size).toBeGreaterThan(1);
+    // The cross-fade runs on the compositor: the canvas has no step to draw.
+    const d0 = (await decorationProbe(page))!;
+    await page.waitForTimeout(1000);
+    const d1 = (await decorationProbe(page))!;
+    expect(d1.draws).toBe(d0.draws);
+    expect(d1.discFading).toBe(true);
+
+    // Hidden, it holds where it is; back, it goes on at the step the scene shows.
+    const { box } = await discBox(page);
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    const held1 = await page.screenshot({ clip: box, scale: 'css' });
+    await page.waitForTimeout(700);
+    const held2 = await page.screenshot({ clip: box, scale: 'css' });
+    expect(held2.equals(held1)).toBe(true);
+    expect((await decorationProbe(page))!.discFading).toBe(false);
+    await expectDiscDrawn(page, 412, 915);
+    await page.evaluate(`(() => {
+      delete document.visibilityState;
+      delete document.hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+    await page.waitForTimeout(300);
+    expect(new Set(await expectDiscDrawn(page, 412, 915)).size).toBeGreaterThan(1);
+
+    // Played and stopped: the layers go while it is open and come back once it has closed.
+    await page.getByRole('button', { name: 'Start' }).click();
+    await revealOpen(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('decoration-disc').count()).toBe(0);
+    await page.getByRole('button', { name: 'Stop' }).click();
+    // The first stop of a new installation asks for a rating: not now.
+    await page.getByTestId('rating-not-now').click();
+    await page.getByTestId('rating-sheet-barrier').waitFor({ state: 'detached' });
+    await page.getByTestId('decoration-disc').waitFor({ timeout: 3000 });
+    expect(new Set(await expectDiscDrawn(page, 412, 915)).size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['moving', false],
+    ['held with reduced motion', true],
+  ])(
+    'the opening reveal shows the whole drawing from its first frames (%s)',
+    async (_name, reducedMotion) => {
+      const { page } = await openMainScreen(browser, server, { width: 412, height: 915 });
+      if (reducedMotion) {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await page.reload();
+        await page.getByTestId('MainScreen').waitFor({ timeout: 20000 });
+      }
+      await fadesSettled(page);
+      // Long enough for the cross-fade to have stepped well away from the page's first picture.
+      await page.waitForTimeout(1500);
+      const { cx, cy } = await discBox(page);
+      // A line through the button's centre, clear of everything drawn over the reveal.
+      const strip = { x: cx - 200, y: Math.floor(cy), width: 400, height: 1 };
+      const radius = () =>
+        page.evaluate(
+          `document.querySelector('[data-testid="reveal-circle"]').getBoundingClientRect().width / 2`,
+        ) as Promise<number>;
+      const looks: Array<{ r: number; shot: Buffer; colors: [string, string][] }> = [];
+      const before = (await decorationProbe(page))!;
+      await page.getByRole('button', { name: 'Start' }).click();
+      const start = Date.now();
+      let last = before.colors;
+      while (Date.now() - start < 600) {
+        const r = await radius();
+        const shot = await page.screenshot({ clip: strip, scale: 'css' });
+        const now = (await decorationProbe(page))!.colors;
+        looks.push({ r, shot, colors: [last, now] });
+        last = now;
+      }
+      let checked = 0;
+      for (const look of looks) {
+        // Outside the disc's box, where only the screen-sized canvas can show, and well inside
+        // the circle as it was before the shot.
+        const points = [100, 120, 140, 160, 180, 195]
+          .filter((d) => d < look.r - 3)
+          .flatMap((d) => [
+            { x: cx - d, y: strip.y },
+            { x: cx + d, y: strip.y },
+          ]);
+        if (points.length === 0) continue;
+        const seen = await colorsIn(page, look.shot, strip, points);
+        seen.forEach((c, i) => {
+          const ok = look.colors.some((colors) =>
+            near(c, gradientAt(colors, 412, 915, points[i]).map(Math.round), 2),
+          );
+          expect({ r: look.r, at: points[i].x, c, ok }).toEqual({
+            r: look.r,
+            at: points[i].x,
+            c,
+            ok: true,
+          });
+          checked += 1;
+        });
+      }
+      // The first looks came while the circle was still small.
+      expect(looks.filter((l) => l.r < 160).length).toBeGreaterThan(1);
+      expect(checked).toBeGreaterThan(20);
+    },
+  );
 
   it('while playing, the background and the particles are drawn and move', async () => {
     const page = await play();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
-import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { AudioController } from '../controller/AudioController';
 import { MemoryPreferences } from '../platform/testing/memoryPreferences';
 import type { RecordingAnalytics } from '../platform/testing/recordingAnalytics';
 import { initTranslations } from './i18n/i18n';
+import { PlaybackDecoration } from './items/PlaybackDecoration';
 import { dialLabel, valueAt } from './items/SpeedDial';
 import { config, fakeDeps, MainScreenApp, PATTERNS } from './testing/mainScreenHarness';
 import { VibratorActivityScreen } from './VibratorActivityScreen';
@@ -103,6 +104,29 @@ describe('VibratorActivityScreen', () => {
     fireEvent.press(screen.getByTestId('nav-vibrate'));
     await advance(0);
     expect(revealScale()).toBe(1);
+  });
+
+  it('tells the decoration only the disc shows while the reveal rests closed, all of it once it moves', async () => {
+    // The test renderer's native driver ends every run on its first frame: run it on the clock.
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    await mount();
+    const visible = () => screen.UNSAFE_getByType(PlaybackDecoration).props.visible;
+    const disc = visible();
+    expect(disc).toEqual({ cx: expect.any(Number), cy: expect.any(Number), r: 92 });
+    // In the press's own render, before the reveal's first frame.
+    fireEvent.press(power());
+    expect(visible()).toBeNull();
+    await advance(1100);
+    expect(visible()).toBeNull();
+    // Closing, all of it still shows until the reveal rests.
+    fireEvent.press(power());
+    await advance(500);
+    expect(visible()).toBeNull();
+    await advance(600);
+    expect(visible()).toEqual(disc);
   });
 
   it('a second tap before the page shows the first one does not start a second loop', async () => {

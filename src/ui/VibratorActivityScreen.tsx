@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -98,6 +98,14 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [reveal] = useState(() => new AnimationController(1000, playing ? 1 : 0));
+  // Read on every run's start and end: a store's change renders at once, so the decoration
+  // hears that the reveal opens before the reveal's first frame.
+  const revealShut = useCallback(() => reveal.target === 0 && reveal.resting, [reveal]);
+  const closed = useSyncExternalStore(
+    useCallback((listener: () => void) => reveal.subscribe(listener), [reveal]),
+    revealShut,
+    revealShut,
+  );
   const [dialShown, setDialShown] = useState(true);
   const [lock, setLock] = useState<{ playing: boolean; speed: number } | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -196,6 +204,7 @@ export function VibratorActivityScreen(props: VibratorActivityScreenProps) {
           speed={speed}
           particles={playing && !reduceMotion}
           paused={lock !== null}
+          visible={closed ? { cx, cy, r: REVEAL_MIN_RADIUS } : null}
         />
       </CircularReveal>
 

@@ -18,6 +18,7 @@ export class AnimationController {
   target: 0 | 1;
   private running: Animated.CompositeAnimation | null = null;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly durationMs: number,
@@ -31,6 +32,26 @@ export class AnimationController {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Whether the value rests at `target`, no run under way. */
+  get resting(): boolean {
+    return this.running === null;
+  }
+
+  /**
+   * Calls `listener` when a run starts (before its first frame) and when it ends. Returns the
+   * unsubscription.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit() {
+    for (const listener of [...this.listeners]) listener();
   }
 
   forward(): void {
@@ -52,7 +73,10 @@ export class AnimationController {
     if (this.disposed) return;
     // Already there, or on its way: a restart would replay the whole curve from mid-way.
     if (this.target === to) return;
-    this.running?.stop();
+    // Stopped as no longer the current run: its end is not a rest.
+    const before = this.running;
+    this.running = null;
+    before?.stop();
     this.target = to;
     const animation = Animated.timing(this.value, {
       toValue: to,
@@ -61,8 +85,11 @@ export class AnimationController {
       useNativeDriver,
     });
     this.running = animation;
+    this.emit();
     animation.start(() => {
-      if (this.running === animation) this.running = null;
+      if (this.running !== animation) return;
+      this.running = null;
+      this.emit();
     });
   }
 }

@@ -3,6 +3,7 @@ import {
   AnimatedColorBackground,
   APP_BACKGROUND_COLORS,
 } from '../animations/AnimatedColorBackground';
+import type { Circle } from './decorationScene';
 import { ParticleField } from './ParticleField';
 
 /** What the playback page's decoration is drawn from. */
@@ -16,6 +17,11 @@ export interface PlaybackDecorationProps {
   particles: boolean;
   /** An overlay covers the decoration: nothing moves until it goes. */
   paused: boolean;
+  /**
+   * All of the box that shows, when a closed reveal hides the rest; null or absent when any of
+   * it may show. A drawing may then leave the hidden part as it was.
+   */
+  visible?: Circle | null;
 }
 
 /** The decoration as its two layers: the colour cross-fade and the particle field over it. */

@@ -8,6 +8,7 @@ import {
   gradientLine,
   parseTransform,
   sampleKeyframes,
+  visibleArea,
 } from './decorationScene';
 import type { Life } from './particleLife';
 import {
@@ -244,6 +245,20 @@ describe('decoration scene', () => {
     expect(showing(10_000 + 1500 + 3 * P)).toBe(30);
   });
 
+  it('tells how far into its cross-fade it shows, playing, held and resumed', () => {
+    // What the compositor's cross-fade is set to: it must show the share the canvas would.
+    const scene = new DecorationScene(COLORS, 1000.4, seeded());
+    const at = (t: number) =>
+      expect(crossFadeShare(scene.fadeElapsed(t))).toBe(scene.frame(t).share);
+    for (const t of [1000.4, 1200, 2500, 4100.2, 7000]) at(t);
+    scene.pause(7100);
+    for (const t of [7100, 8000, 12_345]) at(t);
+    const held = scene.fadeElapsed(8000);
+    expect(scene.fadeElapsed(12_345)).toBe(held);
+    scene.resume(20_000);
+    for (const t of [20_000, 20_050, 23_333.3]) at(t);
+  });
+
   it('holds still while paused, and goes on from there less than a step ahead', () => {
     const scene = playing();
     const t = scene.nextChange(14_000)!;
@@ -347,5 +362,31 @@ describe('changed areas between two pictures', () => {
   it('has nothing to clear for a dot that did not show, nor to draw for one that went', () => {
     expect(changedAreas(frameOf([dot(10, 0)]), frameOf([dot(11, 0.1)]), 1)).toHaveLength(1);
     expect(changedAreas(frameOf([dot(10, 0.1)]), frameOf([dot(11, 0)]), 1)).toHaveLength(1);
+  });
+});
+
+describe('the visible part of the canvas', () => {
+  // A 412 x 915 box; [name, circle, ratio, expected area or null]
+  it.each([
+    ['no circle: all of it', null, 1, null],
+    ['a disc inside, with a margin', { cx: 206, cy: 483, r: 92 }, 1, [112, 389, 188, 188]],
+    [
+      'to whole device pixels on a denser canvas',
+      { cx: 206.3, cy: 483.2, r: 92 },
+      2,
+      [112, 389, 188.5, 188.5],
+    ],
+    ['partly off the left and top edges', { cx: 20, cy: 30, r: 92 }, 1, [0, 0, 114, 124]],
+    ['partly off the right and bottom edges', { cx: 400, cy: 900, r: 92 }, 1, [306, 806, 106, 109]],
+    ['wholly off the box: nothing', { cx: -200, cy: 483, r: 92 }, 1, [0, 389, 0, 188]],
+    ['a circle round all of the box: all of it', { cx: 206, cy: 483, r: 600 }, 1, null],
+    ['an unusable circle: all of it', { cx: NaN, cy: 483, r: 92 }, 1, null],
+  ])('%s', (_name, circle, ratio, expected) => {
+    const area = visibleArea(circle, 412, 915, ratio);
+    if (expected === null) expect(area).toBeNull();
+    else
+      expect(area && [area.x, area.y, area.width, area.height]).toEqual(
+        expected.map((v) => expect.closeTo(v, 9)),
+      );
   });
 });

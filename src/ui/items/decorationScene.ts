@@ -67,6 +67,22 @@ export function gradientLine(
 const FADE_STEPS = stepCount(COLOR_CYCLE_MS, BACKGROUND_TICKS);
 
 /**
+ * The cross-fade as a Web Animation of the end gradient's opacity (0 to 1), started at the
+ * scene's cross-fade start: it shows the share `crossFadeShare` gives at every moment.
+ */
+export const CROSS_FADE_TIMING = {
+  duration: FADE_STEPS * stepMs(BACKGROUND_TICKS),
+  easing: `steps(${FADE_STEPS}, jump-none)`,
+  iterations: Infinity,
+  direction: 'alternate',
+} as const;
+
+/** The CSS angle, in degrees, of the gradient along `line` (0 points up, 90 to the right). */
+export function cssAngle(line: GradientLine): number {
+  return (Math.atan2(line.x1 - line.x0, -(line.y1 - line.y0)) * 180) / Math.PI;
+}
+
+/**
  * The end gradient's share, 0 to 1, `elapsed` ms after the cross-fade started: a linear fade in
  * whole steps, there and back (an endless alternating animation without fill, so nothing before
  * its start).
@@ -304,6 +320,11 @@ export class DecorationScene {
     }
   }
 
+  /** How far into its cross-fade the scene shows at `now` (where it holds, while held), ms. */
+  fadeElapsed(now: number): number {
+    return (this.heldAt ?? now) - this.fadeStart;
+  }
+
   /** Holds everything where it is. */
   pause(now: number): void {
     if (this.heldAt === null) this.heldAt = now;
@@ -406,4 +427,40 @@ export function changedAreas(
     if (p.opacity > 0) areas.push(areaOf(p, ratio));
   });
   return areas;
+}
+
+/** A circle on the canvas, in logical pixels: all of the picture that can show. */
+export interface Circle {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** How far past a visible circle's edge the drawing reaches, for its antialiased rim. */
+const RIM = 2;
+
+/**
+ * The part of a `width` × `height` canvas that needs drawing when only the circle shows: the
+ * circle's box with a margin, within the canvas, out to whole device pixels at `ratio`. Null
+ * when all of it does (no circle, or a box as large as the canvas); an area with no width or
+ * height when the circle lies wholly off it.
+ */
+export function visibleArea(
+  circle: Circle | null,
+  width: number,
+  height: number,
+  ratio: number,
+): Area | null {
+  if (!circle) return null;
+  const { cx, cy } = circle;
+  const r = circle.r + RIM;
+  if (![cx, cy, r].every(Number.isFinite) || !(r > 0)) return null;
+  const snap = (v: number, round: (x: number) => number, max: number) =>
+    Math.min(max, Math.max(0, round(v * ratio) / ratio));
+  const x0 = snap(cx - r, Math.floor, width);
+  const y0 = snap(cy - r, Math.floor, height);
+  const x1 = Math.max(x0, snap(cx + r, Math.ceil, width));
+  const y1 = Math.max(y0, snap(cy + r, Math.ceil, height));
+  if (x0 <= 0 && y0 <= 0 && x1 >= width && y1 >= height) return null;
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
