@@ -99,7 +99,8 @@ describe('MyApp', () => {
     expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
   });
 
-  it('a wait longer than the animation holds the splash until the wait has ended, and no longer', async () => {
+  /** A first run with an ad SDK whose wait runs on the test's clock. */
+  function renderWithAdSdk() {
     const { props } = app({});
     render(
       <I18nextProvider i18n={i18n}>
@@ -110,12 +111,20 @@ describe('MyApp', () => {
         />
       </I18nextProvider>,
     );
-    // One 2 s attempt (app-open ads are off) and the 1 s tail: 3 s, beyond the animation.
+  }
+
+  /** One 2 s attempt (app-open ads are off) and the 1 s tail: 3 s, beyond the animation. */
+  async function expectHeldByTheWait(meanwhile: () => void = () => {}) {
     await settle(2900);
-    expect(screen.queryByTestId('loading')).toBeNull();
+    meanwhile();
     expect(screen.queryByTestId('OnboardingScreenUpd')).toBeNull();
     await settle(200);
     expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+  }
+
+  it('a wait longer than the animation holds the splash until the wait has ended, and no longer', async () => {
+    renderWithAdSdk();
+    await expectHeldByTheWait(() => expect(screen.queryByTestId('loading')).toBeNull());
   });
 
   describe('when the page has played its splash to the end before the app runs', () => {
@@ -142,21 +151,9 @@ describe('MyApp', () => {
     });
 
     it('with an ad SDK the start-up wait still holds the splash', async () => {
-      const { props } = app({});
-      render(
-        <I18nextProvider i18n={i18n}>
-          <MyApp
-            {...props}
-            services={{ ...props.services, ads: new FakeAds({ hasAdSdk: true }) }}
-            sleep={(ms) => new Promise((r) => setTimeout(r, ms))}
-          />
-        </I18nextProvider>,
-      );
+      renderWithAdSdk();
       expect(screen.queryByTestId('loading')).toBeNull();
-      await settle(2900);
-      expect(screen.queryByTestId('OnboardingScreenUpd')).toBeNull();
-      await settle(200);
-      expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+      await expectHeldByTheWait();
     });
   });
 
