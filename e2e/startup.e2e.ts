@@ -48,6 +48,74 @@ describeInBrowser('start-up in Chromium', () => {
     await context.close();
   });
 
+  it("the page's own splash is the splash: it plays to its end, then fades over the loading view", async () => {
+    const context = await phoneContext(browser);
+    // Each frame: whether the page's splash is there, hidden from screen readers, and how opaque;
+    // when the loading view and the onboarding first enter; whether the app drew a splash too.
+    await context.addInitScript(`(() => {
+      const seen = { frames: [], loading: null, onboarding: null, ownSplash: false, start: null };
+      window.__seen = seen;
+      new MutationObserver(() => {
+        const now = performance.now();
+        if (seen.loading === null && document.querySelector('[data-testid="loading"]')) {
+          seen.loading = now;
+          seen.bootAtLoading = !!document.getElementById('tremora-boot');
+        }
+        if (seen.onboarding === null && document.querySelector('[data-testid="OnboardingScreenUpd"]')) seen.onboarding = now;
+        if (document.querySelector('[data-testid="splash-animation"]')) seen.ownSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+      const tick = () => {
+        const boot = document.getElementById('tremora-boot');
+        if (boot && seen.start === null) {
+          const a = boot.getAnimations({ subtree: true })[0];
+          if (a && a.startTime !== null) seen.start = a.startTime;
+          seen.name = boot.querySelector('[role="progressbar"]').getAttribute('aria-label');
+        }
+        seen.frames.push([
+          performance.now(),
+          boot ? Number(getComputedStyle(boot).opacity) : null,
+          boot ? boot.getAttribute('aria-hidden') : null,
+        ]);
+        if (seen.frames.length < 600) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => !document.getElementById('tremora-boot'), undefined, {
+      timeout: 5000,
+    });
+    const seen = (await page.evaluate('window.__seen')) as {
+      frames: Array<[number, number | null, string | null]>;
+      loading: number;
+      onboarding: number;
+      ownSplash: boolean;
+      start: number;
+      bootAtLoading: boolean;
+      name: string;
+    };
+    const end = seen.start + 1800;
+    expect(seen.ownSplash).toBe(false);
+    expect(seen.name).toBe('Please wait...');
+    // Not a moment before the animation's end; and the splash still over the view it uncovers.
+    expect(seen.loading).toBeGreaterThanOrEqual(end - 1);
+    expect(seen.bootAtLoading).toBe(true);
+    const shown = seen.frames.filter(([, opacity]) => opacity !== null);
+    // Fully there, and read, until its end.
+    for (const [t, opacity, hidden] of shown.filter(([t]) => t < end - 20)) {
+      expect([t, opacity, hidden]).toEqual([t, 1, null]);
+    }
+    // Then hidden from screen readers, fading, and gone within the fade and a few frames.
+    const fading = shown.filter(([, opacity]) => opacity! < 1);
+    expect(fading.length).toBeGreaterThan(0);
+    for (const [, , hidden] of fading) expect(hidden).toBe('true');
+    const gone = seen.frames.find(([t, opacity]) => t > end && opacity === null)!;
+    expect(gone[0] - seen.loading).toBeGreaterThanOrEqual(350);
+    expect(gone[0] - seen.loading).toBeLessThan(1500);
+    await context.close();
+  });
+
   it('with "isOnboarded" stored true opens "/" at the main screen', async () => {
     const { context, page } = await openMainScreen(browser, server, {
       path: '/onboarding-screen-upd',

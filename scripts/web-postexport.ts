@@ -130,9 +130,11 @@ const css = (name: string, frames: Frame[]) =>
 
 /**
  * The splash, drawn by the page itself before any script runs: the same gradient, text,
- * indicator and rings as the app's splash, with the same curves as CSS animations. The app's
- * splash starts its own animations at this one's start time and removes it in the frame it first
- * draws, so the splash begins with the first paint and the wait it stands for overlaps the load.
+ * indicator and rings as the app's splash, with the same curves as CSS animations. The app keeps
+ * it as its splash (it draws none of its own over it), times its end from this one's start and
+ * fades it over the loading view, so the splash begins with the first paint and the wait it
+ * stands for overlaps the load. Screen readers hear it as the app's splash: the text, and the
+ * indicator as a progress bar named by it.
  * "Please wait" comes in the language the app will choose (saved, else the browser's); `texts`
  * maps language codes to it, "en" first.
  */
@@ -173,7 +175,8 @@ export function bootSplash(
     `try{l=JSON.parse(localStorage.getItem('language')||'null')}catch(e){}` +
     `if(typeof l!=='string')l=(navigator.languages&&navigator.languages[0])||navigator.language||'en';` +
     `l=String(l).split(/[-_]/)[0].toLowerCase();if(!T.hasOwnProperty(l))l='en';` +
-    `var t=document.getElementById('${BOOT_ID}-text');t.textContent=T[l];if(R.indexOf(l)>=0)t.dir='rtl';` +
+    `var t=document.getElementById('${BOOT_ID}-text');t.textContent=T[l];t.lang=l;if(R.indexOf(l)>=0)t.dir='rtl';` +
+    `document.getElementById('${BOOT_ID}-ind').setAttribute('aria-label',T[l]);` +
     `var b=document.getElementById('${BOOT_ID}');` +
     // The gradient's angle as the app's gradient draws it on this screen.
     `b.style.backgroundImage='linear-gradient('+(90+Math.atan2(innerHeight,innerWidth)*180/Math.PI)+'deg,${SPLASH_GRADIENT.join(',')})';` +
@@ -193,9 +196,9 @@ export function bootSplash(
     `})()</script>`;
   return (
     style +
-    `<div id="${BOOT_ID}" aria-hidden="true">` +
+    `<div id="${BOOT_ID}" data-testid="splash">` +
     `<div class="tb-wait tb-rise"><span class="tb-text" id="${BOOT_ID}-text">${escapeHtml(texts.en ?? '')}</span></div>` +
-    `<div class="tb-ind tb-rise"><div class="tb-spin"></div></div>` +
+    `<div class="tb-ind tb-rise"><div class="tb-spin" id="${BOOT_ID}-ind" role="progressbar" aria-label="${escapeHtml(texts.en ?? '')}"></div></div>` +
     `<div class="tb-center"><div class="tb-box">` +
     RINGS.map((i) => `<div class="tb-ring tb-r${i}"></div>`).join('') +
     `<div class="tb-core"></div></div></div>` +

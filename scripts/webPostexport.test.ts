@@ -55,16 +55,24 @@ describe('web post-export', () => {
     x: '</script><b>',
   };
 
-  /** Runs the page's inline script against a minimal page; the text it shows and its direction. */
+  /**
+   * Runs the page's inline script against a minimal page; the text it shows, its language and
+   * direction, and the indicator's name.
+   */
   function runBoot(saved: string | null, languages: string[]) {
     const html = bootSplash(TEXTS, ['ar']);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
-    const text = { textContent: '', dir: '' };
+    const text = { textContent: '', dir: '', lang: '' };
+    const indicator: Record<string, string> = {};
     const splash = { style: { backgroundImage: '' } };
+    const elements: Record<string, unknown> = {
+      'tremora-boot-text': text,
+      'tremora-boot-ind': { setAttribute: (k: string, v: string) => (indicator[k] = v) },
+    };
     const context: Record<string, unknown> = {
       localStorage: { getItem: () => saved },
       navigator: { languages, language: languages[0] },
-      document: { getElementById: (id: string) => (id.endsWith('-text') ? text : splash) },
+      document: { getElementById: (id: string) => elements[id] ?? splash },
       addEventListener: () => {},
       innerWidth: 400,
       innerHeight: 400,
@@ -74,7 +82,13 @@ describe('web post-export', () => {
     };
     context.self = context;
     runInNewContext(script, context);
-    return { text: text.textContent, dir: text.dir, ground: splash.style.backgroundImage };
+    return {
+      text: text.textContent,
+      dir: text.dir,
+      lang: text.lang,
+      name: indicator['aria-label'],
+      ground: splash.style.backgroundImage,
+    };
   }
 
   it.each([
@@ -89,7 +103,13 @@ describe('web post-export', () => {
       '',
     ],
   ])('the page splash says "Please wait" in %s', (_, saved, languages, text, dir) => {
-    expect(runBoot(saved, languages)).toMatchObject({ text, dir });
+    // Its indicator is named by the same words, for a screen reader.
+    expect(runBoot(saved, languages)).toMatchObject({ text, dir, name: text });
+  });
+
+  it('the page splash marks the language it speaks', () => {
+    expect(runBoot(null, ['ar-EG']).lang).toBe('ar');
+    expect(runBoot(null, ['fi-FI']).lang).toBe('en');
   });
 
   it('the page splash draws the gradient at the angle the app draws it', () => {
@@ -109,7 +129,7 @@ describe('web post-export', () => {
     ]);
     const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
     const links: string[] = [];
-    const el = { textContent: '', dir: '', style: { backgroundImage: '' } };
+    const el = { textContent: '', dir: '', style: { backgroundImage: '' }, setAttribute() {} };
     const listeners: Record<string, () => void> = {};
     const context: Record<string, unknown> = {
       localStorage: { getItem: (key: string) => (key === 'isOnboarded' ? flag : null) },

@@ -19,9 +19,15 @@ import { MyApp } from './MyApp';
 import { AppRouter } from './utils/router';
 
 let mockPageSplashOver = false;
+/** When the page drew its own splash (web): its start on the page's clock, else null. */
+let mockPageSplashStart: number | null = null;
+const mockFadeOut = jest.fn();
 jest.mock('./animations/bootSplash', () => ({
   ...jest.requireActual('./animations/bootSplash'),
   bootSplashOver: () => mockPageSplashOver,
+  pageDrawsSplash: () => mockPageSplashStart !== null,
+  bootSplashStart: () => mockPageSplashStart,
+  fadeOutBootSplash: (ms: number) => mockFadeOut(ms),
 }));
 
 const PATTERNS = '[{"id":0,"title":"Buzz","pattern":{"time":[0,500],"intensity":[0,255]}}]';
@@ -154,6 +160,40 @@ describe('MyApp', () => {
       renderWithAdSdk();
       expect(screen.queryByTestId('loading')).toBeNull();
       await expectHeldByTheWait();
+    });
+  });
+
+  describe('when the page has drawn its own splash', () => {
+    beforeEach(() => {
+      mockPageSplashStart = performance.now() - 500;
+      mockFadeOut.mockClear();
+    });
+    afterEach(() => {
+      mockPageSplashStart = null;
+    });
+
+    it("draws none of its own, and at the page splash's end fades it over the loading view", async () => {
+      const { props } = app({});
+      render(
+        <I18nextProvider i18n={i18n}>
+          <MyApp {...props} />
+        </I18nextProvider>,
+      );
+      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+      // 1300 ms of its 1800 are left.
+      await settle(1200);
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(mockFadeOut).not.toHaveBeenCalled();
+      await settle(200);
+      expect(mockFadeOut.mock.calls).toEqual([[400]]);
+      expect(await screen.findByTestId('OnboardingScreenUpd')).toBeTruthy();
+      expect(mockFadeOut).toHaveBeenCalledTimes(1);
+    });
+
+    it('with an ad SDK the start-up wait still holds it', async () => {
+      renderWithAdSdk();
+      await expectHeldByTheWait(() => expect(mockFadeOut).not.toHaveBeenCalled());
+      expect(mockFadeOut.mock.calls).toEqual([[400]]);
     });
   });
 

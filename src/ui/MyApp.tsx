@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataLoadingBloc } from '../bloc/dataload_bloc/dataload_bloc';
@@ -9,7 +9,7 @@ import type { RemoteConfigDataRepo } from '../repository/remote_config_data_repo
 import { AppOpenAdManager } from '../services/AdAppOpenManager';
 import { AppLifecycleReactor } from '../services/AppLifecycleReactor';
 import { runStartupWait } from '../services/startupWait';
-import { bootSplashOver } from './animations/bootSplash';
+import { bootSplashOver, fadeOutBootSplash } from './animations/bootSplash';
 import { FadeOutLayer } from './animations/FadeOutLayer';
 import { AppContext } from './AppContext';
 import { DataLoadingBlocProvider } from './dataLoading';
@@ -65,6 +65,11 @@ export function MyApp(props: MyAppProps) {
   // the splash's fade, instead of a commit and a frame later.
   const [splashDone, setSplashDone] = useState(() => !services.ads.hasAdSdk && bootSplashOver());
   const [splashGone, setSplashGone] = useState(false);
+  // The page's own splash (web), where it is the splash, fades as the app's would, over the
+  // loading view from the frame that view first draws.
+  useLayoutEffect(() => {
+    if (splashDone) fadeOutBootSplash(SPLASH_FADE_MS);
+  }, [splashDone]);
   const [context] = useState(() => ({ services }));
 
   const startupWait = useRef(() =>

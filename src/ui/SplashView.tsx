@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { type Logger } from '../lib/log';
-import { dismissBootSplash } from './animations/bootSplash';
+import { atTime } from './animations/atTime';
+import { bootSplashStart, dismissBootSplash, pageDrawsSplash } from './animations/bootSplash';
 import { RiseIn } from './animations/RiseIn';
 import { SplashAnimation } from './animations/SplashAnimation';
-import { SPLASH_GRADIENT } from './animations/splashFrames';
+import { SPLASH_GRADIENT, SPLASH_MS } from './animations/splashFrames';
 
 /**
  * The splash: it moves on when its animation has played to the end and the start-up wait has
@@ -19,6 +20,9 @@ export function SplashView(props: {
   log: Logger;
 }) {
   const { t } = useTranslation();
+  // Where the page (web) has drawn the splash, it plays on to its end: this view only keeps its
+  // time and the start-up wait.
+  const [onPage] = useState(pageDrawsSplash);
   const started = useRef(false);
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
@@ -42,10 +46,18 @@ export function SplashView(props: {
       .finally(() => end('waited'));
   }, [props]);
 
-  // The page's own splash (web) gives way in the frame this one first draws, at the same moment
-  // of the same animation.
-  useLayoutEffect(() => dismissBootSplash(), []);
+  useEffect(() => {
+    if (!onPage) return;
+    return atTime((bootSplashStart() ?? performance.now()) + SPLASH_MS, () => end('animated'));
+  }, [onPage]);
 
+  // A page splash this view does not keep (no start time known) gives way in the frame this one
+  // first draws.
+  useLayoutEffect(() => {
+    if (!onPage) dismissBootSplash();
+  }, [onPage]);
+
+  if (onPage) return null;
   return (
     <View style={styles.fill} testID="splash">
       <LinearGradient

@@ -3,7 +3,14 @@ export function bootSplashStart(): number | null {
   return null;
 }
 
+/** No page splash: the app draws its own. */
+export function pageDrawsSplash(): boolean {
+  return false;
+}
+
 export function dismissBootSplash(): void {}
+
+export function fadeOutBootSplash(_durationMs: number): void {}
 
 /** Nothing has played before the app: its own splash plays in full. */
 export function bootSplashOver(): boolean {

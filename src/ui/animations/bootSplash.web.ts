@@ -33,8 +33,37 @@ export function bootSplashOver(now: number = performance.now()): boolean {
   return started !== null && now >= started + SPLASH_MS;
 }
 
-/** Removes the page's splash once the app draws its own over the same moment of the animation. */
+/**
+ * Whether the page drew its splash: it then stays the splash to its end, and the app draws none
+ * of its own over it (a second drawing of the same picture would only hold up the start).
+ */
+export function pageDrawsSplash(): boolean {
+  if (typeof document === 'undefined' || !document.getElementById(BOOT_ID)) return false;
+  return bootSplashStart() !== null;
+}
+
+/** Removes the page's splash at once (the app's own splash or its failure view takes over). */
 export function dismissBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_ID)?.remove();
+}
+
+/**
+ * Fades the page's splash out over what is under it, then removes it; hidden from screen readers
+ * from the start, as the app's fading splash is. Where the browser refuses the animation, it is
+ * gone at once rather than left over the app.
+ */
+export function fadeOutBootSplash(durationMs: number): void {
+  if (typeof document === 'undefined') return;
+  const boot = document.getElementById(BOOT_ID);
+  if (!boot || boot.getAttribute('aria-hidden') === 'true') return;
+  boot.setAttribute('aria-hidden', 'true');
+  const remove = () => boot.remove();
+  try {
+    boot
+      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: durationMs, fill: 'forwards' })
+      .finished.then(remove, remove);
+  } catch {
+    remove();
+  }
 }
