@@ -7,6 +7,7 @@ import type { PatternCreatorScreen as PatternCreator } from './builder/PatternCr
 // Type-only: erased from the bundle, so the screens' code stays in their own chunks.
 import type { ChangeIconScreen as ChangeIcon } from './ChangeIconScreen';
 import type { SettingsScreen as Settings } from './SettingsScreen';
+import { fetchOnce } from './utils/fetchOnce';
 
 const log = createLogger('screens');
 
@@ -21,26 +22,15 @@ const log = createLogger('screens');
 export function deferred<C extends ComponentType<any>>(
   load: () => Promise<C>,
 ): C & { preload: () => Promise<void> } {
-  let loaded: C | null = null;
-  let loading: Promise<C> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = fetchOnce(load);
   const Deferred = (props: ComponentProps<C>) => {
-    const [Screen, setScreen] = useState<C | null>(() => loaded);
+    const [Screen, setScreen] = useState<C | null>(code.loaded);
     const [failed, setFailed] = useState(false);
     const { t } = useTranslation();
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      fetchScreen().then(
+      code.fetch().then(
         (c) => live && setScreen(() => c),
         (e: unknown) => {
           log.info('Screen could not be loaded:', e);
@@ -69,7 +59,7 @@ export function deferred<C extends ComponentType<any>>(
   };
   // A failed preload is not an error yet: the screen's own showing tries again and says so.
   const preload = () =>
-    fetchScreen().then(
+    code.fetch().then(
       () => undefined,
       () => undefined,
     );

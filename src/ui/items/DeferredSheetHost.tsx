@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { fetchOnce } from '../utils/fetchOnce';
 import { SETTLE_MS, whenSettled } from '../utils/whenSettled';
 import type { RatingSheetHostProps } from './RatingSheet';
 
@@ -15,23 +16,11 @@ export const PRELOAD_AFTER_MS = SETTLE_MS;
  * next one tries again.
  */
 export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHostProps>>) {
-  let loaded: ComponentType<RatingSheetHostProps> | null = null;
-  let loading: Promise<ComponentType<RatingSheetHostProps>> | null = null;
-  const fetchHost = () => {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= load().then(
-      (host) => (loaded = host),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = fetchOnce(load);
 
   function DeferredSheetHost(props: DeferredSheetHostProps) {
     const { controller, log } = props;
-    const [Host, setHost] = useState(() => loaded);
+    const [Host, setHost] = useState(code.loaded);
     const { id, request } = useSyncExternalStore(
       controller.subscribe,
       controller.getSnapshot,
@@ -46,7 +35,7 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
         if (alive) setHost(() => host);
       };
       if (wanted) {
-        fetchHost().then(show, (e: unknown) => {
+        code.fetch().then(show, (e: unknown) => {
           log.info('The rating sheet could not be loaded:', e);
           if (alive) controller.close(id);
         });
@@ -55,7 +44,7 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
         };
       }
       // A failed preload is not an error yet: the sheet may never be asked for.
-      const cancel = whenSettled(() => void fetchHost().then(show, () => {}));
+      const cancel = whenSettled(() => void code.fetch().then(show, () => {}));
       return () => {
         alive = false;
         cancel();
@@ -65,5 +54,5 @@ export function deferSheetHost(load: () => Promise<ComponentType<RatingSheetHost
     return Host ? <Host {...props} /> : null;
   }
 
-  return { DeferredSheetHost, preload: () => fetchHost().then(() => undefined) };
+  return { DeferredSheetHost, preload: () => code.fetch().then(() => undefined) };
 }

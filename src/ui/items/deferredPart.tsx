@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import type { Logger } from '../../lib/log';
+import { fetchOnce } from '../utils/fetchOnce';
 import { whenSettled } from '../utils/whenSettled';
 
 /**
@@ -14,28 +15,16 @@ export function deferPart<P extends { onClose: () => void }>(
   load: () => Promise<ComponentType<P>>,
   log: Logger,
 ): { Part: ComponentType<P>; preload: () => Promise<void> } {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchPart = () => {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= load().then(
-      (part) => (loaded = part),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = fetchOnce(load);
 
   function DeferredPart(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(code.loaded);
     const onClose = useRef(props.onClose);
     onClose.current = props.onClose;
     useEffect(() => {
       if (Loaded) return;
       let alive = true;
-      fetchPart().then(
+      code.fetch().then(
         (part) => alive && setLoaded(() => part),
         (e: unknown) => {
           log.info(`The ${name} could not be loaded:`, e);
@@ -51,7 +40,7 @@ export function deferPart<P extends { onClose: () => void }>(
 
   // A failed preload is not an error yet: the part may never be opened.
   const preload = () =>
-    fetchPart().then(
+    code.fetch().then(
       () => undefined,
       () => undefined,
     );
