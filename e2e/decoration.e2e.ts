@@ -58,20 +58,10 @@ const movedCount = (a: Frame, b: Frame) =>
 
 /** The colour of the page's pixel at (x, y), as r, g, b. */
 async function pixel(page: Page, x: number, y: number): Promise<number[]> {
-  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
-  return page.evaluate(
-    `(async () => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,${png}';
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      return Array.from(ctx.getImageData(0, 0, 1, 1).data).slice(0, 3);
-    })()`,
-  ) as Promise<number[]>;
+  const box = { x, y, width: 1, height: 1 };
+  // Its first device pixel, as before: the corner's own colour, not a blend.
+  const [rgb] = await colorsIn(page, await page.screenshot({ clip: box }), box, [{ x, y }]);
+  return rgb;
 }
 
 /** The colours (r, g, b) of `points` of a screenshot of `box`, taken one pixel to a CSS one. */
