@@ -116,6 +116,43 @@ describeInBrowser('start-up in Chromium', () => {
     await context.close();
   });
 
+  it('gradients enter at the angle their box asks for, not corrected a frame later', async () => {
+    const context = await phoneContext(browser);
+    // As each screen first enters: each gradient's angle beside the one its box's shape gives
+    // (every one there runs corner to corner).
+    await context.addInitScript(`(() => {
+      const seen = {};
+      window.__gradients = seen;
+      const look = (name, root) => {
+        seen[name] = Array.from(root.querySelectorAll('*'))
+          .concat([root])
+          .filter((el) => el.style && el.style.backgroundImage.startsWith('linear-gradient('))
+          .map((el) => [
+            Number(/linear-gradient\\(([-\\d.]+)deg/.exec(el.style.backgroundImage)[1]),
+            90 + (Math.atan2(el.offsetHeight, el.offsetWidth) * 180) / Math.PI,
+          ]);
+      };
+      new MutationObserver(() => {
+        for (const name of ['loading', 'OnboardingScreenUpd']) {
+          const el = document.querySelector('[data-testid="' + name + '"]');
+          if (el && !seen[name]) look(name, el);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByTestId('OnboardingScreenUpd').waitFor({ timeout: 15000 });
+    const seen = (await page.evaluate('window.__gradients')) as Record<string, number[][]>;
+    expect(seen.loading).toHaveLength(1);
+    expect(seen.OnboardingScreenUpd.length).toBeGreaterThan(0);
+    for (const [angle, wanted] of [...seen.loading, ...seen.OnboardingScreenUpd]) {
+      expect(angle).toBeCloseTo(wanted, 1);
+    }
+    // A tall phone's screen: far from the square's 135 degrees.
+    expect(seen.loading[0][0]).toBeGreaterThan(150);
+    await context.close();
+  });
+
   it('with "isOnboarded" stored true opens "/" at the main screen', async () => {
     const { context, page } = await openMainScreen(browser, server, {
       path: '/onboarding-screen-upd',

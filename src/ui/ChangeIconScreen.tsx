@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { launcherIconImage } from '../resources/launcherIcons';
 import { BounceButton } from './animations/BounceButton';
 import { useApp } from './AppContext';
 import { useArrivalFocus } from './items/arrivalFocus';
+import { LinearGradient } from './items/LinearGradient';
 import MaterialIcons from './items/MaterialIcons';
 import { useTextScaleFactor } from './items/ScaleSize';
 import { useValue } from './useValue';

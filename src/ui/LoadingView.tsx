@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { DataLoadInProgress, DataLoadSuccess } from '../bloc/dataload_bloc/dataload_state';
 import { type Logger } from '../lib/log';
 import { useDataLoadingBloc } from './dataLoading';
+import { LinearGradient } from './items/LinearGradient';
 import { appTheme } from './theme';
 import { useValue } from './useValue';
 import { type AppRouter, MainScreenRoute, OnboardingScreenUpdRoute } from './utils/router';

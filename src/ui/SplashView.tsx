@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { bootSplashStart, dismissBootSplash, pageDrawsSplash } from './animation
 import { RiseIn } from './animations/RiseIn';
 import { SplashAnimation } from './animations/SplashAnimation';
 import { SPLASH_GRADIENT, SPLASH_MS } from './animations/splashFrames';
+import { LinearGradient } from './items/LinearGradient';
 
 /**
  * The splash: it moves on when its animation has played to the end and the start-up wait has

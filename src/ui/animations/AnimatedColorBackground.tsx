@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
 import { useNativeDriver } from '../items/AnimationController';
+import { LinearGradient } from '../items/LinearGradient';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
 import { useDecorationRunning } from './useDecorationRunning';
 

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
 import { asDecoration } from '../items/Decoration';
+import { LinearGradient } from '../items/LinearGradient';
 import { type AnimatedColorBackgroundProps, COLOR_CYCLE_MS } from './backgroundColors';
 import { BACKGROUND_TICKS, onGrid, resumeOnGrid, steppedTiming } from './steppedTiming';
 import { useDecorationRunning } from './useDecorationRunning';

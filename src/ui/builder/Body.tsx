@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import type { AdsService } from '../../services/AdsService';
 import { EntranceView } from '../animations/EntranceView';
 import { Bounce } from '../items/Bounce';
 import type { GridScrollController } from '../items/GridScrollController';
+import { LinearGradient } from '../items/LinearGradient';
 import MaterialIcons from '../items/MaterialIcons';
 import { PatternPreview, PREVIEW_HEIGHT } from '../items/PatternPreview';
 import { HOLD_TO_DELETE } from '../items/StepEditor';

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { CustomVibrationPlayer } from '../../controller/CustomVibrationPlayer';
 import { argbToCss, Palette } from '../../resources/AppColors';
 import { Bounce } from '../items/Bounce';
+import { LinearGradient } from '../items/LinearGradient';
 import MaterialIcons from '../items/MaterialIcons';
 import { useValue } from '../useValue';
 import { BUTTON_MS } from './constants';

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { ShakeView } from '../animations/ShakeView';
 import type { AnimationController } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
 import { keyActivation, type KeyEvent } from './keys';
+import { LinearGradient } from './LinearGradient';
 import MaterialIcons from './MaterialIcons';
 
 export const NAV_HEIGHT = 68;

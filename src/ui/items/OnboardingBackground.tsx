@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
 import type { AnimationController } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
+import { LinearGradient } from './LinearGradient';
 import { RevealParticleField } from './RevealParticleField';
 
 /** The screen's own colour, deep purple accent, under every layer. */

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRtl } from '../../lib/locales';
 import { AppColors, AppCss, argbToCss, Palette } from '../../resources/AppColors';
+import { LinearGradient } from './LinearGradient';
 import MaterialIcons from './MaterialIcons';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import type { VibrationItem } from '../../models/VibrationItem';
 import { argbToCss, Palette } from '../../resources/AppColors';
+import { LinearGradient } from './LinearGradient';
 
 const BAR_COLORS = [argbToCss(Palette.pink), argbToCss(Palette.pinkAccent)] as const;
 

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useId, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { VibrationPattern } from '../../models/VibrationPattern';
 import { AppColors, AppCss, argbToCss, withOpacity } from '../../resources/AppColors';
+import { LinearGradient } from './LinearGradient';
 import MaterialIcons from './MaterialIcons';
 import {
   Defs,

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, Palette } from '../../resources/AppColors';
+import { LinearGradient } from './LinearGradient';
 import MaterialIcons from './MaterialIcons';
 
 const RED_ACCENT = 0xffff5252;

@@ -1,0 +1,2 @@
+// The device draws gradients natively; the browser has its own (LinearGradient.web.tsx).
+export { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
