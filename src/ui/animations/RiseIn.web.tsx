@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { bootSplashStart } from './bootSplash';
-import { playFrom } from './playFrom';
 import { EASE_OUT_CUBIC_CSS, RISE_MS, riseFrames } from './splashFrames';
 import type { RiseInProps } from './splashStyles';
 
-/** The browser's rise: a Web Animation from the moment the page's own splash started. */
+/** The browser's rise: a Web Animation, off the main thread. */
 export function RiseIn(props: RiseInProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
@@ -18,12 +16,11 @@ export function RiseIn(props: RiseInProps) {
     }
     let a: Animation;
     try {
-      a = playFrom(
-        el,
-        riseFrames(),
-        { duration: RISE_MS, easing: EASE_OUT_CUBIC_CSS },
-        bootSplashStart(),
-      );
+      a = el.animate(riseFrames(), {
+        duration: RISE_MS,
+        easing: EASE_OUT_CUBIC_CSS,
+        fill: 'forwards',
+      });
     } catch {
       // Where the engine refuses, the text simply stands in its place.
       el.style.opacity = '1';

@@ -2,17 +2,15 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { atTime } from './atTime';
-import { bootSplashStart } from './bootSplash';
-import { playFrom } from './playFrom';
 import { coreFrames, ringFrames, RINGS, SPLASH_MS } from './splashFrames';
 import { splashStyles } from './splashStyles';
 
 export { SPLASH_MS } from './splashFrames';
 
 /**
- * The browser's splash animation: the same rings and core, played by the compositor as Web
- * Animations from the moment the page's own splash started, so the main thread stays free for
- * the start-up and the animation goes on where the page's left off.
+ * The browser's splash animation, where the page drew no splash of its own (the development
+ * server): the same rings and core, played by the compositor as Web Animations, so the main
+ * thread stays free for the start-up.
  */
 export function SplashAnimation(props: { onEnd: () => void }) {
   const rings = useRef<Array<View | null>>([]);
@@ -22,7 +20,6 @@ export function SplashAnimation(props: { onEnd: () => void }) {
 
   useLayoutEffect(() => {
     const els = [...rings.current, core.current] as unknown as Array<HTMLElement | null>;
-    const start = bootSplashStart();
     let live = true;
     const end = () => {
       if (!live) return;
@@ -31,10 +28,10 @@ export function SplashAnimation(props: { onEnd: () => void }) {
     };
     const animations: Animation[] = [];
     if (els.every((el) => el && typeof el.animate === 'function')) {
-      const timing = { duration: SPLASH_MS, easing: 'linear' };
+      const timing = { duration: SPLASH_MS, easing: 'linear', fill: 'forwards' as const };
       try {
-        for (const i of RINGS) animations.push(playFrom(els[i]!, ringFrames(i), timing, start));
-        animations.push(playFrom(els[RINGS.length]!, coreFrames(), timing, start));
+        for (const i of RINGS) animations.push(els[i]!.animate(ringFrames(i), timing));
+        animations.push(els[RINGS.length]!.animate(coreFrames(), timing));
       } catch {
         // Refused: the splash stands still for as long as it would have played.
         animations.forEach((a) => a.cancel());
@@ -42,12 +39,9 @@ export function SplashAnimation(props: { onEnd: () => void }) {
       }
     }
     animations.at(-1)?.finished.then(end, () => {});
-    // Where the start is known, the end is known to the millisecond: moved on then, not at the
-    // frame after it, when `finished` is seen. Without animations, a timer is all there is.
+    // Without animations, a timer is all there is.
     const cancelTimer =
-      start !== null || animations.length === 0
-        ? atTime((start ?? performance.now()) + SPLASH_MS, end)
-        : () => {};
+      animations.length === 0 ? atTime(performance.now() + SPLASH_MS, end) : () => {};
     return () => {
       live = false;
       cancelTimer();

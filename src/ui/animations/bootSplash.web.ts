@@ -4,9 +4,9 @@ import { SPLASH_MS } from './splashFrames';
 const BOOT_ID = 'tremora-boot';
 
 /**
- * When the page's own splash started, on the document timeline: the app's splash plays from
- * that moment, so the wait the splash stands for overlaps the scripts' load instead of following
- * it. Null when the page drew none (the dev server).
+ * When the page's own splash started, on the document timeline: the splash's end is timed from
+ * that moment, so the wait it stands for overlaps the scripts' load instead of following it.
+ * Null when the page drew none (the dev server).
  */
 let start: number | null | undefined;
 
