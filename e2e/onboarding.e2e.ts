@@ -134,24 +134,51 @@ describeInBrowser('onboarding in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the emblem comes with the first page: its picture is fetched while the splash plays', async () => {
+  it('the first page comes alone, its emblem fetched while the splash plays; the rest just after', async () => {
     context = await phoneContext(browser);
-    // What the emblem holds when it is first in the page.
+    // What the screen holds when the emblem is first in the page.
     await context.addInitScript(`(() => {
+      const colours = (id) => [...document.querySelectorAll('[data-testid="' + id + '"] *')]
+        .filter((e) => /gradient/.test(e.style.backgroundImage)).length;
       new MutationObserver((_, observer) => {
         const emblem = document.querySelector('[data-testid="onboarding-emblem"]');
         if (!emblem) return;
-        window.__emblemAtFirst = emblem.querySelector('img')?.getAttribute('src') ?? null;
+        window.__atFirst = {
+          emblem: emblem.querySelector('img')?.getAttribute('src') ?? null,
+          laterHeadings: document.querySelectorAll(
+            '[data-testid="onboarding-page-1"] [role="heading"], [data-testid="onboarding-page-2"] [role="heading"]',
+          ).length,
+          revealColours: colours('first-reveal') + colours('second-reveal'),
+        };
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     })()`);
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.getByTestId('onboarding-emblem').waitFor({ timeout: 20000 });
-    const first = await page.evaluate(
-      () => (window as { __emblemAtFirst?: string | null }).__emblemAtFirst,
+    const first = await page.evaluate(() => (window as { __atFirst?: unknown }).__atFirst);
+    expect(first).toEqual({
+      emblem: expect.stringMatching(/adaptive-icon.*\.png$/),
+      laterHeadings: 0,
+      revealColours: 0,
+    });
+    // Well before a first tap could move the pages: both later pages and both reveals' colours.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '[data-testid="onboarding-page-1"] [role="heading"], [data-testid="onboarding-page-2"] [role="heading"]',
+        ).length === 2 &&
+        ['first-reveal', 'second-reveal'].every((id) =>
+          Array.from(document.querySelectorAll(`[data-testid="${id}"] *`)).some((e) =>
+            /gradient/.test((e as HTMLElement).style.backgroundImage),
+          ),
+        ),
+      undefined,
+      { timeout: 1000 },
     );
-    expect(first).toMatch(/adaptive-icon.*\.png$/);
+    await tapNext(page);
+    expect(await position(page)).toBe('2 of 3');
+    await pageShown(page, 1);
   });
 
   it('browser back: a toast after 2 s, a second back within 2 s opens the main screen', async () => {

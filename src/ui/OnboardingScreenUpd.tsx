@@ -37,6 +37,7 @@ import { useValue } from './useValue';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './utils/exitPress';
 import { MainScreenRoute, useAppRouter } from './utils/navigation';
 import { type ScreenBackButton, screenBackButton } from './utils/screenBack';
+import { useAfterFirstPaint } from './utils/useAfterFirstPaint';
 
 export const ONBOARDING_PAGE_COUNT = 3;
 /** The buttons stay shrunk this long, and the pages start to move this long after a tap. */
@@ -158,6 +159,8 @@ export function OnboardingScreenUpd() {
   // Each page's heading takes the focus as the page comes, as a new screen's would.
   useArrivalFocus(`onboarding-page-${page}`, page);
   const refusal = useValue(vibrator.refusal);
+  // The pages below the first stay off screen until the first tap: drawn just after the first picture.
+  const laterPages = useAfterFirstPaint();
 
   // The main screen comes next: fetched (in the browser) while this one is read, once this one
   // has been drawn, so its load and start do not hold up this screen's first paint.
@@ -270,22 +273,23 @@ export function OnboardingScreenUpd() {
             aria-hidden={i !== page}
             testID={`onboarding-page-${i}`}
           >
-            {elements.map((e, k) => (
-              <Entrance
-                key={k}
-                active={shown >= i}
-                delayMs={e.delayMs}
-                still={reduceMotion}
-                style={styles.element}
-              >
-                <PageElement
-                  element={e}
-                  text={e.key ? t(e.key) : ''}
-                  width={width}
-                  height={height}
-                />
-              </Entrance>
-            ))}
+            {(i === 0 || laterPages) &&
+              elements.map((e, k) => (
+                <Entrance
+                  key={k}
+                  active={shown >= i}
+                  delayMs={e.delayMs}
+                  still={reduceMotion}
+                  style={styles.element}
+                >
+                  <PageElement
+                    element={e}
+                    text={e.key ? t(e.key) : ''}
+                    width={width}
+                    height={height}
+                  />
+                </Entrance>
+              ))}
           </View>
         ))}
       </Animated.View>

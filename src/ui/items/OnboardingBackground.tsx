@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
+import { useAfterFirstPaint } from '../utils/useAfterFirstPaint';
 import type { AnimationController } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
 import { LinearGradient } from './LinearGradient';
@@ -82,6 +83,8 @@ export function OnboardingBackground(props: {
   reduceMotion: boolean;
 }) {
   const { width, height, reduceMotion } = props;
+  // Both reveals are closed when the screen first shows: their colours come just after.
+  const layers = useAfterFirstPaint();
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.ground]}
@@ -98,7 +101,7 @@ export function OnboardingBackground(props: {
         fade={reduceMotion}
         testID="first-reveal"
       >
-        <Gradient colors={FIRST_REVEAL_GRADIENT} />
+        {layers && <Gradient colors={FIRST_REVEAL_GRADIENT} />}
       </Reveal>
       <Reveal
         controller={props.second}
@@ -107,7 +110,7 @@ export function OnboardingBackground(props: {
         fade={reduceMotion}
         testID="second-reveal"
       >
-        <Gradient colors={SECOND_REVEAL_GRADIENT} />
+        {layers && <Gradient colors={SECOND_REVEAL_GRADIENT} />}
       </Reveal>
       {/* Over the open reveal rather than inside its round clip: the same picture once the
           circle covers the layer, and moving shapes under a round clip cost the browser's main
