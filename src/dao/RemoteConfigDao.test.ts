@@ -1,4 +1,4 @@
-import { silentLogger } from '../lib/log';
+import { createLogger, silentLogger } from '../lib/log';
 import {
   EmbeddedRemoteConfig,
   type FetchValues,
@@ -50,6 +50,19 @@ describe('RemoteConfigDao', () => {
       bannerEnabled: true,
     });
     expect(model.vibrationPatterns?.map((p) => p.title)).toEqual(['Buzz']);
+  });
+
+  it('a failed fetch is logged as one line with its reason, and the defaults serve', async () => {
+    const lines: unknown[][] = [];
+    const record = (...args: unknown[]) => void lines.push(args);
+    const log = createLogger('rc', { debug: record, info: record, warn: record, error: record });
+    const prefs = new MemoryPreferences();
+    const client = new EmbeddedRemoteConfig(prefs, 'http://rc', offline);
+    const model = await new RemoteConfigDao(client, prefs, assets(), log).getRemoteConfigData();
+    expect(model.vibrationPatterns?.map((p) => p.title)).toEqual(['Buzz']);
+    expect(lines).toEqual([
+      ['[rc]', 'Remote config fetch failed, using active values:', 'offline'],
+    ]);
   });
 
   it('reads "appOpenEnabled" false before any defaults exist, true after', async () => {
