@@ -63,7 +63,10 @@ export class RemoteConfigDao {
     } catch (e) {
       // An expected fallback on every start without a server or a network: its reason is the
       // line, not the error object, whose capture costs the start under an attached inspector.
-      this.log.info('Remote config fetch failed, using active values:', reason(e));
+      this.log.info(
+        'Remote config fetch failed, using active values:',
+        e instanceof Error ? e.message : e,
+      );
       const text = await this.assets.readText(PATTERNS_ASSET);
       // Reads below see the values active before this registration, as it is not awaited.
       this.remoteConfig.setDefaults(defaultsMap(text)).catch((err) => this.log.info(err));
@@ -130,5 +133,3 @@ export class RemoteConfigDao {
     return this.inFlight;
   }
 }
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -159,8 +159,9 @@ export function OnboardingScreenUpd() {
   // Each page's heading takes the focus as the page comes, as a new screen's would.
   useArrivalFocus(`onboarding-page-${page}`, page);
   const refusal = useValue(vibrator.refusal);
-  // The pages below the first stay off screen until the first tap: drawn just after the first picture.
-  const laterPages = useAfterFirstPaint();
+  // The pages below the first stay off screen, and both reveals closed, until the first tap:
+  // they are drawn just after the first picture.
+  const laterParts = useAfterFirstPaint();
 
   // The main screen comes next: fetched (in the browser) while this one is read, once this one
   // has been drawn, so its load and start do not hold up this screen's first paint.
@@ -249,6 +250,7 @@ export function OnboardingScreenUpd() {
         second={second.forMode(reduceMotion)}
         particles={particles}
         reduceMotion={reduceMotion}
+        layers={laterParts}
       />
       <Animated.View
         style={[
@@ -273,7 +275,7 @@ export function OnboardingScreenUpd() {
             aria-hidden={i !== page}
             testID={`onboarding-page-${i}`}
           >
-            {(i === 0 || laterPages) &&
+            {(i === 0 || laterParts) &&
               elements.map((e, k) => (
                 <Entrance
                   key={k}

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../resources/AppColors';
-import { useAfterFirstPaint } from '../utils/useAfterFirstPaint';
 import type { AnimationController } from './AnimationController';
 import { CircularReveal } from './CircularReveal';
 import { LinearGradient } from './LinearGradient';
@@ -81,10 +80,10 @@ export function OnboardingBackground(props: {
   second: AnimationController;
   particles: boolean;
   reduceMotion: boolean;
+  /** Whether the reveals hold their colours: not while both are closed at the screen's first picture. */
+  layers: boolean;
 }) {
-  const { width, height, reduceMotion } = props;
-  // Both reveals are closed when the screen first shows: their colours come just after.
-  const layers = useAfterFirstPaint();
+  const { width, height, reduceMotion, layers } = props;
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.ground]}
